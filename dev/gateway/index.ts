@@ -1,0 +1,20 @@
+import { Gateway, type GatewayModule } from './core'
+import { mountLocal, mountVirtualHosts, seedBase } from './seed'
+import { authModule } from './modules/auth'
+import { filesModule } from './modules/files'
+
+export * from './core'
+
+/** Every service of the stand-in gateway. Each feature adds its module here. */
+export const modules: GatewayModule[] = [authModule, filesModule]
+
+/**
+ * A fresh gateway with the sample tenant. `local` mounts the tenants under path prefixes of one
+ * address (the HTTP server); otherwise they answer on in-process host names.
+ */
+export function createGateway(opts: { local?: boolean } = {}): Gateway {
+  const gw = new Gateway(modules, seedBase)
+  if (opts.local) mountLocal(gw)
+  else mountVirtualHosts(gw)
+  return gw
+}

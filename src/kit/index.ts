@@ -1,0 +1,37 @@
+// The page runtime: routes, the page stack, page hooks, app events and prompts.
+export * from './route-types'
+export * from './route-path'
+export { routes, ENTRY_ROUTE } from './routes'
+export {
+  configureKit,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  navigateBack,
+  getCurrentPages,
+  handleBack,
+  routeRecord,
+  allRoutes,
+  stack,
+  topPage,
+  resetStack,
+  installHistory,
+  type PageEntry,
+  type CurrentPage,
+} from './stack'
+export * from './hooks'
+export { on, once, off, emit, listenerCount, clearEvents } from './events'
+export {
+  showToast,
+  showLoading,
+  hideLoading,
+  showModal,
+  showActionSheet,
+  setPromptDriver,
+  promptDriver,
+  RecordingPrompts,
+  type PromptDriver,
+  type ToastOptions,
+  type ModalOptions,
+  type ModalResult,
+} from './prompts'

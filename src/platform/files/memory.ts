@@ -1,0 +1,39 @@
+import type { FilesCap } from '../types'
+
+let counter = 0
+
+/** A local path for a new file: kept under the app's documents, named after the original. */
+export function newLocalPath(name: string): string {
+  const safe = name.replace(/[\\/]/g, '_') || 'file'
+  counter += 1
+  return `_doc/files/${Date.now().toString(36)}${counter.toString(36)}_${safe}`
+}
+
+/** Files kept in memory: the stand-in for tests. */
+export function createMemoryFiles(): FilesCap & { put(path: string, data: Blob): void } {
+  const map = new Map<string, Blob>()
+  return {
+    put(path, data) {
+      map.set(path, data)
+    },
+    async save(data, name) {
+      const path = newLocalPath(name)
+      map.set(path, data)
+      return path
+    },
+    async read(path) {
+      const b = map.get(path)
+      if (!b) throw new Error(`no file ${path}`)
+      return b
+    },
+    async exists(path) {
+      return map.has(path)
+    },
+    async remove(path) {
+      map.delete(path)
+    },
+    async displayUrl(path) {
+      return `standin-file://${path}`
+    },
+  }
+}

@@ -1,0 +1,133 @@
+import { registerPlugin } from '@capacitor/core'
+import type { FilesCap, HostCap } from './types'
+
+type Listener = (data: unknown) => void
+
+/**
+ * The stand-in host: records what the app sends, answers with scripted replies, and lets tests
+ * raise host events.
+ */
+export class StandinHost implements HostCap {
+  sent: { event: string; data: unknown }[] = []
+  calls: { method: string; options?: Record<string, unknown> }[] = []
+  replies = new Map<string, (data: unknown) => unknown>()
+  private listeners = new Map<string, Set<Listener>>()
+
+  async send(event: string, data?: unknown) {
+    this.sent.push({ event, data })
+    const r = this.replies.get(event)
+    return r ? r(data) : { ok: true }
+  }
+  on(event: string, l: Listener) {
+    let set = this.listeners.get(event)
+    if (!set) this.listeners.set(event, (set = new Set()))
+    set.add(l)
+    return () => set!.delete(l)
+  }
+  async call(method: string, options?: Record<string, unknown>) {
+    this.calls.push({ method, options })
+    const r = this.replies.get(method)
+    if (!r) throw new Error(`host has no ${method}`)
+    return r(options)
+  }
+  /** Raises a host event as the native host would. */
+  emit(event: string, data?: unknown) {
+    for (const l of [...(this.listeners.get(event) ?? [])]) l(data)
+  }
+}
+
+/**
+ * In the browser the host, when there is one, is the page that frames the app; messages go
+ * through postMessage. Without a host, the few host services the app needs are done here.
+ */
+export function createWebHost(files: () => FilesCap): HostCap {
+  const listeners = new Map<string, Set<Listener>>()
+  const embedded = typeof window !== 'undefined' && window.parent !== window
+  let seq = 0
+  const pending = new Map<number, (v: unknown) => void>()
+  if (typeof window !== 'undefined') {
+    window.addEventListener('message', (ev) => {
+      if (embedded && ev.source !== window.parent) return
+      const m = ev.data
+      if (!m || typeof m !== 'object' || m.channel !== 'tavimo-host') return
+      if (typeof m.reply === 'number') {
+        pending.get(m.reply)?.(m.data)
+        pending.delete(m.reply)
+      } else if (typeof m.event === 'string') {
+        for (const l of [...(listeners.get(m.event) ?? [])]) l(m.data)
+      }
+    })
+  }
+  const post = (msg: Record<string, unknown>) =>
+    new Promise<unknown>((resolve) => {
+      const id = ++seq
+      pending.set(id, resolve)
+      window.parent.postMessage({ channel: 'tavimo-host', id, ...msg }, '*')
+      setTimeout(() => {
+        if (pending.delete(id)) resolve(undefined)
+      }, 5000)
+    })
+  return {
+    async send(event, data) {
+      if (embedded) return post({ event, data })
+      if (event === 'callPhone') {
+        window.location.href = `tel:${encodeURIComponent(String(data ?? ''))}`
+        return { ok: true }
+      }
+      return undefined
+    },
+    on(event, l) {
+      let set = listeners.get(event)
+      if (!set) listeners.set(event, (set = new Set()))
+      set.add(l)
+      return () => set!.delete(l)
+    },
+    async call(method, options) {
+      if (embedded) return post({ method, options })
+      if (method === 'chooseFile') return chooseFileInBrowser(files())
+      throw new Error(`host has no ${method}`)
+    },
+  }
+}
+
+/** Lets the user pick a file and keeps it as a local file; yields its local path. */
+export function chooseFileInBrowser(files: FilesCap, accept = ''): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    if (accept) input.accept = accept
+    input.onchange = async () => {
+      const f = input.files?.[0]
+      if (!f) return reject(new Error('no file chosen'))
+      resolve(await files.save(f, f.name))
+    }
+    input.click()
+  })
+}
+
+interface TestModulePlugin {
+  call(o: { method: string; options?: Record<string, unknown> }): Promise<any>
+  send(o: { event: string; data?: unknown }): Promise<any>
+  addListener(event: 'hostEvent', cb: (e: { event: string; data: unknown }) => void): Promise<unknown>
+}
+
+/** The native host module of the phone build. */
+export function createCapacitorHost(): HostCap {
+  const mod = registerPlugin<TestModulePlugin>('TestModule')
+  const listeners = new Map<string, Set<Listener>>()
+  void mod
+    .addListener('hostEvent', (e) => {
+      for (const l of [...(listeners.get(e.event) ?? [])]) l(e.data)
+    })
+    .catch(() => {})
+  return {
+    send: (event, data) => mod.send({ event, data }),
+    on(event, l) {
+      let set = listeners.get(event)
+      if (!set) listeners.set(event, (set = new Set()))
+      set.add(l)
+      return () => set!.delete(l)
+    },
+    call: (method, options) => mod.call({ method, options }),
+  }
+}

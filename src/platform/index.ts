@@ -1,0 +1,48 @@
+import type {
+  BadgeCap,
+  DeviceCap,
+  FilesCap,
+  HostCap,
+  HttpCap,
+  NfcCap,
+  PermissionsCap,
+  PhoneCap,
+  PushCap,
+  SqliteCap,
+  StorageCap,
+} from './types'
+
+export * from './types'
+
+/** Every capability the app uses; later features add theirs (media, scanner, ble ...). */
+export interface Platform {
+  kind: 'web' | 'capacitor' | 'standin'
+  storage: StorageCap
+  http: HttpCap
+  files: FilesCap
+  sqlite: SqliteCap
+  push: PushCap
+  nfc: NfcCap
+  phone: PhoneCap
+  badge: BadgeCap
+  device: DeviceCap
+  permissions: PermissionsCap
+  host: HostCap
+  [extra: string]: unknown
+}
+
+/**
+ * The capabilities in use. Filled once at start by `installPlatform` (the app entry picks the
+ * Capacitor set on phones and the web set in browsers; tests install the stand-ins).
+ */
+export const platform = {} as Platform
+
+export function installPlatform(parts: Partial<Platform>): void {
+  Object.assign(platform, parts)
+}
+
+/** True when the app runs inside the Capacitor shell of a phone. */
+export function isNativeShell(): boolean {
+  const cap = (globalThis as any).Capacitor
+  return !!cap && typeof cap.isNativePlatform === 'function' && cap.isNativePlatform()
+}

@@ -1,0 +1,86 @@
+import { Capacitor, registerPlugin } from '@capacitor/core'
+import type { NfcCap, NfcTag } from './types'
+
+/** The stand-in reader: tests hold a tag to the phone with `tap`. */
+export class StandinNfc implements NfcCap {
+  hasAdapter = true
+  on = true
+  paused = false
+  private listener: ((t: NfcTag) => void) | null = null
+  supported() {
+    return this.hasAdapter
+  }
+  async enabled() {
+    return this.on
+  }
+  async start(onTag: (t: NfcTag) => void) {
+    this.listener = onTag
+  }
+  pause() {
+    this.paused = true
+  }
+  resume() {
+    this.paused = false
+  }
+  /** Holds a tag with these id bytes to the phone. */
+  tap(bytes: number[]) {
+    if (this.listener && !this.paused) this.listener({ id: Uint8Array.from(bytes) })
+  }
+}
+
+/** Web NFC (Chrome on Android): the serial number of each tag read. */
+export function createWebNfc(): NfcCap {
+  const Reader = (globalThis as any).NDEFReader
+  let paused = false
+  return {
+    supported: () => typeof Reader === 'function',
+    enabled: async () => typeof Reader === 'function',
+    async start(onTag) {
+      const reader = new Reader()
+      await reader.scan()
+      reader.addEventListener('reading', (ev: any) => {
+        if (paused) return
+        const serial: string = ev.serialNumber ?? ''
+        const bytes = serial
+          .split(':')
+          .filter(Boolean)
+          .map((h) => parseInt(h, 16) & 0xff)
+        onTag({ id: Uint8Array.from(bytes) })
+      })
+    },
+    pause: () => void (paused = true),
+    resume: () => void (paused = false),
+  }
+}
+
+interface NfcPlugin {
+  status(): Promise<{ supported: boolean; enabled: boolean }>
+  startDispatch(): Promise<void>
+  pauseDispatch(): Promise<void>
+  resumeDispatch(): Promise<void>
+  addListener(event: 'tag', cb: (t: { id: number[] }) => void): Promise<unknown>
+}
+
+/** Android foreground dispatch through the app's native NFC plugin. */
+export function createCapacitorNfc(): NfcCap {
+  const nfc = registerPlugin<NfcPlugin>('NfcReader')
+  let supported = Capacitor.getPlatform() === 'android' && Capacitor.isPluginAvailable('NfcReader')
+  return {
+    supported: () => supported,
+    async enabled() {
+      try {
+        const s = await nfc.status()
+        supported = s.supported
+        return s.enabled
+      } catch {
+        return false
+      }
+    },
+    async start(onTag) {
+      await nfc.addListener('tag', (t) => onTag({ id: Uint8Array.from(t.id) }))
+      await nfc.startDispatch()
+    },
+    pause: () => void nfc.pauseDispatch().catch(() => {}),
+    resume: () => void nfc.resumeDispatch().catch(() => {}),
+  }
+}

@@ -1,0 +1,57 @@
+import { Clipboard } from '@capacitor/clipboard'
+import type { FilesCap, PhoneCap } from './types'
+
+/** The stand-in phone: records calls, shares and opened documents. */
+export class StandinPhone implements PhoneCap {
+  calls: string[] = []
+  shared: unknown[] = []
+  opened: string[] = []
+  clipboard = ''
+  async call(number: string) {
+    this.calls.push(number)
+  }
+  async setClipboard(text: string) {
+    this.clipboard = text
+  }
+  async getClipboard() {
+    return this.clipboard
+  }
+  async share(o: { title?: string; text?: string; url?: string }) {
+    this.shared.push(o)
+  }
+  async openDocument(path: string) {
+    this.opened.push(path)
+  }
+}
+
+export function createWebPhone(files: () => FilesCap): PhoneCap {
+  return {
+    async call(number) {
+      window.location.href = `tel:${encodeURIComponent(number)}`
+    },
+    async setClipboard(text) {
+      await navigator.clipboard?.writeText(text)
+    },
+    async getClipboard() {
+      return (await navigator.clipboard?.readText()) ?? ''
+    },
+    async share(o) {
+      if (navigator.share) await navigator.share(o)
+      else if (o.url || o.text) await navigator.clipboard?.writeText(o.url ?? o.text ?? '')
+    },
+    async openDocument(path) {
+      window.open(await files().displayUrl(path), '_blank', 'noopener')
+    },
+  }
+}
+
+export function createCapacitorPhone(files: () => FilesCap): PhoneCap {
+  const web = createWebPhone(files)
+  return {
+    ...web,
+    setClipboard: (text) => Clipboard.write({ string: text }),
+    async getClipboard() {
+      return (await Clipboard.read()).value ?? ''
+    },
+  }
+}

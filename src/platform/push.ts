@@ -1,0 +1,102 @@
+import { Capacitor, registerPlugin } from '@capacitor/core'
+import type { PushCap, PushMessage } from './types'
+
+type AliasListener = (r: { alias?: string; code?: number }) => void
+type ConnListener = (s: { connectEnable: boolean }) => void
+type MsgListener = (m: PushMessage) => void
+
+/** The stand-in push service: tests deliver messages and see the alias that was set. */
+export class StandinPush implements PushCap {
+  alias = ''
+  started = false
+  logging = false
+  regId = 'standin-registration-id'
+  present = true
+  private aliasL: AliasListener[] = []
+  private connL: ConnListener[] = []
+  private msgL: MsgListener[] = []
+
+  available() {
+    return this.present
+  }
+  async init() {
+    this.started = true
+    for (const l of this.connL) l({ connectEnable: true })
+  }
+  setLogging(on: boolean) {
+    this.logging = on
+  }
+  async setAlias(alias: string) {
+    this.alias = alias
+    for (const l of this.aliasL) l({ alias, code: 0 })
+  }
+  async deleteAlias() {
+    this.alias = ''
+    for (const l of this.aliasL) l({ code: 0 })
+  }
+  onAliasResult(l: AliasListener) {
+    this.aliasL.push(l)
+  }
+  onConnection(l: ConnListener) {
+    this.connL.push(l)
+  }
+  onMessage(l: MsgListener) {
+    this.msgL.push(l)
+  }
+  async registrationId() {
+    return this.started ? this.regId : ''
+  }
+  /** Delivers a message as the push service would. */
+  deliver(message: PushMessage) {
+    for (const l of [...this.msgL]) l(message)
+  }
+  listenerCount() {
+    return this.aliasL.length + this.connL.length + this.msgL.length
+  }
+}
+
+/** Browsers have no push service of the phone makers. */
+export function createWebPush(): PushCap {
+  return {
+    available: () => false,
+    init: async () => {},
+    setLogging() {},
+    setAlias: async () => {},
+    deleteAlias: async () => {},
+    onAliasResult() {},
+    onConnection() {},
+    onMessage() {},
+    registrationId: async () => '',
+  }
+}
+
+interface JPushPlugin {
+  init(): Promise<void>
+  setDebugMode(o: { enable: boolean }): Promise<void>
+  setAlias(o: { alias: string }): Promise<void>
+  deleteAlias(): Promise<void>
+  getRegistrationID(): Promise<{ registrationId: string }>
+  addListener(event: string, cb: (data: any) => void): Promise<unknown>
+}
+
+/** The JPush plugin with the phone makers' channels, when the native build carries it. */
+export function createCapacitorPush(): PushCap {
+  const jpush = registerPlugin<JPushPlugin>('JPush')
+  const present = () => Capacitor.isPluginAvailable('JPush')
+  return {
+    available: present,
+    init: () => jpush.init(),
+    setLogging: (on) => void jpush.setDebugMode({ enable: on }).catch(() => {}),
+    setAlias: (alias) => jpush.setAlias({ alias }),
+    deleteAlias: () => jpush.deleteAlias(),
+    onAliasResult: (l) => void jpush.addListener('aliasResult', l),
+    onConnection: (l) => void jpush.addListener('connection', l),
+    onMessage(l) {
+      void jpush.addListener('notification', (payload) => l({ kind: 'notification', payload }))
+      void jpush.addListener('customMessage', (payload) => l({ kind: 'custom', payload }))
+      void jpush.addListener('localNotification', (payload) => l({ kind: 'local', payload }))
+      void jpush.addListener('inAppMessage', (payload) => l({ kind: 'inapp', payload }))
+    },
+    registrationId: async () => (await jpush.getRegistrationID()).registrationId ?? '',
+  }
+}

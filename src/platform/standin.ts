@@ -1,0 +1,33 @@
+import { createFetchHttp, SettableNetwork, type FetchLike } from './http/fetch'
+import { createMemoryStorage } from './storage/memory'
+import { createMemoryFiles } from './files/memory'
+import { StandinPush } from './push'
+import { StandinNfc } from './nfc'
+import { StandinPhone } from './phone'
+import { StandinBadge } from './badge'
+import { StandinDevice } from './device'
+import { StandinPermissions } from './permissions'
+import { StandinHost } from './host'
+import type { Platform } from './index'
+import type { SqliteCap } from './types'
+
+/** The stand-in platform: real small implementations that tests drive and inspect. */
+export function createStandinPlatform(deps: { fetch: FetchLike; sqlite: SqliteCap }) {
+  const network = new SettableNetwork()
+  const files = createMemoryFiles()
+  const parts = {
+    kind: 'standin' as const,
+    storage: createMemoryStorage(),
+    files,
+    http: createFetchHttp({ fetch: deps.fetch, files: () => files, network }),
+    sqlite: deps.sqlite,
+    push: new StandinPush(),
+    nfc: new StandinNfc(),
+    phone: new StandinPhone(),
+    badge: new StandinBadge(),
+    device: new StandinDevice(),
+    permissions: new StandinPermissions(),
+    host: new StandinHost(),
+  }
+  return { parts: parts satisfies Platform, network }
+}

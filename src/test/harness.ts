@@ -1,0 +1,131 @@
+import { beforeEach } from 'vitest'
+import { createApp, nextTick, type App } from 'vue'
+import { createGateway } from '@gateway/index'
+import { installPlatform, platform } from '@/platform'
+import { createStandinPlatform } from '@/platform/standin'
+import { createNodeSqlite } from '@/platform/sqlite/node'
+import {
+  RecordingPrompts,
+  clearEvents,
+  configureKit,
+  reLaunch,
+  resetStack,
+  routes,
+  setPromptDriver,
+} from '@/kit'
+import NotBuilt from '@/kit/NotBuilt.vue'
+import PageHost from '@/kit/PageHost.vue'
+import { loadPage } from '@/kit/pages'
+import { resetMessageGate } from '@/util/http'
+import { store } from '@/util/store'
+import type { StandinPush } from '@/platform/push'
+import type { StandinNfc } from '@/platform/nfc'
+import type { StandinPhone } from '@/platform/phone'
+import type { StandinBadge } from '@/platform/badge'
+import type { StandinDevice } from '@/platform/device'
+import type { StandinPermissions } from '@/platform/permissions'
+import type { StandinHost } from '@/platform/host'
+
+// What every unit and component test runs on: the stand-in platform, the in-process gateway,
+// a real SQLite database in memory, and a recording prompt driver. Each test starts afresh.
+
+export const gw = createGateway()
+const sqlite = createNodeSqlite()
+const made = createStandinPlatform({ fetch: gw.fetch, sqlite })
+installPlatform(made.parts)
+
+export const network = made.network
+export const prompts = new RecordingPrompts()
+setPromptDriver(prompts)
+
+export const standin = {
+  get push() {
+    return platform.push as StandinPush
+  },
+  get nfc() {
+    return platform.nfc as StandinNfc
+  },
+  get phone() {
+    return platform.phone as StandinPhone
+  },
+  get badge() {
+    return platform.badge as StandinBadge
+  },
+  get device() {
+    return platform.device as StandinDevice
+  },
+  get permissions() {
+    return platform.permissions as StandinPermissions
+  },
+  get host() {
+    return platform.host as StandinHost
+  },
+  files: made.parts.files,
+  sqlite,
+}
+
+let exits = 0
+export const exitCount = () => exits
+
+configureKit({ routes, loadPage, notBuilt: NotBuilt, exit: () => exits++ })
+
+let app: App | null = null
+
+beforeEach(async () => {
+  resetStack()
+  if (app) {
+    app.unmount()
+    app = null
+  }
+  document.body.innerHTML = ''
+  clearEvents()
+  gw.reset()
+  platform.storage.clear()
+  prompts.clear()
+  network.set('wifi')
+  resetMessageGate()
+  store.reset()
+  exits = 0
+  if (sqlite.isOpen('first')) await sqlite.close('first')
+  const fresh = createStandinPlatform({ fetch: gw.fetch, sqlite })
+  installPlatform({ ...fresh.parts, http: made.parts.http, files: made.parts.files })
+})
+
+/** Mounts the page host, as the app does, and opens a page as the only page. */
+export async function mountApp(url: string): Promise<HTMLElement> {
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  app = createApp(PageHost)
+  app.mount(el)
+  await reLaunch(url)
+  await settle()
+  return el
+}
+
+/** Lets pending promises and timers of zero delay run, and Vue redraw. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await new Promise((r) => setTimeout(r, 0))
+    await nextTick()
+  }
+}
+
+/** The element of the current page. */
+export function currentPageEl(): HTMLElement {
+  const pages = document.querySelectorAll<HTMLElement>('.kit-page')
+  return pages[pages.length - 1]
+}
+
+/** Signs the sample user in directly at the gateway, as a finished login leaves storage. */
+export function signIn(phone = '13800000001'): { token: string } {
+  const user = gw.users.find((u) => u.phone === phone)!
+  const { access_token, refresh_token } = gw.issueToken(user)
+  platform.storage.set('token', access_token)
+  platform.storage.set('refresh_token', refresh_token)
+  platform.storage.set('tenantId', user.tenantId)
+  platform.storage.set(
+    'auth_user_info',
+    JSON.stringify({ id: user.id, realName: user.realName, phone: user.phone, tenantId: user.tenantId, tenantName: user.tenantName }),
+  )
+  return { token: access_token }
+}

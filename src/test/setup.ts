@@ -1,0 +1,2 @@
+// Loaded before every test file: the stand-in platform and gateway of ./harness.
+import './harness'

@@ -1,0 +1,167 @@
+import { describe, expect, it, vi, afterEach } from 'vitest'
+import { gw, network, prompts, signIn, settle } from '@/test/harness'
+import { platform } from '@/platform'
+import { commonRequest, myRequest, apiResquest, encodeSpecialChar, getBaseUrl, myDownload } from './http'
+import { stack } from '@/kit'
+
+afterEach(() => vi.useRealTimers())
+
+describe('request layer: address, tenant and headers', () => {
+  it('joins the default gateway when none is stored and fills only the first {tenantId}', async () => {
+    signIn()
+    platform.storage.remove('tenantId')
+    await myRequest({ url: '/iam/hzero/v1/users/self?a={tenantId}&b={tenantId}' })
+    const r = gw.log.at(-1)!
+    expect(r.url.startsWith('https://gw.tavimo.test/iam/hzero/v1/users/self')).toBe(true)
+    expect(r.query).toEqual({ a: '1', b: '{tenantId}' })
+    expect(getBaseUrl()).toBe('https://gw.tavimo.test')
+  })
+
+  it.each([
+    ['Delete', 'POST', 'DELETE'],
+    ['put', 'POST', 'PUT'],
+    ['Post', 'POST', undefined],
+    [undefined, 'GET', undefined],
+  ])('method %s goes out as %s with override %s', async (method, http, override) => {
+    signIn()
+    await myRequest({ url: '/nowhere', method })
+    const r = gw.log.at(-1)!
+    expect(r.httpMethod).toBe(http)
+    expect(r.headers['x-http-method-override']).toBe(override)
+  })
+
+  it('sends the bearer token and the stored menu id; a caller header replaces the bearer', async () => {
+    const { token } = signIn()
+    platform.storage.set('CURRENT_MENU_ID', 5003)
+    await myRequest({ url: '/a', header: { 'H-Menu-Id': '1' } })
+    expect(gw.log.at(-1)!.headers).toMatchObject({ authorization: 'bearer ' + token, 'h-menu-id': '5003' })
+    await myRequest({ url: '/a', header: { Authorization: 'bearer other' } })
+    expect(gw.log.at(-1)!.headers.authorization).toBe('bearer other')
+    await commonRequest({ url: '/a' })
+    expect(gw.log.at(-1)!.headers['h-menu-id']).toBeUndefined()
+    platform.storage.remove('CURRENT_MENU_ID')
+    await myRequest({ url: '/a', header: { 'H-Menu-Id': '77' } })
+    expect(gw.log.at(-1)!.headers['h-menu-id']).toBe('77')
+  })
+
+  it('puts GET data in the query, percent-encoded', async () => {
+    signIn()
+    await myRequest({ url: '/q', data: { name: 'a&b=c #d', n: 2 } })
+    expect(gw.log.at(-1)!.query).toEqual({ name: 'a&b=c #d', n: '2' })
+  })
+})
+
+describe('request layer: answers', () => {
+  it('yields 500 answers without a toast', async () => {
+    signIn()
+    gw.script({ path: '/boom' }, { status: 500, body: { message: 'x' } })
+    expect((await myRequest({ url: '/boom' })).statusCode).toBe(500)
+    expect((await commonRequest({ url: '/boom' })).statusCode).toBe(500)
+    expect(prompts.texts()).toEqual([])
+  })
+
+  it('401: one message and one login page within 10000 ms; again after', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-12-30T10:00:00'))
+    const a = await myRequest({ url: '/iam/hzero/v1/users/self' })
+    expect(a.statusCode).toBe(401)
+    vi.setSystemTime(new Date('2026-12-30T10:00:03'))
+    await commonRequest({ url: '/iam/hzero/v1/users/self' })
+    await settle()
+    expect(prompts.texts()).toEqual(['请登录'])
+    vi.setSystemTime(new Date('2026-12-30T10:00:11'))
+    await myRequest({ url: '/iam/hzero/v1/users/self' })
+    await settle()
+    expect(prompts.texts()).toEqual(['请登录', '请登录'])
+    expect(stack.filter((p) => p.route === 'pages/login/login').length).toBe(2)
+  })
+
+  it('a 403 message of myRequest holds back a 401 five seconds later', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    signIn()
+    vi.setSystemTime(new Date('2026-12-30T10:00:00'))
+    gw.script({ path: '/denied' }, { status: 403, body: {} })
+    const a = await myRequest({ url: '/denied' })
+    expect(a.statusCode).toBe(403)
+    vi.setSystemTime(new Date('2026-12-30T10:00:05'))
+    gw.expireTokens()
+    await commonRequest({ url: '/iam/hzero/v1/users/self' })
+    await settle()
+    expect(prompts.texts()).toEqual(['无权限，请联系管理员'])
+    expect(stack.length).toBe(0)
+  })
+
+  it('commonRequest hands a 403 back without a message', async () => {
+    signIn()
+    gw.script({ path: '/denied' }, { status: 403, body: {} })
+    expect((await commonRequest({ url: '/denied' })).statusCode).toBe(403)
+    expect(prompts.texts()).toEqual([])
+  })
+
+  it('a request without answer fails; the toast only when there is a network', async () => {
+    signIn()
+    gw.script({ path: '/gone' }, 'network-error')
+    await expect(myRequest({ url: '/gone' })).rejects.toHaveProperty('errMsg')
+    expect(prompts.texts()).toEqual(['接口调用失败'])
+    prompts.clear()
+    network.set('none')
+    await expect(myRequest({ url: '/gone' })).rejects.toHaveProperty('errMsg')
+    network.set(null)
+    await expect(commonRequest({ url: '/gone' })).rejects.toHaveProperty('errMsg')
+    expect(prompts.texts()).toEqual([])
+  })
+})
+
+describe('request layer: secrets stay out of the log', () => {
+  it('logs no token and no password query value', async () => {
+    const { token } = signIn()
+    const lines: string[] = []
+    const spy = vi.spyOn(console, 'log').mockImplementation((...a) => void lines.push(a.map(String).join(' ')))
+    await myRequest({ url: '/wuye/v1/{tenantId}/userInfo/modifyPassword?oldPassword=Old%26Secret1&newPassword=N3w!Pass', method: 'POST' })
+    await apiResquest({ apiUrl: '/vorn-oa/v1/18/x?password=abc', method: 'GET' })
+    spy.mockRestore()
+    const all = lines.join('\n')
+    expect(all).not.toContain(token)
+    expect(all).not.toContain('Old%26Secret1')
+    expect(all).not.toContain('N3w!Pass')
+    expect(all).not.toContain('abc')
+    expect(all).toContain('oldPassword=***')
+  })
+})
+
+describe('apiResquest', () => {
+  it.each([
+    [200, true, []],
+    [403, false, ['该用户无考勤打卡权限']],
+    [500, false, ['获取数据失败']],
+  ])('status %i yields success %s', async (status, success, toasts) => {
+    signIn()
+    gw.script({ path: '/att' }, { status, body: { requestCode: 'error.permission.notPass' } })
+    const a = await apiResquest({ apiUrl: '/att', method: 'post', foo: 1 })
+    expect(a.success).toBe(success)
+    expect(prompts.texts()).toEqual(toasts)
+    expect(prompts.loading).toBeNull()
+    expect(gw.log.at(-1)!.body).toEqual({ method: 'post', foo: 1 })
+  })
+})
+
+describe('myDownload', () => {
+  it('downloads by file name, percent-encoded, with the bearer token', async () => {
+    const { token } = signIn()
+    gw.script({ path: '/wy/api/v1.0/Contract/TerminationContract/WorkFlow/DownLoadAttachFiles' }, { status: 200, body: 'PDF' })
+    const r = await myDownload({ fileName: 'a b&c.pdf' })
+    expect(r.statusCode).toBe(200)
+    expect(gw.log.at(-1)!.query.fileName).toBe('a b&c.pdf')
+    expect(gw.log.at(-1)!.headers.authorization).toBe('bearer ' + token)
+    expect(await (await platform.files.read(r.tempFilePath)).text()).toBe('PDF')
+  })
+})
+
+describe('encodeSpecialChar', () => {
+  it.each([
+    ['a%b', 'a%25b'],
+    ['plain text', 'plain text'],
+    ['', ''],
+    ['?#&=', '%3F%23%26%3D'],
+  ])('%s → %s', (a, b) => expect(encodeSpecialChar(a)).toBe(b))
+})

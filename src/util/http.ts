@@ -1,0 +1,207 @@
+import { platform, type DownloadAnswer, type HttpAnswer } from '@/platform'
+import { hideLoading, navigateTo, showLoading } from '@/kit'
+import { config } from './config'
+import { storage } from './storage'
+import { logger, redactUrl } from './log'
+import { getNetworkType, toast } from './common'
+import { CURRENT_MENU_ID } from './permission'
+
+// The request layer: every request of the app to the tenant's gateway goes through here.
+
+const log = logger('http')
+
+export interface RequestOptions {
+  /** Path on the gateway, beginning with "/", possibly with `{tenantId}` and a query. */
+  url: string
+  method?: string
+  data?: unknown
+  header?: Record<string, string>
+  /** The menu id to send as `H-Menu-Id` instead of the stored one (background work). */
+  menuId?: string
+}
+
+export type Answer<T = any> = HttpAnswer<T>
+
+/** The gateway base URL: the stored `base_url`, else the configuration's default gateway. */
+export function getBaseUrl(): string {
+  const v = storage.get('base_url')
+  return v ? String(v) : config.base_url
+}
+
+/** The stored access token, as stored (the empty text when none). */
+export function getToken(): string {
+  const v = storage.get('token')
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** The stored tenant id, else 1. */
+export function getTenantId(): string | number {
+  const v = storage.get('tenantId')
+  return v === '' || v === null || v === undefined ? 1 : v
+}
+
+/** Replaces the first `{tenantId}` by the tenant id, percent-encoded. */
+export function fillTenant(path: string): string {
+  return path.replace('{tenantId}', encodeURIComponent(String(getTenantId())))
+}
+
+/**
+ * The one message gate of 401 and 403: after either message, neither is shown again for 10000 ms.
+ * It lives as long as the app runs.
+ */
+const GATE_MS = 10000
+let gate = 0
+
+export function resetMessageGate(): void {
+  gate = 0
+}
+
+function passGate(): boolean {
+  const now = Date.now()
+  if (now - gate > GATE_MS) {
+    gate = now
+    return true
+  }
+  return false
+}
+
+function methodAndOverride(method: string | undefined): { method: string; override?: string } {
+  const m = (method || 'GET').toUpperCase()
+  if (m === 'PUT' || m === 'DELETE') return { method: 'POST', override: m }
+  return { method: m }
+}
+
+function onUnauthorised(): void {
+  if (!passGate()) return
+  toast({ title: '请登录' })
+  navigateTo('/pages/login/login').catch((e) => log.error('login page', e))
+}
+
+async function onNoAnswer(failure: unknown): Promise<never> {
+  log.error('request failed', failure)
+  let type = 'none'
+  try {
+    type = await getNetworkType()
+  } catch {
+    type = 'none'
+  }
+  if (type !== 'none') toast({ title: '接口调用失败' })
+  throw failure
+}
+
+async function send(o: RequestOptions, withMenu: boolean): Promise<Answer> {
+  const base = getBaseUrl()
+  const path = fillTenant(o.url)
+  const { method, override } = methodAndOverride(o.method)
+  const header: Record<string, string> = { Authorization: 'bearer ' + getToken(), ...(o.header ?? {}) }
+  if (override) header['X-HTTP-Method-Override'] = override
+  if (withMenu) {
+    const menu = o.menuId ?? storage.get(CURRENT_MENU_ID)
+    if (menu !== '' && menu !== null && menu !== undefined) header['H-Menu-Id'] = String(menu)
+    log.log('url', redactUrl(base + path))
+  }
+  let answer: Answer
+  try {
+    answer = await platform.http.request({ url: base + path, method, data: o.data ?? {}, header })
+  } catch (failure) {
+    return onNoAnswer(failure)
+  }
+  if (answer.statusCode === 401) {
+    onUnauthorised()
+    return answer
+  }
+  if (answer.statusCode === 403) {
+    if (withMenu) {
+      log.warn('403', redactUrl(path), answer.data)
+      if (passGate()) toast({ title: '无权限，请联系管理员' })
+    } else {
+      log.warn(redactUrl(path), '无权限，请联系管理员')
+    }
+  }
+  return answer
+}
+
+/**
+ * The ordinary request: the tenant's gateway, the bearer token and the menu of the function in
+ * use (`H-Menu-Id`). Yields the answer for every status (after 401 the login page opens; after
+ * 403 the user is told); fails when no answer comes.
+ */
+export function myRequest<T = any>(o: RequestOptions): Promise<Answer<T>> {
+  return send(o, true)
+}
+
+/** As `myRequest`, without the menu header and without the 403 message. */
+export function commonRequest<T = any>(o: RequestOptions): Promise<Answer<T>> {
+  return send(o, false)
+}
+
+/** Downloads a lease-surrender attachment by file name. */
+export async function myDownload(o: { fileName: string }): Promise<DownloadAnswer> {
+  const url =
+    getBaseUrl() +
+    '/wy/api/v1.0/Contract/TerminationContract/WorkFlow/DownLoadAttachFiles?fileName=' +
+    encodeURIComponent(o.fileName)
+  log.log('download', url)
+  try {
+    return await platform.http.download({ url, header: { Authorization: 'bearer ' + getToken() } })
+  } catch (failure) {
+    return onNoAnswer(failure)
+  }
+}
+
+/** The JSON request of the attendance service, with its own loading indicator and messages. */
+export async function apiResquest(
+  o: { apiUrl: string; method?: string; [field: string]: unknown },
+): Promise<Answer & { success: boolean }> {
+  const { apiUrl, ...data } = o
+  const base = getBaseUrl()
+  const url = base + apiUrl
+  const { method, override } = methodAndOverride(o.method)
+  const header: Record<string, string> = { 'content-type': 'application/json', Authorization: 'bearer ' + getToken() }
+  if (override) header['X-HTTP-Method-Override'] = override
+  log.log('url', redactUrl(url))
+  log.log('baseUrl', base)
+  log.log('apiUrl', redactUrl(apiUrl))
+  showLoading({ title: '加载中', mask: true })
+  let answer: Answer
+  try {
+    answer = await platform.http.request({ url, method, data, header })
+  } catch (failure) {
+    log.error('request failed', failure)
+    throw failure
+  } finally {
+    hideLoading()
+  }
+  if (answer.statusCode === 200) {
+    log.log('answer', answer.statusCode)
+    return { ...answer, success: true }
+  }
+  if (answer.statusCode === 403) {
+    // A refusal is not a success: the caller sees success false (the message stays as it was).
+    log.log('answer', answer.statusCode)
+    if ((answer.data as any)?.requestCode === 'error.permission.notPass') toast({ title: '该用户无考勤打卡权限' })
+    return { ...answer, success: false }
+  }
+  toast({ title: '获取数据失败' })
+  return { ...answer, success: false }
+}
+
+/** Escapes "%", "?", "#", "&" and "=" so that a JSON record in a page query survives decoding. */
+export function encodeSpecialChar(text: string | null | undefined): string {
+  if (!text) return ''
+  return String(text).replace(/[%?#&=]/g, (c) => ({ '%': '%25', '?': '%3F', '#': '%23', '&': '%26', '=': '%3D' })[c]!)
+}
+
+/** Reads a JSON record passed in a page query (URI-encoded by the caller). */
+export function decodeQueryJson<T = any>(value: string | undefined): T | null {
+  if (!value) return null
+  try {
+    return JSON.parse(decodeURIComponent(encodeSpecialChar(value)))
+  } catch {
+    try {
+      return JSON.parse(value)
+    } catch {
+      return null
+    }
+  }
+}

@@ -1,0 +1,16 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config'
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
+      setupFiles: ['src/test/setup.ts'],
+      testTimeout: 15000,
+      pool: 'threads',
+      server: { deps: { inline: ['vant'] } },
+    },
+  }),
+)
