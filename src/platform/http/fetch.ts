@@ -114,7 +114,8 @@ export function createFetchHttp(deps: { fetch: FetchLike; files: () => FilesCap;
       }
       const form = new FormData()
       for (const [k, v] of Object.entries(o.formData ?? {})) form.append(k, v)
-      form.append(o.name, blob, basename(o.filePath))
+      const name = basename(o.filePath)
+      form.append(o.name, typeof File === 'function' ? new File([blob], name, { type: blob.type }) : blob, name)
       const res = await send(o.url, { method: 'POST', headers: o.header, body: form }, o.timeout ?? DEFAULT_TIMEOUT, 'uploadFile')
       return { statusCode: res.status, data: await res.text(), header: readHeaders(res.headers) }
     },

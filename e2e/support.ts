@@ -1,0 +1,93 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+
+// Helpers of the browser tests: a phone-sized Chromium page on the built app, and the control
+// endpoints of the stand-in gateway.
+
+export const APP = 'http://127.0.0.1:4180'
+export const GATEWAY = 'http://127.0.0.1:8797'
+
+let browser: Browser | null = null
+
+export function useBrowser(): { page: () => Page; context: () => BrowserContext } {
+  let context: BrowserContext
+  let page: Page
+  beforeAll(async () => {
+    browser ??= await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+  })
+  beforeEach(async () => {
+    await gateway('reset')
+    await context?.close().catch(() => {})
+    context = await browser!.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    })
+    page = await context.newPage()
+    page.on('pageerror', (e) => console.error('[page error]', e.message))
+  })
+  afterAll(async () => {
+    await context?.close().catch(() => {})
+    await browser?.close()
+    browser = null
+  })
+  return { page: () => page, context: () => context }
+}
+
+/** Calls a control endpoint of the stand-in gateway. */
+export async function gateway(action: string, body?: unknown): Promise<any> {
+  const r = await fetch(`${GATEWAY}/__gateway/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return r.json()
+}
+
+/** The requests the gateway received, oldest first. */
+export async function gatewayLog(): Promise<{ method: string; path: string; headers: Record<string, string>; body: any; query: Record<string, string> }[]> {
+  return gateway('log')
+}
+
+/** Opens the app (at a route when given) and waits for the page to be drawn. */
+export async function openApp(page: Page, route?: string): Promise<void> {
+  await page.goto(route ? `${APP}/#/${route.replace(/^\//, '')}` : `${APP}/`)
+  await page.waitForSelector('.kit-page')
+}
+
+/** Signs the sample user in at the gateway and leaves storage as a finished login would. */
+export async function signInStorage(page: Page, phone = '13800000001'): Promise<void> {
+  const form = new URLSearchParams({
+    grant_type: 'password',
+    username: phone,
+    password: 'Passw0rd!',
+    client_id: 'tavimo-staff-app',
+    client_secret: 'standinsecr@2026',
+  })
+  const t = await (
+    await fetch(`${GATEWAY}/oauth/oauth/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: form.toString(),
+    })
+  ).json()
+  const self = await (await fetch(`${GATEWAY}/iam/hzero/v1/users/self`, { headers: { authorization: `bearer ${t.access_token}` } })).json()
+  await page.goto(`${APP}/`)
+  await page.evaluate(
+    ({ token, refresh, user }) => {
+      const set = (k: string, v: unknown) => localStorage.setItem('tavimo:' + k, JSON.stringify(v))
+      set('token', token)
+      set('refresh_token', refresh)
+      set('tenantId', user.tenantId)
+      set('auth_user_info', JSON.stringify(user))
+      set('username', user.phone)
+    },
+    { token: t.access_token, refresh: t.refresh_token, user: self },
+  )
+}

@@ -1,0 +1,44 @@
+// npm test: type-check, lint, unit and component tests, and the browser tests.
+import { mkdirSync } from 'node:fs'
+import { npx, run } from './run.mjs'
+import { count } from './results.mjs'
+import { findChromium } from './chromium.mjs'
+
+mkdirSync('.tmp', { recursive: true })
+const steps = []
+const step = async (name, fn) => {
+  console.log(`\n=== ${name}`)
+  const code = await fn()
+  steps.push({ name, ok: code === 0 })
+  return code
+}
+
+await step('type-check', () => npx(['vue-tsc', '--noEmit', '-p', 'tsconfig.json']))
+await step('lint', () => npx(['eslint', '.']))
+await step('format', () => npx(['prettier', '--check', '.']))
+await step('unit and component tests', () =>
+  npx(['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=.tmp/unit.json']),
+)
+if (process.argv.includes('--build')) await step('build', () => npx(['vite', 'build', '--logLevel', 'warn']))
+const chromium = findChromium()
+if (chromium) {
+  await step('browser tests', () =>
+    run('node', ['scripts/e2e.mjs', '--reporter=default', '--reporter=json', '--outputFile=.tmp/e2e.json']),
+  )
+} else {
+  console.log('\nBrowser tests skipped: no chromium found on PATH or in CHROMIUM_PATH (apt-get install chromium).')
+  if (process.env.CI) steps.push({ name: 'browser tests (no chromium)', ok: false })
+}
+
+const unit = count('.tmp/unit.json')
+const e2e = chromium ? count('.tmp/e2e.json') : { passed: 0, failed: 0, skipped: 0 }
+const failedSteps = steps.filter((s) => !s.ok)
+console.log('\n=== summary')
+for (const s of steps) console.log(`${s.ok ? 'ok  ' : 'FAIL'} ${s.name}`)
+const passed = unit.passed + e2e.passed
+// A failed step without test results of its own (type-check, lint, build) counts as one failure.
+const stepFailures = failedSteps.filter((s) => !/tests/.test(s.name)).length
+const failed = unit.failed + e2e.failed + stepFailures + (unit.missing ? 1 : 0)
+const skipped = unit.skipped + (e2e.skipped ?? 0)
+console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`)
+process.exit(failed || failedSteps.length ? 1 : 0)

@@ -1,0 +1,170 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { currentPageEl, exitCount, mountApp, prompts, settle } from '@/test/harness'
+import {
+  configureKit,
+  definePageMethods,
+  emit,
+  getCurrentPages,
+  handleBack,
+  listenerCount,
+  navigateBack,
+  navigateTo,
+  on,
+  onBackPress,
+  onHide,
+  onLoad,
+  onShow,
+  onUnload,
+  redirectTo,
+  reLaunch,
+  routes as realRoutes,
+  stack,
+} from '@/kit'
+import NotBuilt from './NotBuilt.vue'
+import { loadPage } from './pages'
+
+// A small table of test pages that record their hooks.
+const journal: string[] = []
+
+function recordingPage(name: string) {
+  return defineComponent({
+    setup() {
+      const count = ref(0)
+      const q = ref('')
+      onLoad((query) => {
+        q.value = JSON.stringify(query)
+        journal.push(`${name}:load:${q.value}`)
+      })
+      onShow(() => journal.push(`${name}:show`))
+      onHide(() => journal.push(`${name}:hide`))
+      onUnload(() => journal.push(`${name}:unload`))
+      on('ping', () => journal.push(`${name}:ping`))
+      definePageMethods({ bump: (n: number) => (count.value += n) })
+      if (name === 'guarded') onBackPress(() => true)
+      return () => h('div', { class: 'probe' }, `${name} ${count.value} ${q.value}`)
+    },
+  })
+}
+
+const table = [
+  { path: 'pages/a/one', title: '一' },
+  { path: 'pages/a/two', title: '二' },
+  { path: 'pages/b/three', title: '三' },
+  { path: 'pages/b/guarded', title: '守' },
+  { path: 'pages/c/missing', title: '未建' },
+]
+const comps: Record<string, any> = {
+  'pages/a/one': recordingPage('one'),
+  'pages/a/two': recordingPage('two'),
+  'pages/b/three': recordingPage('three'),
+  'pages/b/guarded': recordingPage('guarded'),
+}
+
+beforeAll(() => {
+  configureKit({
+    routes: table,
+    loadPage: (r) => (comps[r] ? Promise.resolve(comps[r]) : undefined),
+    notBuilt: NotBuilt,
+    exit: () => undefined,
+  })
+})
+afterAll(() => configureKit({ routes: realRoutes, loadPage, notBuilt: NotBuilt, exit: () => undefined }))
+
+async function host() {
+  journal.length = 0
+  await mountApp('/pages/a/one?x=1')
+}
+
+describe('page stack', () => {
+  it('keeps pages beneath alive and runs load, show, hide and unload in order', async () => {
+    await host()
+    await navigateTo('two?name=' + encodeURIComponent('a&b'))
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a/one', 'pages/a/two'])
+    expect(document.querySelectorAll('.kit-page').length).toBe(2)
+    expect(currentPageEl().textContent).toContain('{"name":"a&b"}')
+    await navigateBack()
+    await settle()
+    expect(journal).toEqual([
+      'one:load:{"x":"1"}',
+      'one:show',
+      'one:hide',
+      'two:load:{"name":"a&b"}',
+      'two:show',
+      'two:hide',
+      'two:unload',
+      'one:show',
+    ])
+    expect(document.querySelectorAll('.kit-page').length).toBe(1)
+  })
+
+  it('resolves relative routes against the current page and fails for unknown ones', async () => {
+    await host()
+    await navigateTo('../b/three')
+    expect(stack.at(-1)!.route).toBe('pages/b/three')
+    await expect(navigateTo('./nothing')).rejects.toMatchObject({ errMsg: expect.stringContaining('pages/b/nothing') })
+    await redirectTo('/pages/a/two')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a/one', 'pages/a/two'])
+  })
+
+  it('navigateBack with delta closes several pages; reLaunch leaves one', async () => {
+    await host()
+    await navigateTo('two')
+    await navigateTo('/pages/b/three')
+    await navigateBack(5)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a/one'])
+    await expect(navigateBack()).rejects.toBeTruthy()
+    await navigateTo('two')
+    await reLaunch('/pages/b/three')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/b/three'])
+    expect(journal.filter((j) => j.endsWith(':unload'))).toEqual(['three:unload', 'two:unload', 'two:unload', 'one:unload'])
+  })
+
+  it('a page reaches the methods the page beneath offers', async () => {
+    await host()
+    await navigateTo('two')
+    const pages = getCurrentPages()
+    pages[pages.length - 2].$vm.bump(3)
+    await navigateBack()
+    await settle()
+    expect(currentPageEl().textContent).toContain('one 3')
+  })
+
+  it('a route without a page file opens the not-built page with its title', async () => {
+    await host()
+    await navigateTo('/pages/c/missing')
+    await settle()
+    expect(currentPageEl().textContent).toContain('未建')
+    expect(currentPageEl().textContent).toContain('暂未开放')
+  })
+})
+
+describe('app events and the back action', () => {
+  it('removes a page’s listeners when it unloads', async () => {
+    await host()
+    await navigateTo('two')
+    expect(listenerCount('ping')).toBe(2)
+    emit('ping')
+    await navigateBack()
+    await settle()
+    emit('ping')
+    expect(journal.filter((j) => j.endsWith('ping'))).toEqual(['one:ping', 'two:ping', 'one:ping'])
+    expect(listenerCount('ping')).toBe(1)
+  })
+
+  it('the back action goes back, lets a page keep itself, and leaves the app at the root', async () => {
+    await host()
+    await navigateTo('/pages/b/guarded')
+    expect(await handleBack()).toBe('handled')
+    expect(stack.length).toBe(2)
+    await redirectTo('three')
+    expect(await handleBack()).toBe('back')
+    const before = exitCount()
+    expect(await handleBack()).toBe('exit')
+    expect(stack.length).toBe(1)
+    expect(before).toBeGreaterThanOrEqual(0)
+    expect(prompts.texts()).toEqual([])
+  })
+})

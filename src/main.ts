@@ -1,0 +1,59 @@
+import { createApp } from 'vue'
+import 'vant/lib/index.css'
+import App from './App.vue'
+import { isNativeShell, platform } from './platform'
+import { configureKit, installHistory, reLaunch, routeRecord, routes, ENTRY_ROUTE, handleBack, setPromptDriver } from './kit'
+import { createVantPrompts } from './kit/vant-prompts'
+import NotBuilt from './kit/NotBuilt.vue'
+import { loadPage } from './kit/pages'
+import { installServices } from './services'
+import { registerAtStart, onLaunch, onShowApp, onHideApp, loadCurrentEmployee } from './app'
+import { getFontSize, isCareMode } from './util/common'
+
+async function start() {
+  if (isNativeShell()) {
+    const { installCapacitorPlatform } = await import('./platform/capacitor')
+    await installCapacitorPlatform()
+  } else {
+    const { installWebPlatform } = await import('./platform/web')
+    await installWebPlatform()
+  }
+
+  setPromptDriver(createVantPrompts())
+  configureKit({
+    routes,
+    loadPage,
+    notBuilt: NotBuilt,
+    exit: () => platform.device.exit(),
+    history: !isNativeShell(),
+    beforeShow() {
+      const root = document.documentElement.style
+      root.setProperty('--page-fs', `${getFontSize()}px`)
+      root.setProperty('--care', isCareMode() ? '1.25' : '1')
+    },
+  })
+  installHistory()
+
+  registerAtStart()
+  const app = createApp(App)
+  installServices(app)
+  app.mount('#app')
+
+  if (isNativeShell()) {
+    const { App: CapApp } = await import('@capacitor/app')
+    void CapApp.addListener('backButton', () => void handleBack())
+    void CapApp.addListener('appStateChange', (s) => (s.isActive ? onShowApp() : onHideApp()))
+  } else {
+    document.addEventListener('visibilitychange', () => (document.visibilityState === 'visible' ? onShowApp() : onHideApp()))
+  }
+
+  // A page named in the address opens directly (handy in the browser); otherwise the entry page.
+  const fromHash = decodeURIComponent(location.hash.replace(/^#\/?/, ''))
+  const route = fromHash.split('?')[0]
+  await reLaunch('/' + (route && routeRecord(route) ? fromHash : ENTRY_ROUTE))
+  await onLaunch()
+  onShowApp()
+  void loadCurrentEmployee()
+}
+
+void start()

@@ -1,0 +1,49 @@
+import { Network } from '@capacitor/network'
+import { createFetchHttp, type NetworkSource } from './http/fetch'
+import { createCapacitorStorage } from './storage/capacitor'
+import { createWebFiles } from './files/web'
+import { createCapacitorSqlite } from './sqlite/capacitor'
+import { createCapacitorPush } from './push'
+import { createCapacitorNfc } from './nfc'
+import { createCapacitorPhone } from './phone'
+import { createCapacitorBadge } from './badge'
+import { createCapacitorDevice } from './device'
+import { createCapacitorPermissions } from './permissions'
+import { createCapacitorHost } from './host'
+import { installPlatform, platform } from './index'
+
+function capacitorNetwork(): NetworkSource {
+  const type = (s: { connected: boolean; connectionType: string }) =>
+    !s.connected ? 'none' : s.connectionType === 'cellular' ? '4g' : s.connectionType === 'wifi' ? 'wifi' : 'unknown'
+  return {
+    async getType() {
+      return type(await Network.getStatus())
+    },
+    onChange(listener) {
+      const h = Network.addListener('networkStatusChange', (s) =>
+        listener({ isConnected: s.connected, networkType: type(s) }),
+      )
+      return () => void h.then((x) => x.remove())
+    },
+  }
+}
+
+/** The phone's capabilities through Capacitor plugins. */
+export async function installCapacitorPlatform(): Promise<void> {
+  const host = createCapacitorHost()
+  installPlatform({
+    kind: 'capacitor',
+    storage: createCapacitorStorage(),
+    files: createWebFiles(),
+    http: createFetchHttp({ fetch: (u, i) => window.fetch(u, i), files: () => platform.files, network: capacitorNetwork() }),
+    sqlite: createCapacitorSqlite(),
+    push: createCapacitorPush(),
+    nfc: createCapacitorNfc(),
+    phone: createCapacitorPhone(() => platform.files),
+    badge: createCapacitorBadge(),
+    device: await createCapacitorDevice(),
+    permissions: createCapacitorPermissions(() => host),
+    host,
+  })
+  await platform.storage.ready()
+}

@@ -1,0 +1,32 @@
+import { createFetchHttp, browserNetwork } from './http/fetch'
+import { createWebStorage } from './storage/web'
+import { createWebFiles } from './files/web'
+import { createWebSqlite } from './sqlite/web'
+import { createWebPush } from './push'
+import { createWebNfc } from './nfc'
+import { createWebPhone } from './phone'
+import { createWebBadge } from './badge'
+import { createWebDevice } from './device'
+import { createWebPermissions } from './permissions'
+import { createWebHost } from './host'
+import { installPlatform, platform } from './index'
+
+/** The browser's capabilities. */
+export async function installWebPlatform(): Promise<void> {
+  const files = createWebFiles()
+  installPlatform({
+    kind: 'web',
+    storage: createWebStorage(),
+    files,
+    http: createFetchHttp({ fetch: (u, i) => window.fetch(u, i), files: () => platform.files, network: browserNetwork() }),
+    sqlite: createWebSqlite(),
+    push: createWebPush(),
+    nfc: createWebNfc(),
+    phone: createWebPhone(() => platform.files),
+    badge: createWebBadge(),
+    device: createWebDevice(),
+    permissions: createWebPermissions(),
+    host: createWebHost(() => platform.files),
+  })
+  await platform.storage.ready()
+}

@@ -1,0 +1,201 @@
+import { platform } from '@/platform'
+import { hideLoading, showLoading } from '@/kit'
+import { buildSettings } from './config'
+import { getBaseUrl, getTenantId, getToken } from './http'
+import { getNetworkType, toast } from './common'
+import { logger } from './log'
+
+// File service: uploads to the server platform's file service, file-name checks, and the
+// addresses by which any file reference of a server answer is shown or downloaded.
+
+const log = logger('file')
+
+export const MODULE_PREFIXES = [
+  'common',
+  'crm',
+  'customer-service',
+  'decorate',
+  'finance',
+  'flow',
+  'forum',
+  'hpfm05',
+  'lease-contract',
+  'oa',
+  'party',
+  'property',
+  'resources',
+  'system',
+  'vote',
+  'visitor',
+] as const
+
+export const ALLOWED_TYPES =
+  '.7z,.bmp,.csv,.doc,.docx,.gif,.jpeg,.jpg,.pdf,.png,.pps,.ppt,.pptx,.psd,.rar,.tif,.tiff,.txt,.wps,.xla,.xls,.xlsx,.zip'
+const ENDINGS = ALLOWED_TYPES.split(',')
+const FORBIDDEN = ['@', '#', '!', '！', '%', '+', '￥']
+export const NAME_MESSAGE = '文件名称不能含有@、#、！、%、+、￥特殊符号'
+export const UPLOAD_FAILED = '上传附件失败'
+
+export type UploadResult = { statusCode: 200; data: string } | string | { errMsg: string }
+
+/** The bucket that uploads go to and that address services are told, chosen by the gateway. */
+export function getBucketName(): 'production' | 'develop' | 'test' | 'management' {
+  const base = getBaseUrl()
+  const gateways = buildSettings.devGateways
+  if (gateways.length && base.includes(sharedPrefix(gateways))) {
+    return gateways.slice(0, 2).some((g) => base.includes(g)) ? 'develop' : 'test'
+  }
+  if (buildSettings.managementGateway && base === buildSettings.managementGateway) return 'management'
+  return 'production'
+}
+
+function sharedPrefix(list: string[]): string {
+  let p = list[0]
+  for (const s of list) while (!s.startsWith(p)) p = p.slice(0, -1)
+  return p
+}
+
+function storagePrefix(): string {
+  return `https://${buildSettings.storageHostPrefix}${getBucketName()}.`
+}
+
+export function isPmsFile(key: string): boolean {
+  return typeof key === 'string' && MODULE_PREFIXES.some((p) => key.startsWith(p))
+}
+
+export function isRightFormat(name: string): boolean {
+  const lower = (name ?? '').toLowerCase()
+  if (lower && ENDINGS.some((e) => lower.endsWith(e))) return true
+  toast({ title: `只能上传${ALLOWED_TYPES}类型文件!` })
+  return false
+}
+
+export function determineFileName(name: string): boolean {
+  if (FORBIDDEN.some((c) => (name ?? '').includes(c))) {
+    toast({ title: NAME_MESSAGE })
+    return false
+  }
+  return isRightFormat(name)
+}
+
+export function getFileName(path: string): string {
+  const i = (path ?? '').lastIndexOf('/')
+  return i < 0 ? (path ?? '') : path.slice(i + 1)
+}
+
+/** The `message` of a JSON body; null when the body is not JSON. */
+export function getError(body: string): string | null {
+  try {
+    const v = JSON.parse(body)
+    return v && typeof v === 'object' ? (v.message ?? '') : ''
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Uploads a local file to the file service. Yields `{ statusCode: 200, data: fileKey }` on success,
+ * the server's message text, "上传附件失败", or the client's failure record; it never fails. A path
+ * that the name check refuses yields undefined at once.
+ */
+export function uploadFile(path: string, indicator = true): Promise<UploadResult> | undefined {
+  log.log('upload', path)
+  if (!determineFileName(path)) return undefined
+  const url = `${getBaseUrl()}/hfle/v1/${encodeURIComponent(String(getTenantId()))}/files/secret-multipart`
+  if (indicator) showLoading({})
+  return platform.http
+    .upload({
+      url,
+      filePath: path,
+      name: 'file',
+      formData: { name: 'file', bucketName: getBucketName(), directory: 'flow' },
+      header: { Authorization: 'bearer ' + getToken() },
+      timeout: 20000,
+    })
+    .then(
+      (answer): UploadResult => {
+        if (indicator) hideLoading()
+        log.log('upload answer', answer.statusCode)
+        if (answer.statusCode === 200 && answer.data) {
+          const message = getError(answer.data)
+          if (message) {
+            toast({ title: message })
+            return message
+          }
+          try {
+            const body = JSON.parse(answer.data)
+            if (body && body.fileKey) return { statusCode: 200, data: String(body.fileKey) }
+          } catch {}
+        }
+        toast({ title: UPLOAD_FAILED })
+        return UPLOAD_FAILED
+      },
+      (failure): UploadResult => {
+        if (indicator) hideLoading()
+        log.error('upload failed', failure)
+        toast({ title: UPLOAD_FAILED })
+        return failure && typeof failure === 'object' && 'errMsg' in failure ? failure : { errMsg: String(failure) }
+      },
+    )
+}
+
+/** True when an upload result is a success, with its file key. */
+export function uploadedKey(result: UploadResult | undefined): string | null {
+  return result && typeof result === 'object' && 'statusCode' in result && result.statusCode === 200 && result.data
+    ? result.data
+    : null
+}
+
+const enc = encodeURIComponent
+
+/** An address for showing a file in an image view or the picture viewer. */
+export function getReviewImageUrl(ref: string | null | undefined): string {
+  if (!ref) return ''
+  const base = getBaseUrl()
+  const tenant = enc(String(getTenantId()))
+  const token = enc(getToken())
+  if (ref.startsWith(storagePrefix())) {
+    return `${base}/hfle/v1/${tenant}/files/redirect-url?bucketName=${getBucketName()}&url=${enc(ref)}&access_token=${token}`
+  }
+  if (/^https?:\/\//.test(ref)) return `${ref}${ref.includes('?') ? '&' : '?'}access_token=${token}`
+  return `${base}/hfle/v1/${tenant}/files/direct-preview-url?bucketName=${getBucketName()}&access_token=${token}&fileKey=${enc(ref)}`
+}
+
+/** An address for downloading a file; storage URLs are signed by the file service first. */
+export async function getDownloadImageUrl(ref: string | null | undefined): Promise<string> {
+  if (!ref) return ''
+  const base = getBaseUrl()
+  const tenant = enc(String(getTenantId()))
+  if (ref.startsWith(storagePrefix())) {
+    const url = `${base}/hfle/v1/${tenant}/files/signedUrl?bucketName=${getBucketName()}&url=${enc(ref)}`
+    let answer
+    try {
+      answer = await platform.http.request({ url, header: { Authorization: 'bearer ' + getToken() } })
+    } catch (failure) {
+      log.error('signed url failed', failure)
+      await tellNoAnswer()
+      throw failure
+    }
+    if (answer.statusCode === 200) return String(answer.data)
+    await tellNoAnswer()
+    throw answer
+  }
+  if (/^https?:\/\//.test(ref)) return ref
+  if (isPmsFile(ref)) {
+    return `${base}/hfle/v1/${tenant}/files/download-by-key?access_token=${enc(getToken())}&fileKey=${enc(ref)}`
+  }
+  return `${base}/wy/api/v1.0/Basic/attachment/downLoadByFileName?fileName=${enc(ref)}`
+}
+
+async function tellNoAnswer() {
+  let type = 'none'
+  try {
+    type = await getNetworkType()
+  } catch {}
+  if (type !== 'none') toast({ title: '接口调用失败' })
+}
+
+/** The view filter `imgPrefix`: the base data service's picture access. */
+export function imgPrefix(path: string): string {
+  return `${getBaseUrl()}/v1/${enc(String(getTenantId()))}/basedata/accessPicture?url=${enc(path ?? '')}`
+}
