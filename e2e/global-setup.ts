@@ -5,8 +5,8 @@ import { startGatewayServer, type GatewayServer } from '../dev/gateway/server'
 
 // Starts the stand-in gateway on its test port and a static server for the built app.
 
-export const GATEWAY_PORT = 8797
-export const APP_PORT = 4180
+export const GATEWAY_PORT = Number(process.env.E2E_GATEWAY_PORT || 8797)
+export const APP_PORT = Number(process.env.E2E_APP_PORT || 4180)
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -48,7 +48,7 @@ let app: Server | null = null
 
 export async function setup() {
   gateway = await startGatewayServer(GATEWAY_PORT)
-  app = serveDist(join(process.cwd(), 'dist-e2e'))
+  app = serveDist(join(process.cwd(), process.env.E2E_OUT || 'dist-e2e'))
   await new Promise<void>((r) => app!.listen(APP_PORT, '127.0.0.1', () => r()))
 }
 

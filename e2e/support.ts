@@ -4,8 +4,8 @@ import { afterAll, beforeAll, beforeEach } from 'vitest'
 // Helpers of the browser tests: a phone-sized Chromium page on the built app, and the control
 // endpoints of the stand-in gateway.
 
-export const APP = 'http://127.0.0.1:4180'
-export const GATEWAY = 'http://127.0.0.1:8797'
+export const APP = `http://127.0.0.1:${process.env.E2E_APP_PORT || 4180}`
+export const GATEWAY = `http://127.0.0.1:${process.env.E2E_GATEWAY_PORT || 8797}`
 
 let browser: Browser | null = null
 

@@ -1,4 +1,5 @@
 // Browser tests: builds the app for the test gateway, then runs e2e/*.e2e.ts in Chromium.
+// E2E_SLOT=n moves the ports and the build folder, so that several runs can go on at once.
 import { findChromium } from './chromium.mjs'
 import { npx } from './run.mjs'
 
@@ -6,12 +7,22 @@ const extra = process.argv.slice(2)
 const chromium = findChromium()
 if (!chromium) {
   console.log('Browser tests skipped: no chromium found on PATH or in CHROMIUM_PATH (apt-get install chromium).')
-  if (process.env.CI) process.exit(1)
-  process.exit(0)
+  process.exit(process.env.CI ? 1 : 0)
 }
-let code = await npx(['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'])
+const slot = Number(process.env.E2E_SLOT || 0)
+const gatewayPort = 8797 + slot * 10
+const appPort = 4180 + slot * 10
+const outDir = slot ? `dist-e2e-${slot}` : 'dist-e2e'
+const env = {
+  ...process.env,
+  CHROMIUM_PATH: chromium,
+  E2E_GATEWAY_PORT: String(gatewayPort),
+  E2E_APP_PORT: String(appPort),
+  E2E_OUT: outDir,
+  VITE_BASE_URL: `http://127.0.0.1:${gatewayPort}`,
+  VITE_POLICY_URL: `http://127.0.0.1:${gatewayPort}/static/policy.html`,
+}
+let code = await npx(['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { env })
 if (code !== 0) process.exit(code)
-code = await npx(['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...extra], {
-  env: { ...process.env, CHROMIUM_PATH: chromium },
-})
+code = await npx(['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...extra], { env })
 process.exit(code)
