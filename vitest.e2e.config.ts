@@ -1,7 +1,14 @@
+import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 
-// Browser tests: the built app (dist-e2e) and the stand-in gateway server, driven in Chromium.
+// Browser tests: the built app and the stand-in gateway server, driven in Chromium.
 export default defineConfig({
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@gateway': fileURLToPath(new URL('./dev/gateway', import.meta.url)),
+    },
+  },
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',

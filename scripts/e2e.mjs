@@ -6,7 +6,9 @@ import { npx } from './run.mjs'
 const extra = process.argv.slice(2)
 const chromium = findChromium()
 if (!chromium) {
-  console.log('Browser tests skipped: no chromium found on PATH or in CHROMIUM_PATH (apt-get install chromium).')
+  console.log(
+    'Browser tests skipped: no chromium found on PATH or in CHROMIUM_PATH (apt-get install chromium).',
+  )
   process.exit(process.env.CI ? 1 : 0)
 }
 const slot = Number(process.env.E2E_SLOT || 0)
@@ -22,7 +24,10 @@ const env = {
   VITE_BASE_URL: `http://127.0.0.1:${gatewayPort}`,
   VITE_POLICY_URL: `http://127.0.0.1:${gatewayPort}/static/policy.html`,
 }
-let code = await npx(['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { env })
+let code = await npx(
+  ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+  { env },
+)
 if (code !== 0) process.exit(code)
 code = await npx(['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...extra], { env })
 process.exit(code)

@@ -26,7 +26,9 @@ if (chromium) {
     run('node', ['scripts/e2e.mjs', '--reporter=default', '--reporter=json', '--outputFile=.tmp/e2e.json']),
   )
 } else {
-  console.log('\nBrowser tests skipped: no chromium found on PATH or in CHROMIUM_PATH (apt-get install chromium).')
+  console.log(
+    '\nBrowser tests skipped: no chromium found on PATH or in CHROMIUM_PATH (apt-get install chromium).',
+  )
   if (process.env.CI) steps.push({ name: 'browser tests (no chromium)', ok: false })
 }
 

@@ -82,7 +82,11 @@ export function startGatewayServer(port: number, host = '127.0.0.1'): Promise<Ga
       }
       const headers = new Headers()
       for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers.set(k, v)
-      const answer = await gw.fetch(url, { method: req.method, headers, body: body?.length ? body : undefined })
+      const answer = await gw.fetch(url, {
+        method: req.method,
+        headers,
+        body: body?.length ? new Uint8Array(body) : undefined,
+      })
       res.statusCode = answer.status
       answer.headers.forEach((v, k) => res.setHeader(k, v))
       res.end(Buffer.from(await answer.arrayBuffer()))

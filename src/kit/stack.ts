@@ -7,14 +7,7 @@ import { setHookOwner } from './events'
 // (hidden) with their state; going back shows them again.
 
 export type HookName =
-  | 'load'
-  | 'show'
-  | 'hide'
-  | 'unload'
-  | 'pullDownRefresh'
-  | 'reachBottom'
-  | 'backPress'
-  | 'navButton'
+  'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'backPress' | 'navButton'
 
 export interface PageEntry {
   id: number
@@ -130,7 +123,16 @@ async function makeEntry(url: string, from: string | undefined, what: string): P
     built,
     title: record.title ?? '',
     refreshing: false,
-    hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [], navButton: [] },
+    hooks: {
+      load: [],
+      show: [],
+      hide: [],
+      unload: [],
+      pullDownRefresh: [],
+      reachBottom: [],
+      backPress: [],
+      navButton: [],
+    },
     methods: {},
     cleanups: [],
     mounted,
@@ -166,6 +168,10 @@ function unload(entry: PageEntry): void {
       c()
     } catch {}
   }
+}
+
+export function setRefreshing(entry: PageEntry, on: boolean): void {
+  entry.refreshing = on
 }
 
 /** Called by the page frame once the page has mounted: the first show. */
@@ -230,7 +236,8 @@ export function reLaunch(url: UrlArg): Promise<void> {
 export function navigateBack(arg: number | { delta?: number } = 1): Promise<void> {
   const delta = typeof arg === 'number' ? arg : (arg.delta ?? 1)
   return serial(async () => {
-    if (stack.length <= 1) throw { errMsg: 'navigateBack:fail cannot navigate back at first page.' } satisfies NavFailure
+    if (stack.length <= 1)
+      throw { errMsg: 'navigateBack:fail cannot navigate back at first page.' } satisfies NavFailure
     const n = Math.max(1, Math.min(delta, stack.length - 1))
     for (let i = 0; i < n; i++) {
       unload(stack[stack.length - 1])
