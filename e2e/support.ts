@@ -15,7 +15,14 @@ export function useBrowser(): { page: () => Page; context: () => BrowserContext 
   beforeAll(async () => {
     browser ??= await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     })
   })
   beforeEach(async () => {
@@ -51,7 +58,15 @@ export async function gateway(action: string, body?: unknown): Promise<any> {
 }
 
 /** The requests the gateway received, oldest first. */
-export async function gatewayLog(): Promise<{ method: string; path: string; headers: Record<string, string>; body: any; query: Record<string, string> }[]> {
+export async function gatewayLog(): Promise<
+  {
+    method: string
+    path: string
+    headers: Record<string, string>
+    body: any
+    query: Record<string, string>
+  }[]
+> {
   return gateway('log')
 }
 
@@ -77,7 +92,11 @@ export async function signInStorage(page: Page, phone = '13800000001'): Promise<
       body: form.toString(),
     })
   ).json()
-  const self = await (await fetch(`${GATEWAY}/iam/hzero/v1/users/self`, { headers: { authorization: `bearer ${t.access_token}` } })).json()
+  const self = await (
+    await fetch(`${GATEWAY}/iam/hzero/v1/users/self`, {
+      headers: { authorization: `bearer ${t.access_token}` },
+    })
+  ).json()
   await page.goto(`${APP}/`)
   await page.evaluate(
     ({ token, refresh, user }) => {

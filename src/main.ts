@@ -2,7 +2,16 @@ import { createApp } from 'vue'
 import 'vant/lib/index.css'
 import App from './App.vue'
 import { isNativeShell, platform } from './platform'
-import { configureKit, installHistory, reLaunch, routeRecord, routes, ENTRY_ROUTE, handleBack, setPromptDriver } from './kit'
+import {
+  configureKit,
+  installHistory,
+  reLaunch,
+  routeRecord,
+  routes,
+  ENTRY_ROUTE,
+  handleBack,
+  setPromptDriver,
+} from './kit'
 import { createVantPrompts } from './kit/vant-prompts'
 import NotBuilt from './kit/NotBuilt.vue'
 import { loadPage } from './kit/pages'
@@ -44,7 +53,9 @@ async function start() {
     void CapApp.addListener('backButton', () => void handleBack())
     void CapApp.addListener('appStateChange', (s) => (s.isActive ? onShowApp() : onHideApp()))
   } else {
-    document.addEventListener('visibilitychange', () => (document.visibilityState === 'visible' ? onShowApp() : onHideApp()))
+    document.addEventListener('visibilitychange', () =>
+      document.visibilityState === 'visible' ? onShowApp() : onHideApp(),
+    )
   }
 
   // A page named in the address opens directly (handy in the browser); otherwise the entry page.

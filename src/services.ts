@@ -5,7 +5,15 @@ import { localUtil } from './util/localUtil'
 import { store } from './util/store'
 import { myRequest, commonRequest, myDownload, getBaseUrl, getToken, getTenantId } from './util/http'
 import { getReviewImageUrl, getDownloadImageUrl, uploadFile, imgPrefix } from './util/file'
-import { isOffline, isOrderOffline, getFontSize, toast, showModal, showMessage, phoneCall } from './util/common'
+import {
+  isOffline,
+  isOrderOffline,
+  getFontSize,
+  toast,
+  showModal,
+  showMessage,
+  phoneCall,
+} from './util/common'
 import { formatDate } from './util/date'
 import { offlineState, autoDownloadUpLoad, autoUpLoadWork } from './mixin/offline-mixin'
 

@@ -111,9 +111,17 @@ export const reply = (status: number, body?: unknown, headers?: Record<string, s
   headers,
 })
 /** Business-service envelope of a success. */
-export const biz = (result?: unknown, extra: Record<string, unknown> = {}) => ({ success: true, result, ...extra })
+export const biz = (result?: unknown, extra: Record<string, unknown> = {}) => ({
+  success: true,
+  result,
+  ...extra,
+})
 /** Business-service envelope of a refusal. */
-export const bizFail = (message: string, code = 'error') => ({ success: false, error: { message, code }, message })
+export const bizFail = (message: string, code = 'error') => ({
+  success: false,
+  error: { message, code },
+  message,
+})
 /** Platform-service failure record. */
 export const platformFail = (message: string, code = 'error', status = 400) =>
   reply(status, { failed: true, code, message })
@@ -134,8 +142,12 @@ export class Gateway {
   state: Record<string, any> = {}
   log: LoggedRequest[] = []
   private routes: Route[] = []
-  private scripts: { match: { method?: string; path: string | RegExp }; answer: Scripted; times: number; hits: number }[] =
-    []
+  private scripts: {
+    match: { method?: string; path: string | RegExp }
+    answer: Scripted
+    times: number
+    hits: number
+  }[] = []
   private mounts: Mount[] = []
   private modules: GatewayModule[] = []
   private baseSeed: (gw: Gateway) => void
@@ -169,7 +181,12 @@ export class Gateway {
   }
 
   route(method: string, pattern: string, handler: Handler, options: RouteOptions = {}): void {
-    this.routes.push({ method: method.toUpperCase(), parts: pattern.split('/').filter(Boolean), handler, options })
+    this.routes.push({
+      method: method.toUpperCase(),
+      parts: pattern.split('/').filter(Boolean),
+      handler,
+      options,
+    })
   }
   get(p: string, h: Handler, o?: RouteOptions) {
     this.route('GET', p, h, o)
@@ -185,7 +202,11 @@ export class Gateway {
   }
 
   /** Answers matching requests with `answer` (the next `times` of them; all when not given). */
-  script(match: { method?: string; path: string | RegExp }, answer: Scripted, times = Infinity): ScriptHandle {
+  script(
+    match: { method?: string; path: string | RegExp },
+    answer: Scripted,
+    times = Infinity,
+  ): ScriptHandle {
     const s = { match, answer, times, hits: 0 }
     this.scripts.unshift(s)
     return {
@@ -233,7 +254,8 @@ export class Gateway {
     const mount = this.findMount(url)
     if (!mount) throw new TypeError(`getaddrinfo ENOTFOUND ${url.host}`)
     const tenant = this.tenant(mount.tenantNum)!
-    if (url.protocol === 'https:' && !tenant.https) throw new TypeError(`connect ECONNREFUSED ${url.host}:443`)
+    if (url.protocol === 'https:' && !tenant.https)
+      throw new TypeError(`connect ECONNREFUSED ${url.host}:443`)
     const path = '/' + url.pathname.slice(mount.prefix.length).replace(/^\/+/, '')
     const req = await this.readRequest(request, url, path, tenant)
     this.log.push({
@@ -268,7 +290,8 @@ export class Gateway {
         form.forEach((v, k) => (body[k] = v))
       } else {
         const text = await request.text()
-        if (type.includes('application/x-www-form-urlencoded')) body = Object.fromEntries(new URLSearchParams(text))
+        if (type.includes('application/x-www-form-urlencoded'))
+          body = Object.fromEntries(new URLSearchParams(text))
         else {
           try {
             body = text === '' ? undefined : JSON.parse(text)
@@ -279,7 +302,9 @@ export class Gateway {
       }
     }
     const auth = request.headers.get('authorization') ?? ''
-    const token = /^bearer\s+/i.test(auth) ? auth.replace(/^bearer\s+/i, '').trim() : (url.searchParams.get('access_token') ?? '')
+    const token = /^bearer\s+/i.test(auth)
+      ? auth.replace(/^bearer\s+/i, '').trim()
+      : (url.searchParams.get('access_token') ?? '')
     const override = request.headers.get('x-http-method-override')
     return {
       method: (override || request.method).toUpperCase(),
@@ -314,7 +339,9 @@ export class Gateway {
   private async runScript(answer: Scripted, req: GwRequest, signal?: AbortSignal): Promise<Reply> {
     if (answer === 'network-error') throw new TypeError('network error')
     if (answer === 'hang') {
-      await new Promise((_, reject) => signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+      await new Promise((_, reject) =>
+        signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      )
     }
     if (typeof answer === 'function') return normalise(await answer(req))
     if (typeof answer === 'object' && 'delay' in answer) {
@@ -345,7 +372,11 @@ export class Gateway {
       try {
         return normalise(await r.handler(req))
       } catch (e) {
-        return reply(500, { failed: true, code: 'error.internal', message: (e as Error)?.message ?? String(e) })
+        return reply(500, {
+          failed: true,
+          code: 'error.internal',
+          message: (e as Error)?.message ?? String(e),
+        })
       }
     }
     return reply(404, { failed: true, code: 'error.not_found', message: `没有 ${req.method} ${req.path}` })

@@ -103,7 +103,9 @@ describe('page stack', () => {
     await host()
     await navigateTo('../b/three')
     expect(stack.at(-1)!.route).toBe('pages/b/three')
-    await expect(navigateTo('./nothing')).rejects.toMatchObject({ errMsg: expect.stringContaining('pages/b/nothing') })
+    await expect(navigateTo('./nothing')).rejects.toMatchObject({
+      errMsg: expect.stringContaining('pages/b/nothing'),
+    })
     await redirectTo('/pages/a/two')
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a/one', 'pages/a/two'])
   })
@@ -119,7 +121,12 @@ describe('page stack', () => {
     await reLaunch('/pages/b/three')
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/b/three'])
-    expect(journal.filter((j) => j.endsWith(':unload'))).toEqual(['three:unload', 'two:unload', 'two:unload', 'one:unload'])
+    expect(journal.filter((j) => j.endsWith(':unload'))).toEqual([
+      'three:unload',
+      'two:unload',
+      'two:unload',
+      'one:unload',
+    ])
   })
 
   it('a page reaches the methods the page beneath offers', async () => {

@@ -11,7 +11,8 @@ const modules = import.meta.glob<{ default: Component }>([
 ])
 
 const byRoute = new Map<string, () => Promise<{ default: Component }>>()
-for (const [file, load] of Object.entries(modules)) byRoute.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load)
+for (const [file, load] of Object.entries(modules))
+  byRoute.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load)
 
 export function loadPage(route: string): Promise<Component> | undefined {
   const load = byRoute.get(route)

@@ -1,9 +1,20 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showConfirmDialog, showDialog, showToast, showLoadingToast, Field } from 'vant'
+import {
+  ActionSheet,
+  closeToast,
+  showConfirmDialog,
+  showDialog,
+  showToast,
+  showLoadingToast,
+  Field,
+} from 'vant'
 import type { ActionSheetOptions, ModalOptions, ModalResult, PromptDriver, ToastOptions } from './prompts'
 
 function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  )
 }
 
 /** The prompts of the app, drawn with Vant. */
@@ -91,7 +102,12 @@ function editableModal(o: ModalOptions): Promise<ModalResult> {
   const text = ref('')
   return showConfirmDialog({
     title: o.title,
-    message: () => h(Field, { modelValue: text.value, 'onUpdate:modelValue': (v: string) => (text.value = v), placeholder: o.placeholderText }),
+    message: () =>
+      h(Field, {
+        modelValue: text.value,
+        'onUpdate:modelValue': (v: string) => (text.value = v),
+        placeholder: o.placeholderText,
+      }),
     confirmButtonText: o.confirmText ?? '确定',
     cancelButtonText: o.cancelText ?? '取消',
   }).then(

@@ -14,7 +14,13 @@ import { installPlatform, platform } from './index'
 
 function capacitorNetwork(): NetworkSource {
   const type = (s: { connected: boolean; connectionType: string }) =>
-    !s.connected ? 'none' : s.connectionType === 'cellular' ? '4g' : s.connectionType === 'wifi' ? 'wifi' : 'unknown'
+    !s.connected
+      ? 'none'
+      : s.connectionType === 'cellular'
+        ? '4g'
+        : s.connectionType === 'wifi'
+          ? 'wifi'
+          : 'unknown'
   return {
     async getType() {
       return type(await Network.getStatus())
@@ -35,7 +41,11 @@ export async function installCapacitorPlatform(): Promise<void> {
     kind: 'capacitor',
     storage: createCapacitorStorage(),
     files: createWebFiles(),
-    http: createFetchHttp({ fetch: (u, i) => window.fetch(u, i), files: () => platform.files, network: capacitorNetwork() }),
+    http: createFetchHttp({
+      fetch: (u, i) => window.fetch(u, i),
+      files: () => platform.files,
+      network: capacitorNetwork(),
+    }),
     sqlite: createCapacitorSqlite(),
     push: createCapacitorPush(),
     nfc: createCapacitorNfc(),

@@ -60,7 +60,8 @@ export function createWebPermissions(): PermissionsCap {
     },
     openAppSettings: async () => {},
     openLocationSettings: async () => {},
-    notificationsAllowed: async () => typeof Notification !== 'undefined' && Notification.permission === 'granted',
+    notificationsAllowed: async () =>
+      typeof Notification !== 'undefined' && Notification.permission === 'granted',
     async openNotificationSettings() {
       if (typeof Notification !== 'undefined') await Notification.requestPermission()
     },

@@ -18,7 +18,11 @@ export async function installWebPlatform(): Promise<void> {
     kind: 'web',
     storage: createWebStorage(),
     files,
-    http: createFetchHttp({ fetch: (u, i) => window.fetch(u, i), files: () => platform.files, network: browserNetwork() }),
+    http: createFetchHttp({
+      fetch: (u, i) => window.fetch(u, i),
+      files: () => platform.files,
+      network: browserNetwork(),
+    }),
     sqlite: createWebSqlite(),
     push: createWebPush(),
     nfc: createWebNfc(),

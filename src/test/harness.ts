@@ -125,7 +125,13 @@ export function signIn(phone = '13800000001'): { token: string } {
   platform.storage.set('tenantId', user.tenantId)
   platform.storage.set(
     'auth_user_info',
-    JSON.stringify({ id: user.id, realName: user.realName, phone: user.phone, tenantId: user.tenantId, tenantName: user.tenantName }),
+    JSON.stringify({
+      id: user.id,
+      realName: user.realName,
+      phone: user.phone,
+      tenantId: user.tenantId,
+      tenantName: user.tenantName,
+    }),
   )
   return { token: access_token }
 }

@@ -19,7 +19,12 @@ export function isCareMode(): boolean {
 /** The app's toast: the title in 14 px (17.5 px and longer in care mode), centred. */
 export function toast(o: { title: string; icon?: string; duration?: number }): void {
   const care = isCareMode()
-  showToast({ title: String(o?.title ?? ''), icon: 'none', fontSize: care ? 14 * config.fontScale : 14, long: care })
+  showToast({
+    title: String(o?.title ?? ''),
+    icon: 'none',
+    fontSize: care ? 14 * config.fontScale : 14,
+    long: care,
+  })
 }
 
 export function showMessage(text: string): void {

@@ -101,7 +101,9 @@ describe('file addresses', () => {
     expect(getReviewImageUrl(storage)).toBe(
       `https://gw.tavimo.test/hfle/v1/18/files/redirect-url?bucketName=production&url=${encodeURIComponent(storage)}&access_token=${token}`,
     )
-    expect(getReviewImageUrl('https://cdn.example/x.jpg')).toBe(`https://cdn.example/x.jpg?access_token=${token}`)
+    expect(getReviewImageUrl('https://cdn.example/x.jpg')).toBe(
+      `https://cdn.example/x.jpg?access_token=${token}`,
+    )
     expect(getReviewImageUrl('flow/18/k/a b.jpg')).toBe(
       `https://gw.tavimo.test/hfle/v1/18/files/direct-preview-url?bucketName=production&access_token=${token}&fileKey=flow%2F18%2Fk%2Fa%20b.jpg`,
     )

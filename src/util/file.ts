@@ -134,14 +134,20 @@ export function uploadFile(path: string, indicator = true): Promise<UploadResult
         if (indicator) hideLoading()
         log.error('upload failed', failure)
         toast({ title: UPLOAD_FAILED })
-        return failure && typeof failure === 'object' && 'errMsg' in failure ? failure : { errMsg: String(failure) }
+        return failure && typeof failure === 'object' && 'errMsg' in failure
+          ? failure
+          : { errMsg: String(failure) }
       },
     )
 }
 
 /** True when an upload result is a success, with its file key. */
 export function uploadedKey(result: UploadResult | undefined): string | null {
-  return result && typeof result === 'object' && 'statusCode' in result && result.statusCode === 200 && result.data
+  return result &&
+    typeof result === 'object' &&
+    'statusCode' in result &&
+    result.statusCode === 200 &&
+    result.data
     ? result.data
     : null
 }

@@ -116,8 +116,13 @@ describe('request layer: secrets stay out of the log', () => {
   it('logs no token and no password query value', async () => {
     const { token } = signIn()
     const lines: string[] = []
-    const spy = vi.spyOn(console, 'log').mockImplementation((...a) => void lines.push(a.map(String).join(' ')))
-    await myRequest({ url: '/wuye/v1/{tenantId}/userInfo/modifyPassword?oldPassword=Old%26Secret1&newPassword=N3w!Pass', method: 'POST' })
+    const spy = vi
+      .spyOn(console, 'log')
+      .mockImplementation((...a) => void lines.push(a.map(String).join(' ')))
+    await myRequest({
+      url: '/wuye/v1/{tenantId}/userInfo/modifyPassword?oldPassword=Old%26Secret1&newPassword=N3w!Pass',
+      method: 'POST',
+    })
     await apiResquest({ apiUrl: '/vorn-oa/v1/18/x?password=abc', method: 'GET' })
     spy.mockRestore()
     const all = lines.join('\n')
@@ -148,7 +153,10 @@ describe('apiResquest', () => {
 describe('myDownload', () => {
   it('downloads by file name, percent-encoded, with the bearer token', async () => {
     const { token } = signIn()
-    gw.script({ path: '/wy/api/v1.0/Contract/TerminationContract/WorkFlow/DownLoadAttachFiles' }, { status: 200, body: 'PDF' })
+    gw.script(
+      { path: '/wy/api/v1.0/Contract/TerminationContract/WorkFlow/DownLoadAttachFiles' },
+      { status: 200, body: 'PDF' },
+    )
     const r = await myDownload({ fileName: 'a b&c.pdf' })
     expect(r.statusCode).toBe(200)
     expect(gw.log.at(-1)!.query.fileName).toBe('a b&c.pdf')

@@ -150,14 +150,19 @@ export async function myDownload(o: { fileName: string }): Promise<DownloadAnswe
 }
 
 /** The JSON request of the attendance service, with its own loading indicator and messages. */
-export async function apiResquest(
-  o: { apiUrl: string; method?: string; [field: string]: unknown },
-): Promise<Answer & { success: boolean }> {
+export async function apiResquest(o: {
+  apiUrl: string
+  method?: string
+  [field: string]: unknown
+}): Promise<Answer & { success: boolean }> {
   const { apiUrl, ...data } = o
   const base = getBaseUrl()
   const url = base + apiUrl
   const { method, override } = methodAndOverride(o.method)
-  const header: Record<string, string> = { 'content-type': 'application/json', Authorization: 'bearer ' + getToken() }
+  const header: Record<string, string> = {
+    'content-type': 'application/json',
+    Authorization: 'bearer ' + getToken(),
+  }
   if (override) header['X-HTTP-Method-Override'] = override
   log.log('url', redactUrl(url))
   log.log('baseUrl', base)
@@ -179,7 +184,8 @@ export async function apiResquest(
   if (answer.statusCode === 403) {
     // A refusal is not a success: the caller sees success false (the message stays as it was).
     log.log('answer', answer.statusCode)
-    if ((answer.data as any)?.requestCode === 'error.permission.notPass') toast({ title: '该用户无考勤打卡权限' })
+    if ((answer.data as any)?.requestCode === 'error.permission.notPass')
+      toast({ title: '该用户无考勤打卡权限' })
     return { ...answer, success: false }
   }
   toast({ title: '获取数据失败' })
@@ -189,7 +195,10 @@ export async function apiResquest(
 /** Escapes "%", "?", "#", "&" and "=" so that a JSON record in a page query survives decoding. */
 export function encodeSpecialChar(text: string | null | undefined): string {
   if (!text) return ''
-  return String(text).replace(/[%?#&=]/g, (c) => ({ '%': '%25', '?': '%3F', '#': '%23', '&': '%26', '=': '%3D' })[c]!)
+  return String(text).replace(
+    /[%?#&=]/g,
+    (c) => ({ '%': '%25', '?': '%3F', '#': '%23', '&': '%26', '=': '%3D' })[c]!,
+  )
 }
 
 /** Reads a JSON record passed in a page query (URI-encoded by the caller). */

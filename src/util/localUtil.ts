@@ -14,7 +14,8 @@ export const localUtil = {
   getTenantId: () => orNull('tenantId'),
   setToken: (value: string) => storage.set('token', value),
   getToken: (): string => (storage.empty('token') ? '' : storage.get('token')),
-  setAttendanceInfo: (record?: Record<string, unknown>) => storage.set('ATTENDANCE_INFO', JSON.stringify(record ?? {})),
+  setAttendanceInfo: (record?: Record<string, unknown>) =>
+    storage.set('ATTENDANCE_INFO', JSON.stringify(record ?? {})),
   getAttendanceInfo(): Record<string, unknown> {
     const v = storage.get('ATTENDANCE_INFO')
     if (!v) return {}

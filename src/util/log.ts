@@ -1,7 +1,8 @@
 // Log lines of the app. Each names its source module; none holds a token, a password or the
 // OAuth client secret: addresses are logged through `redactUrl`.
 
-const SECRET_PARAMS = /^(password|oldpassword|newpassword|confirmpassword|pwd|access_token|refresh_token|token|client_secret)$/i
+const SECRET_PARAMS =
+  /^(password|oldpassword|newpassword|confirmpassword|pwd|access_token|refresh_token|token|client_secret)$/i
 
 /** The address with the values of secret query parameters replaced by "***". */
 export function redactUrl(url: string): string {
@@ -28,7 +29,8 @@ export function redactUrl(url: string): string {
 export function redactRecord(data: unknown): unknown {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return data
   const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(data as Record<string, unknown>)) out[k] = SECRET_PARAMS.test(k) ? '***' : v
+  for (const [k, v] of Object.entries(data as Record<string, unknown>))
+    out[k] = SECRET_PARAMS.test(k) ? '***' : v
   return out
 }
 

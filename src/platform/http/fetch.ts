@@ -69,14 +69,20 @@ function basename(path: string): string {
  * gateway's in-process fetch in tests. Requests that get no answer (network error, time-out)
  * fail with `{ errMsg }`; every answer, whatever its status, resolves.
  */
-export function createFetchHttp(deps: { fetch: FetchLike; files: () => FilesCap; network: NetworkSource }): HttpCap {
+export function createFetchHttp(deps: {
+  fetch: FetchLike
+  files: () => FilesCap
+  network: NetworkSource
+}): HttpCap {
   async function send(url: string, init: RequestInit, timeout: number, what: string): Promise<Response> {
     const ctrl = new AbortController()
     const timer = setTimeout(() => ctrl.abort(), timeout)
     try {
       return await deps.fetch(url, { ...init, signal: ctrl.signal })
     } catch (e) {
-      throw failure(ctrl.signal.aborted ? `${what}:fail timeout` : `${what}:fail ${(e as Error)?.message ?? e}`)
+      throw failure(
+        ctrl.signal.aborted ? `${what}:fail timeout` : `${what}:fail ${(e as Error)?.message ?? e}`,
+      )
     } finally {
       clearTimeout(timer)
     }
@@ -115,13 +121,27 @@ export function createFetchHttp(deps: { fetch: FetchLike; files: () => FilesCap;
       const form = new FormData()
       for (const [k, v] of Object.entries(o.formData ?? {})) form.append(k, v)
       const name = basename(o.filePath)
-      form.append(o.name, typeof File === 'function' ? new File([blob], name, { type: blob.type }) : blob, name)
-      const res = await send(o.url, { method: 'POST', headers: o.header, body: form }, o.timeout ?? DEFAULT_TIMEOUT, 'uploadFile')
+      form.append(
+        o.name,
+        typeof File === 'function' ? new File([blob], name, { type: blob.type }) : blob,
+        name,
+      )
+      const res = await send(
+        o.url,
+        { method: 'POST', headers: o.header, body: form },
+        o.timeout ?? DEFAULT_TIMEOUT,
+        'uploadFile',
+      )
       return { statusCode: res.status, data: await res.text(), header: readHeaders(res.headers) }
     },
 
     async download(o: DownloadOptions): Promise<DownloadAnswer> {
-      const res = await send(o.url, { method: 'GET', headers: o.header }, o.timeout ?? DEFAULT_TIMEOUT, 'downloadFile')
+      const res = await send(
+        o.url,
+        { method: 'GET', headers: o.header },
+        o.timeout ?? DEFAULT_TIMEOUT,
+        'downloadFile',
+      )
       const blob = await res.blob()
       const name = basename(new URL(o.url, 'http://x').pathname) || 'download'
       const tempFilePath = await deps.files().save(blob, name)
