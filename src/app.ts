@@ -13,6 +13,7 @@ import { logger } from './util/log'
 const log = logger('app')
 let aliasListening = false
 let pushStarted = false
+let stopNetwork: (() => void) | null = null
 
 function listenAlias(): void {
   if (aliasListening || !platform.push.available()) return
@@ -46,7 +47,8 @@ export async function startPush(): Promise<void> {
 
 /** The app's launch: network events, `is_horizontal`, the font size and the push service. */
 export async function onLaunch(): Promise<void> {
-  platform.http.onNetworkChange((change) => {
+  stopNetwork?.()
+  stopNetwork = platform.http.onNetworkChange((change) => {
     log.log('network change', change)
     emit('on-network-status-change', change)
     emit('on-network-status-change1', change)
@@ -84,6 +86,8 @@ export async function loadCurrentEmployee(): Promise<void> {
 
 /** Back to a fresh process (tests). */
 export function resetAppState(): void {
+  stopNetwork?.()
+  stopNetwork = null
   aliasListening = false
   pushStarted = false
 }
