@@ -73,7 +73,7 @@ describe('request layer: answers', () => {
     await myRequest({ url: '/iam/hzero/v1/users/self' })
     await settle()
     expect(prompts.texts()).toEqual(['请登录', '请登录'])
-    expect(stack.filter((p) => p.route === 'pages/login/login').length).toBe(2)
+    await vi.waitFor(() => expect(stack.filter((p) => p.route === 'pages/login/login').length).toBe(2))
   })
 
   it('a 403 message of myRequest holds back a 401 five seconds later', async () => {
