@@ -2,11 +2,12 @@ import { Gateway, type GatewayModule } from './core'
 import { mountLocal, mountVirtualHosts, seedBase } from './seed'
 import { authModule } from './modules/auth'
 import { filesModule } from './modules/files'
+import { settingsModule } from './modules/settings'
 
 export * from './core'
 
 /** Every service of the stand-in gateway. Each feature adds its module here. */
-export const modules: GatewayModule[] = [authModule, filesModule]
+export const modules: GatewayModule[] = [authModule, filesModule, settingsModule]
 
 /**
  * A fresh gateway with the sample tenant. `local` mounts the tenants under path prefixes of one

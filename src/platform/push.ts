@@ -30,7 +30,10 @@ export class StandinPush implements PushCap {
     this.alias = alias
     for (const l of this.aliasL) l({ alias, code: 0 })
   }
-  async deleteAlias() {
+  /** The sequence numbers of the alias deletions, oldest first. */
+  deletions: (number | undefined)[] = []
+  async deleteAlias(sequence?: number) {
+    this.deletions.push(sequence)
     this.alias = ''
     for (const l of this.aliasL) l({ code: 0 })
   }
@@ -74,7 +77,7 @@ interface JPushPlugin {
   init(): Promise<void>
   setDebugMode(o: { enable: boolean }): Promise<void>
   setAlias(o: { alias: string }): Promise<void>
-  deleteAlias(): Promise<void>
+  deleteAlias(o: { sequence?: number }): Promise<void>
   getRegistrationID(): Promise<{ registrationId: string }>
   addListener(event: string, cb: (data: any) => void): Promise<unknown>
 }
@@ -88,7 +91,7 @@ export function createCapacitorPush(): PushCap {
     init: () => jpush.init(),
     setLogging: (on) => void jpush.setDebugMode({ enable: on }).catch(() => {}),
     setAlias: (alias) => jpush.setAlias({ alias }),
-    deleteAlias: () => jpush.deleteAlias(),
+    deleteAlias: (sequence) => jpush.deleteAlias({ sequence }),
     onAliasResult: (l) => void jpush.addListener('aliasResult', l),
     onConnection: (l) => void jpush.addListener('connection', l),
     onMessage(l) {

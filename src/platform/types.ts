@@ -122,7 +122,8 @@ export interface PushCap {
   init(): Promise<void>
   setLogging(on: boolean): void
   setAlias(alias: string): Promise<void>
-  deleteAlias(): Promise<void>
+  /** Deletes the alias; `sequence` numbers the request, as the push service echoes it back. */
+  deleteAlias(sequence?: number): Promise<void>
   onAliasResult(listener: (result: { alias?: string; code?: number }) => void): void
   onConnection(listener: (state: { connectEnable: boolean }) => void): void
   onMessage(listener: (message: PushMessage) => void): void
