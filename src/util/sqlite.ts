@@ -1,15 +1,20 @@
-import { platform, type SqlRow, type SqlValue } from '@/platform'
+import { platform, type SqlRow, type SqlStatement, type SqlValue } from '@/platform'
 import { logger } from './log'
 
 // The only road from the app's code to the local database. Values go into statements as bound
 // parameters; table and column names are fixed texts of the callers, never taken from input.
+// No function here awaits anything before it hands its statement to the platform, so statements
+// reach the database in the order in which they were issued.
 
 const log = logger('sqlite')
 
 export const DB_NAME = 'first'
 export const DB_PATH = '_doc/pms_db.db'
 
-/** SQLite's default limit of bound variables in one statement is 32766; stay well below it. */
+/**
+ * Bound variables per statement. SQLite builds before 3.32 (older phones) allow 999, later ones
+ * 32766; long lists are split into statements below the smaller limit.
+ */
 const MAX_VARIABLES = 900
 
 export function isOpen(): boolean {
@@ -54,18 +59,19 @@ export async function transactionDB(step: 'begin' | 'commit' | 'rollback'): Prom
     await platform.sqlite.transaction(DB_NAME, step)
     return step
   } catch (e) {
-    log.error('transaction failed: ' + JSON.stringify(e))
+    log.error('transaction failed: ' + describe(e))
     throw step
   }
 }
 
 /** Runs several statements in one transaction: all take effect or none. */
-export async function runInTransaction(statements: { sql: string; params?: SqlValue[] }[]): Promise<void> {
+export async function runInTransaction(statements: SqlStatement[]): Promise<void> {
   if (!statements.length) return
+  for (const s of statements) log.log(s.sql)
   try {
     await platform.sqlite.batch(DB_NAME, statements)
   } catch (e) {
-    log.error('transaction failed: ' + JSON.stringify(e))
+    log.error('transaction failed: ' + describe(e))
     throw false
   }
 }
@@ -79,28 +85,41 @@ function asText(v: unknown): string {
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/
 
-/** The statements that insert the records: chunked to stay within SQLite's variable limit. */
-export function insertStatements(table: string, list: Record<string, unknown>[]): { sql: string; params: SqlValue[] }[] {
+/**
+ * The statements that insert the records, split to stay within SQLite's variable limit. The
+ * column list is the first record's fields followed by any field that only later records carry,
+ * so no value is dropped; a record without one of the fields gets the empty text there.
+ */
+export function insertStatements(table: string, list: Record<string, unknown>[]): SqlStatement[] {
   if (!list.length) return []
   if (!NAME.test(table)) throw new Error(`bad table name ${table}`)
-  const columns = Object.keys(list[0])
-  for (const c of columns) if (!NAME.test(c)) throw new Error(`bad column name ${c}`)
-  const perRow = Math.max(1, columns.length)
-  const rowsPerStatement = Math.max(1, Math.floor(MAX_VARIABLES / perRow))
+  const seen = new Set<string>()
+  const columns: string[] = []
+  for (const r of list) {
+    for (const c of Object.keys(r)) {
+      if (seen.has(c)) continue
+      if (!NAME.test(c)) throw new Error(`bad column name ${c}`)
+      seen.add(c)
+      columns.push(c)
+    }
+  }
+  if (!columns.length) return list.map(() => ({ sql: `insert into "${table}" default values` }))
+  const rowsPerStatement = Math.max(1, Math.floor(MAX_VARIABLES / columns.length))
+  const head = `insert into "${table}" (${columns.map((c) => `"${c}"`).join(',')}) values `
   const row = `(${columns.map(() => '?').join(',')})`
-  const out: { sql: string; params: SqlValue[] }[] = []
+  const out: SqlStatement[] = []
   for (let i = 0; i < list.length; i += rowsPerStatement) {
     const chunk = list.slice(i, i + rowsPerStatement)
     const params: SqlValue[] = []
     for (const r of chunk) for (const c of columns) params.push(asText(r[c]))
-    out.push({ sql: `insert into ${table} (${columns.join(',')}) values ${chunk.map(() => row).join(',')}`, params })
+    out.push({ sql: head + chunk.map(() => row).join(','), params })
   }
   return out
 }
 
 /**
- * Inserts a list of records, each with the fields of the first, as text values. The whole list
- * is stored or none of it: long lists are chunked inside one transaction.
+ * Inserts a list of records as text values (the column's declared type decides what is stored).
+ * The whole list is stored or none of it: long lists are split inside one transaction.
  */
 export async function insert(table: string, list: Record<string, unknown>[]): Promise<unknown> {
   log.log('insert into', table)
@@ -108,7 +127,14 @@ export async function insert(table: string, list: Record<string, unknown>[]): Pr
     log.log('无数据可插入')
     return undefined
   }
-  const statements = insertStatements(table, list)
+  let statements: SqlStatement[]
+  try {
+    statements = insertStatements(table, list)
+  } catch (e) {
+    log.error('insert failed', e)
+    throw false
+  }
+  log.log(`${statements[0].sql.slice(0, 200)} … ${list.length} rows in ${statements.length} statements`)
   try {
     return await platform.sqlite.batch(DB_NAME, statements)
   } catch (e) {
@@ -118,8 +144,20 @@ export async function insert(table: string, list: Record<string, unknown>[]): Pr
 }
 
 /** For literals in statements built by hand: doubles single quotes; null gives the empty text. */
+export function escape(value: string): string
+export function escape(value: null | undefined): ''
+export function escape<T>(value: T): T
 export function escape(value: unknown): unknown {
   if (value === null || value === undefined) return ''
   if (typeof value === 'string') return value.replace(/'/g, "''")
   return value
+}
+
+function describe(e: unknown): string {
+  if (e instanceof Error) return JSON.stringify({ name: e.name, message: e.message })
+  try {
+    return JSON.stringify(e)
+  } catch {
+    return String(e)
+  }
 }

@@ -46,7 +46,12 @@ export function createNodeSqlite(dir?: string): SqliteCap & { raw(name: string):
       })
     },
     select(name, sql, params: SqlValue[] = []) {
-      return wrap(() => db(name).prepare(sql).all(...params) as any)
+      return wrap(
+        () =>
+          db(name)
+            .prepare(sql)
+            .all(...params) as any,
+      )
     },
     batch(name, statements) {
       return wrap(() => {
