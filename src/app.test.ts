@@ -83,7 +83,10 @@ describe('current employee', () => {
     await loadCurrentEmployee()
     expect(gw.log).toEqual([])
     signIn()
-    gw.script({ path: '/hpfm/v1/18/current-employee' }, { status: 200, body: { employeeId: 20001, name: '张明' } })
+    gw.script(
+      { path: '/hpfm/v1/18/current-employee' },
+      { status: 200, body: { employeeId: 20001, name: '张明' } },
+    )
     await loadCurrentEmployee()
     expect(JSON.parse(platform.storage.get('user-info'))).toEqual({ employeeId: 20001, name: '张明' })
   })

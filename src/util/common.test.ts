@@ -15,10 +15,14 @@ import {
 
 async function offlineTables(kindRows: [string, number][], orderEnable?: number) {
   await openSqlite()
-  await executeSql('create table offline_config (dbId integer primary key, type text(50), enable integer default(0))')
+  await executeSql(
+    'create table offline_config (dbId integer primary key, type text(50), enable integer default(0))',
+  )
   await executeSql('create table work_order_config (dbId integer primary key, enable integer default(0))')
-  for (const [type, enable] of kindRows) await executeSql('insert into offline_config (type, enable) values (?, ?)', [type, enable])
-  if (orderEnable !== undefined) await executeSql('insert into work_order_config (dbId, enable) values (1, ?)', [orderEnable])
+  for (const [type, enable] of kindRows)
+    await executeSql('insert into offline_config (type, enable) values (?, ?)', [type, enable])
+  if (orderEnable !== undefined)
+    await executeSql('insert into work_order_config (dbId, enable) values (1, ?)', [orderEnable])
 }
 
 describe('isOffline and isOrderOffline', () => {
@@ -106,7 +110,10 @@ describe('care mode, toast and canvas text', () => {
 
   it('wraps text at the width limit; the overflowing character starts the next line uncounted', () => {
     const drawn: [string, number, number][] = []
-    const ctx = { measureText: () => ({ width: 10 }), fillText: (t: string, x: number, y: number) => drawn.push([t, x, y]) }
+    const ctx = {
+      measureText: () => ({ width: 10 }),
+      fillText: (t: string, x: number, y: number) => drawn.push([t, x, y]),
+    }
     canvasTextAutoLine(ctx, 'abc', 5, 20, 100, 16)
     canvasTextAutoLine(ctx, 'abcdefg', 0, 0, 30, 16)
     canvasTextAutoLine(ctx, '', 0, 0, 30, 16)
@@ -129,10 +136,28 @@ describe('phone calls and location permission', () => {
   })
 
   it.each([
-    ['location switch off', { locationOn: false }, 'android', false, '需要打开系统定位开关，用于提供精确定位及导航服务'],
+    [
+      'location switch off',
+      { locationOn: false },
+      'android',
+      false,
+      '需要打开系统定位开关，用于提供精确定位及导航服务',
+    ],
     ['android refused this time', { androidAnswer: 0 }, 'android', true, null],
-    ['android refused for good', { androidAnswer: -1 }, 'android', false, '请开启应用定位权限，用于提供精确定位及导航服务'],
-    ['ios not granted', { iosLocation: false }, 'ios', false, '请开启应用定位权限，用于提供精确定位及导航服务'],
+    [
+      'android refused for good',
+      { androidAnswer: -1 },
+      'android',
+      false,
+      '请开启应用定位权限，用于提供精确定位及导航服务',
+    ],
+    [
+      'ios not granted',
+      { iosLocation: false },
+      'ios',
+      false,
+      '请开启应用定位权限，用于提供精确定位及导航服务',
+    ],
     ['ios granted', {}, 'ios', true, null],
   ] as const)('%s', async (_name, perms, os, expected, prompt) => {
     Object.assign(standin.permissions, perms)

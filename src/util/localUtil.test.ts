@@ -24,7 +24,12 @@ describe('storage accessors and store', () => {
 
   it('a mutation changes its field only', () => {
     store.commit(FONT_SIZE, 4.75)
-    expect(store.state).toEqual({ locationEnabled: false, appLocationPermission: true, isPunchInRange: false, fontSize: 4.75 })
+    expect(store.state).toEqual({
+      locationEnabled: false,
+      appLocationPermission: true,
+      isPunchInRange: false,
+      fontSize: 4.75,
+    })
     expect(() => store.commit('nothing', 1)).toThrow()
   })
 })

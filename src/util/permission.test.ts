@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
-import { OFFLINE_OPERATION_CODE, allCodes, checkPermission, codeOf, getMenuId, permissionTable, setMenuId } from './permission'
+import {
+  OFFLINE_OPERATION_CODE,
+  allCodes,
+  checkPermission,
+  codeOf,
+  getMenuId,
+  permissionTable,
+  setMenuId,
+} from './permission'
 
 describe('permission-set codes', () => {
   it('sends exactly the 70 codes of the table, in order, never the offline-operation code', () => {
