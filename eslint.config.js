@@ -10,6 +10,9 @@ export default [
     ignores: [
       'node_modules/**',
       'dist/**',
+      'dist-*/**',
+      '.tmp/**',
+      'public/**',
       'coverage/**',
       'test-results/**',
       'bench/out/**',
