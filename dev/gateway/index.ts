@@ -3,11 +3,12 @@ import { mountLocal, mountVirtualHosts, seedBase } from './seed'
 import { authModule } from './modules/auth'
 import { filesModule } from './modules/files'
 import { settingsModule } from './modules/settings'
+import { workordersModule } from './modules/workorders'
 
 export * from './core'
 
 /** Every service of the stand-in gateway. Each feature adds its module here. */
-export const modules: GatewayModule[] = [authModule, filesModule, settingsModule]
+export const modules: GatewayModule[] = [authModule, filesModule, settingsModule, workordersModule]
 
 /**
  * A fresh gateway with the sample tenant. `local` mounts the tenants under path prefixes of one

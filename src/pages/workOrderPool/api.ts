@@ -1,0 +1,233 @@
+import { myRequest, type RequestOptions } from '@/util/http'
+import { logger } from '@/util/log'
+import type { ButtonsAnswer, PermissionButton, RepairInfo, WorkOrderListEntry } from './record'
+
+// The work-order service and its neighbours, as the work-order pages call them. Every value put
+// into a path or a query is percent-encoded here.
+
+const log = logger('workorders')
+
+const CS = '/vorn-customer-service/v1/{tenantId}'
+
+/** A business-service answer reduced to what the pages read. */
+export interface BizAnswer<T> {
+  ok: boolean
+  result?: T
+  /** `error.message` of a refusal, when the service sent one. */
+  message?: string
+  /** The answer body as it came (platform services answer bare bodies). */
+  body?: unknown
+  statusCode?: number
+}
+
+/** Sends a business-service request; never fails (no answer gives `ok` false without a message). */
+export async function bizRequest<T = any>(o: RequestOptions): Promise<BizAnswer<T>> {
+  try {
+    const a = await myRequest(o)
+    const body = a?.data as any
+    const ok = !!(a && (a.statusCode === 200 || a.statusCode === 204) && body && body.success)
+    const message = body?.error?.message ? String(body.error.message) : undefined
+    return {
+      ok,
+      result: ok ? (body.result ?? body.data) : undefined,
+      message,
+      body,
+      statusCode: a?.statusCode,
+    }
+  } catch (e) {
+    log.warn('no answer', o.url, e)
+    return { ok: false }
+  }
+}
+
+/** A platform-service request: the body itself, or undefined when no usable answer came. */
+export async function bareRequest<T = any>(o: RequestOptions): Promise<T | undefined> {
+  try {
+    const a = await myRequest(o)
+    if (!a || a.statusCode !== 200) return undefined
+    return a.data as T
+  } catch (e) {
+    log.warn('no answer', o.url, e)
+    return undefined
+  }
+}
+
+const enc = (v: unknown) => encodeURIComponent(String(v ?? ''))
+
+/** A query text from a record, every value percent-encoded (absent values left out). */
+export function query(params: Record<string, unknown>): string {
+  const parts = Object.entries(params)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${enc(k)}=${v === null ? '' : enc(v)}`)
+  return parts.length ? `?${parts.join('&')}` : ''
+}
+
+// --- records and lists ------------------------------------------------------------------------
+
+export interface TabEntry {
+  status: number | string | null
+  statusStr: string
+  order: number
+}
+
+export const summary = () =>
+  bizRequest<TabEntry[]>({ url: `${CS}/repair/records/summary`, method: 'POST', data: {} })
+
+export interface ListPage {
+  records?: WorkOrderListEntry[]
+}
+
+export const listRecords = (body: Record<string, unknown>) =>
+  bizRequest<ListPage>({ url: `${CS}/repair/records/list`, method: 'POST', data: body })
+
+export const getRecord = (id: RepairInfo['id']) =>
+  bizRequest<RepairInfo>({ url: `${CS}/repair/records/${enc(id)}` })
+
+export const grab = (repairId: WorkOrderListEntry['id']) =>
+  bizRequest({ url: `${CS}/repair_mine/dispatchGrab`, method: 'POST', data: { repairId } })
+
+// --- buttons of the detail ----------------------------------------------------------------------
+
+export async function getPermissions(repairId: RepairInfo['id']): Promise<ButtonsAnswer> {
+  const a = await bizRequest<{ buttons?: PermissionButton[] }>({
+    url: `${CS}/repair_mine/getPermissions${query({ repairId })}`,
+  })
+  return { ok: a.ok, buttons: a.result?.buttons }
+}
+
+/** Whether a bill can be generated for the dispatch (the charge button). */
+export async function canGenerateBill(dispatchId: RepairInfo['dispatchId']): Promise<boolean> {
+  const a = await bizRequest<{ success?: boolean }>({
+    url: `${CS}/repair/dispatch-records/generate-bill/${enc(dispatchId)}`,
+  })
+  return a.ok && a.result?.success === true
+}
+
+// --- choice lists -------------------------------------------------------------------------------
+
+export interface Named {
+  id: number | string
+  name: string
+  isDefault?: number
+}
+
+export const priorities = (search: string | null = null) =>
+  bizRequest<{ records?: Named[] }>({
+    url: `${CS}/repair/prioritys/all`,
+    method: 'POST',
+    data: search === undefined ? { page: 1, pageSize: 100 } : { page: 1, pageSize: 100, search },
+  })
+
+/** Work-order types: the top level for an empty parent, else the children of the parent. */
+export const repairTypes = (parentId: number | string | '' = '', search: string | null = null) =>
+  bizRequest<{ records?: Named[] }>({
+    url: `${CS}/repair/types/all`,
+    method: 'POST',
+    data: { page: 1, pageSize: 100, parentId, search },
+  })
+
+export interface TimeRange {
+  beginTime?: string | null
+  endTime?: string | null
+}
+
+export interface TypeRules {
+  handleType?: number | null
+  repairTypeInfoTimeDtoList?: TimeRange[] | null
+  mergePhone?: string | null
+}
+
+export const typeRules = (id: number | string) =>
+  bizRequest<TypeRules>({ url: `${CS}/repair/types/${enc(id)}` })
+
+export interface Employee {
+  employeeId: number | string
+  employee: string
+}
+
+export const dispatchers = () =>
+  bizRequest<Employee[]>({ url: `${CS}/repair/dispatch-records/dispatch-employees` })
+export const assignees = () => bizRequest<Employee[]>({ url: `${CS}/repair/dispatch-employees/assignees` })
+export const chargeTypes = () =>
+  bizRequest<{ id: number | string; text: string }[]>({ url: `${CS}/enum/charge-type` })
+export const sourceTypes = () =>
+  bizRequest<{ id: number | string; text: string }[]>({ url: `${CS}/enum/repair-source-type` })
+
+export interface Region {
+  uniqueId: number | string
+  name: string
+}
+
+/** The regions: the answer body itself is the list; anything else gives undefined. */
+export async function regions(): Promise<Region[] | undefined> {
+  const body = await bareRequest<unknown>({ url: '/hpfm/v1/{tenantId}/units/regions' })
+  return Array.isArray(body) ? (body as Region[]) : undefined
+}
+
+export const buildings = (regionId: number | string) =>
+  bizRequest<{ id: number | string; text?: string; name?: string }[]>({
+    url: `/wy/api/v1.0/app/CommonApi/BuildingsSelector${query({ regionId })}`,
+  })
+
+// --- the new report -----------------------------------------------------------------------------
+
+export const houseRepairEnabled = () =>
+  bizRequest<boolean>({ url: `${CS}/repair/settings/isEnableHouseRepair` })
+
+export interface HolidayEntry {
+  date: string
+  type: number | string
+}
+
+/** The holidays of a year; a failure (a body with `failed`, or no list) gives an empty list. */
+export async function holidays(year: number): Promise<HolidayEntry[]> {
+  const body = await bareRequest<any>({
+    url: `/vorn-oa/v1/{tenantId}/holiday/getHolidayByYear${query({ year })}`,
+  })
+  if (!body || body.failed || !Array.isArray(body)) return []
+  return body as HolidayEntry[]
+}
+
+export const customerOf = (positionId: number | string) =>
+  bizRequest<{ name?: string; phone?: string }>({
+    url: `/wy/api/v2.0/app/resources/${enc(positionId)}/customer`,
+  })
+
+export const createRecord = (body: Record<string, unknown>) =>
+  bizRequest<number | string>({ url: `${CS}/repair/records`, method: 'POST', data: body })
+
+/** Binds a new order to a green area: success when a body came and its `failed` is not 1. */
+export async function bindGreenOrder(areaId: string | number, orderId: string | number): Promise<boolean> {
+  try {
+    const a = await myRequest({
+      url: '/vorn-oa/v1/{tenantId}/green-maintenance-tasks/app/order',
+      method: 'POST',
+      data: { areaId, orderId },
+    })
+    const body = a?.data as any
+    if (!a || a.statusCode !== 200 || body === undefined || body === null || body === '') return false
+    return !(body.failed === 1 || body.failed === true || body.failed === '1')
+  } catch (e) {
+    log.warn('green binding: no answer', e)
+    return false
+  }
+}
+
+export interface PositionNode {
+  actualId: number | string
+  title: string
+  isLeaf?: boolean
+}
+
+export const positionChildren = (parentId: number | string, isPublicArea: boolean) =>
+  bizRequest<PositionNode[]>({
+    url: `/wy/api/v1.0/Basic/charge-center-tree/simple-mode-list${query({
+      parentId,
+      permissionType: 'PlatformGlobal',
+      isChargeTree: false,
+      isShowParkingPlace: true,
+      isPublicArea,
+      serviceContractAsNoResource: false,
+      excludeServiceContract: true,
+    })}`,
+  })
