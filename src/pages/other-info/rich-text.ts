@@ -32,9 +32,13 @@ function decodeEntities(s: string): string {
     .replace(/&gt;/g, '>')
 }
 
+let purifier: ReturnType<typeof DOMPurify> | null = null
+
 /** The HTML with scripts, handlers, frames and other active content removed. */
 export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
+  // Made on first use, over the window the app runs in.
+  purifier ??= DOMPurify(window)
+  return purifier.sanitize(html, {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
     FORBID_ATTR: ['target', 'formaction'],
   })
