@@ -1,0 +1,63 @@
+import { ref } from 'vue'
+import { hideLoading, navigateBack, onUnload, showLoading, topPage, usePage } from '@/kit'
+import { decodeQueryJson } from '@/util/http'
+import type { RepairInfo } from './record'
+
+// What the action pages of a work order share: reading the record from the query, one request at
+// a time under a blocking loading indicator, and the delayed return to the detail page.
+
+/** The record passed in a query parameter (URL-encoded JSON); null when it cannot be read. */
+export function readRecord<T = RepairInfo>(raw: string | undefined): T | null {
+  const first = decodeQueryJson<T>(raw)
+  if (first && typeof first === 'object') return first
+  if (!raw) return null
+  try {
+    const v = JSON.parse(decodeURIComponent(raw))
+    return v && typeof v === 'object' ? (v as T) : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * For use in a page's setup. `submit` runs one job at a time (a second tap while one runs is
+ * ignored) under a blocking loading indicator. `leaveLater` goes back after a pause, unless the
+ * user has left the page by then (it never closes the page below).
+ */
+export function useActionPage() {
+  const page = usePage()
+  const busy = ref(false)
+  const timers: ReturnType<typeof setTimeout>[] = []
+  let gone = false
+
+  onUnload(() => {
+    gone = true
+    for (const t of timers.splice(0)) clearTimeout(t)
+  })
+
+  async function submit<T>(job: () => Promise<T>, o: { loading?: boolean; title?: string } = {}): Promise<T | undefined> {
+    if (busy.value) return undefined
+    busy.value = true
+    const loading = o.loading !== false
+    if (loading) showLoading({ title: o.title ?? '', mask: true })
+    try {
+      return await job()
+    } finally {
+      if (loading) hideLoading()
+      busy.value = false
+    }
+  }
+
+  function leaveLater(ms: number, delta = 1): void {
+    // The page stays blocked until it has gone: no second submission in the pause.
+    busy.value = true
+    timers.push(
+      setTimeout(() => {
+        if (gone || (page && topPage() !== page)) return
+        void navigateBack(delta).catch(() => {})
+      }, ms),
+    )
+  }
+
+  return { busy, submit, leaveLater, isGone: () => gone }
+}

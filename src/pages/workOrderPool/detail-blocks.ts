@@ -1,0 +1,105 @@
+import { withQuery } from '@/kit'
+import { overtimeText, type OvertimeInfo, type RepairInfo } from './record'
+
+// What the information cards of the detail show: the origin tags, the overtime badge, the
+// hand-over opinion texts, the executors of a dispatch, and the inspection task behind an order.
+
+/** The origin tags: the inspection module that raised the order, or who reported it and where. */
+export function basicTags(
+  item: Pick<RepairInfo, 'submitModule' | 'repairType' | 'isPublic'> | null | undefined,
+): string[] {
+  if (!item) return []
+  if (item.submitModule) return [String(item.submitModule)]
+  const owner = item.repairType === 0 || item.repairType === '0'
+  return [owner ? '业主报修' : '员工自查', item.isPublic === true ? '公区' : '户内']
+}
+
+export const DEFAULT_OVERTIME_BACKGROUND = '#3c8ee2'
+
+/**
+ * A readable text colour on a background of six hex digits (no "#"): dark on light grounds,
+ * white on dark ones. Three digits are read as their doubled form; anything else gets white.
+ */
+export function getContrastColor(hex: string): string {
+  let h = String(hex ?? '')
+    .replace(/^#/, '')
+    .trim()
+  if (/^[0-9a-f]{3}$/i.test(h)) h = h.replace(/./g, (c) => c + c)
+  if (!/^[0-9a-f]{6}$/i.test(h)) return '#ffffff'
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16))
+  // Perceived brightness (ITU-R BT.601 weights).
+  const yiq = (r * 299 + g * 587 + b * 114) / 1000
+  return yiq >= 150 ? '#333333' : '#ffffff'
+}
+
+export interface OvertimeBadge {
+  background: string
+  color: string
+  text: string
+}
+
+export function overtimeBadge(info: OvertimeInfo | null | undefined): OvertimeBadge | null {
+  if (!info) return null
+  const background = info.color || DEFAULT_OVERTIME_BACKGROUND
+  return { background, color: getContrastColor(background.replace(/^#/, '')), text: overtimeText(info) }
+}
+
+/** The texts of the hand-over opinion popup: 1 accepts, anything else refuses. */
+export function deliverTexts(type: number | string | null | undefined) {
+  return Number(type) === 1
+    ? { title: '接收意见', remark: '同意并接收', placeHolder: '请输入接收意见', button: '确认接收' }
+    : { title: '拒绝意见', remark: '', placeHolder: '请输入拒绝原因', button: '确认拒绝' }
+}
+
+export const DELIVER_MAX = 200
+
+/** The records the detail reads of a current dispatch. */
+export interface DispatchInfo {
+  id?: number | string
+  dispatchEmployName?: string
+  dispatchEmployPhone?: string
+  creationDate?: string
+  chargeType?: string
+  employees?: { employee?: string; employeePhone?: string }[] | null
+  remark?: string
+  [field: string]: unknown
+}
+
+export const PERSON_LIMIT = 3
+
+/** The linked inspection task of an order: its type and sub-type, from the module that raised it. */
+export function linkedTaskType(
+  item: Pick<RepairInfo, 'submitModule' | 'deviceMaintenanceType'> | null | undefined,
+): { type: string; subType: string } | null {
+  switch (item?.submitModule) {
+    case '品质巡查':
+      return { type: 'quality', subType: '' }
+    case '设备保养巡检':
+      return { type: 'device', subType: String(item.deviceMaintenanceType ?? '') }
+    case '巡更':
+      return { type: 'patrol', subType: '' }
+    case '保洁巡查':
+      return { type: 'cleaning', subType: '' }
+    case '绿化养护':
+      return { type: 'plant', subType: '' }
+    default:
+      return null
+  }
+}
+
+/** A linked inspection task, as the task-problem service answers it. */
+export interface LinkedTask {
+  taskId: number | string
+  taskNo?: string
+  state?: string
+  stateMeaning?: string
+  [field: string]: unknown
+}
+
+export function taskDetailUrl(taskId: LinkedTask['taskId'], taskType: string, subType: string): string {
+  return withQuery('/pages/commonTask/commonTask-detail', {
+    id: taskId,
+    type: taskType,
+    subType: subType ?? '',
+  })
+}
