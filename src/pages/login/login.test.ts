@@ -81,8 +81,7 @@ describe('login page', () => {
     await type('.login-password input', 'Passw0rd!')
     await tick()
     button().click()
-    await settle(20)
-    expect(stack.map((p) => p.route)).toEqual(['pages/home/index'])
+    await vi.waitFor(() => expect(stack.map((p) => p.route)).toEqual(['pages/home/index']), { timeout: 5000 })
     expect(gw.requests('/oauth/oauth/token')[0].url).toBe(
       'https://demo.tavimo.test/gateway/oauth/oauth/token',
     )
@@ -101,10 +100,9 @@ describe('login page', () => {
     button().click()
     await settle(2)
     expect(button().classList.contains('van-button--loading')).toBe(true)
-    await new Promise((r) => setTimeout(r, 60))
+    await vi.waitFor(() => expect(prompts.texts()).toEqual(['用户名或密码错误']))
     await settle()
     expect(gw.requests('/oauth/oauth/token')).toHaveLength(1)
-    expect(prompts.texts()).toEqual(['用户名或密码错误'])
     expect(button().disabled).toBe(false)
     expect($<HTMLInputElement>('.login-password input').value).toBe('wrong')
     expect(stack.map((p) => p.route)).toEqual(['pages/login/login'])

@@ -135,10 +135,8 @@ describe('change of password', () => {
     await type(f.confirm, 'a')
     $<HTMLElement>('.modify-pwd-button').click()
     $<HTMLElement>('.modify-pwd-button').click()
-    await new Promise((r) => setTimeout(r, 50))
-    await settle()
+    await vi.waitFor(() => expect(prompts.texts()).toEqual(['原密码错误']))
     expect(gw.requests(/modifyPassword$/)).toHaveLength(1)
-    expect(prompts.texts()).toEqual(['原密码错误'])
   })
 })
 
