@@ -5,7 +5,7 @@ import { run } from './run.mjs'
 const benches = [
   ['node', ['bench/first-load.mjs']],
   ['npx', ['tsx', 'bench/offline.bench.ts']],
-  ['npx', ['tsx', 'bench/route-change.bench.ts']],
+  ['node', ['bench/route-change.mjs']],
 ]
 let failed = 0
 for (const [cmd, args] of benches) {

@@ -44,6 +44,7 @@ async function start() {
   installHistory()
 
   registerAtStart()
+  if (import.meta.env.MODE === 'e2e') await exposeForBrowserTests()
   const app = createApp(App)
   installServices(app)
   app.mount('#app')
@@ -65,6 +66,22 @@ async function start() {
   await onLaunch()
   onShowApp()
   void loadCurrentEmployee()
+}
+
+/** Browser tests and benchmarks drive the runtime through this handle; other builds never carry it. */
+async function exposeForBrowserTests() {
+  const kit = await import('./kit')
+  ;(window as any).__tavimo = {
+    navigateTo: kit.navigateTo,
+    redirectTo: kit.redirectTo,
+    reLaunch: kit.reLaunch,
+    navigateBack: kit.navigateBack,
+    getCurrentPages: kit.getCurrentPages,
+    emit: kit.emit,
+    on: kit.on,
+    off: kit.off,
+    platform,
+  }
 }
 
 void start()
