@@ -10,6 +10,8 @@ import { createCapacitorBadge } from './badge'
 import { createCapacitorDevice } from './device'
 import { createCapacitorPermissions } from './permissions'
 import { createCapacitorHost } from './host'
+import { createCapacitorMedia } from './media'
+import { createCapacitorOrientation } from './orientation'
 import { installPlatform, platform } from './index'
 
 function capacitorNetwork(): NetworkSource {
@@ -54,6 +56,11 @@ export async function installCapacitorPlatform(): Promise<void> {
     device: await createCapacitorDevice(),
     permissions: createCapacitorPermissions(() => host),
     host,
+    media: createCapacitorMedia(
+      () => platform.files,
+      () => host,
+    ),
+    orientation: createCapacitorOrientation(),
   })
   await platform.storage.ready()
 }

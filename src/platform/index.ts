@@ -11,6 +11,8 @@ import type {
   SqliteCap,
   StorageCap,
 } from './types'
+import type { MediaCap } from './media'
+import type { OrientationCap } from './orientation'
 
 export * from './types'
 
@@ -28,6 +30,8 @@ export interface Platform {
   device: DeviceCap
   permissions: PermissionsCap
   host: HostCap
+  media: MediaCap
+  orientation: OrientationCap
   [extra: string]: unknown
 }
 

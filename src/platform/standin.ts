@@ -8,7 +8,9 @@ import { StandinBadge } from './badge'
 import { StandinDevice } from './device'
 import { StandinPermissions } from './permissions'
 import { StandinHost } from './host'
-import type { Platform } from './index'
+import { StandinMedia } from './media'
+import { StandinOrientation } from './orientation'
+import { platform, type Platform } from './index'
 import type { SqliteCap } from './types'
 
 /** The stand-in platform: real small implementations that tests drive and inspect. */
@@ -28,6 +30,9 @@ export function createStandinPlatform(deps: { fetch: FetchLike; sqlite: SqliteCa
     device: new StandinDevice(),
     permissions: new StandinPermissions(),
     host: new StandinHost(),
+    // Pictures go to whichever file store is installed (tests keep one store across resets).
+    media: new StandinMedia(() => (platform.files as typeof files | undefined) ?? files),
+    orientation: new StandinOrientation(),
   }
   return { parts: parts satisfies Platform, network }
 }

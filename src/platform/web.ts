@@ -9,6 +9,8 @@ import { createWebBadge } from './badge'
 import { createWebDevice } from './device'
 import { createWebPermissions } from './permissions'
 import { createWebHost } from './host'
+import { createWebMedia } from './media'
+import { createWebOrientation } from './orientation'
 import { installPlatform, platform } from './index'
 
 /** The browser's capabilities. */
@@ -31,6 +33,8 @@ export async function installWebPlatform(): Promise<void> {
     device: createWebDevice(),
     permissions: createWebPermissions(),
     host: createWebHost(() => platform.files),
+    media: createWebMedia(() => platform.files),
+    orientation: createWebOrientation(),
   })
   await platform.storage.ready()
 }

@@ -25,6 +25,8 @@ import type { StandinBadge } from '@/platform/badge'
 import type { StandinDevice } from '@/platform/device'
 import type { StandinPermissions } from '@/platform/permissions'
 import type { StandinHost } from '@/platform/host'
+import type { StandinMedia } from '@/platform/media'
+import type { StandinOrientation } from '@/platform/orientation'
 
 // What every unit and component test runs on: the stand-in platform, the in-process gateway,
 // a real SQLite database in memory, and a recording prompt driver. Each test starts afresh.
@@ -59,6 +61,12 @@ export const standin = {
   },
   get host() {
     return platform.host as StandinHost
+  },
+  get media() {
+    return platform.media as StandinMedia
+  },
+  get orientation() {
+    return platform.orientation as StandinOrientation
   },
   files: made.parts.files,
   sqlite,
