@@ -4,13 +4,14 @@ import { authModule } from './modules/auth'
 import { filesModule } from './modules/files'
 import { settingsModule } from './modules/settings'
 import { workordersModule } from './modules/workorders'
+import { workorderActionsModule } from './modules/workorder-actions'
 import { homeModule } from './modules/home'
 import { staffModule } from './modules/staff'
 
 export * from './core'
 
 /** Every service of the stand-in gateway. Each feature adds its module here. */
-export const modules: GatewayModule[] = [authModule, filesModule, settingsModule, workordersModule, staffModule, homeModule]
+export const modules: GatewayModule[] = [authModule, filesModule, settingsModule, workordersModule, staffModule, homeModule, workorderActionsModule]
 
 /**
  * A fresh gateway with the sample tenant. `local` mounts the tenants under path prefixes of one

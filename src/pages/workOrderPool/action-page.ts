@@ -29,14 +29,18 @@ export function useActionPage() {
   const busy = ref(false)
   const timers: ReturnType<typeof setTimeout>[] = []
   let gone = false
+  let leaving = false
 
   onUnload(() => {
     gone = true
     for (const t of timers.splice(0)) clearTimeout(t)
   })
 
-  async function submit<T>(job: () => Promise<T>, o: { loading?: boolean; title?: string } = {}): Promise<T | undefined> {
-    if (busy.value) return undefined
+  async function submit<T>(
+    job: () => Promise<T>,
+    o: { loading?: boolean; title?: string } = {},
+  ): Promise<T | undefined> {
+    if (busy.value || leaving) return undefined
     busy.value = true
     const loading = o.loading !== false
     if (loading) showLoading({ title: o.title ?? '', mask: true })
@@ -49,8 +53,8 @@ export function useActionPage() {
   }
 
   function leaveLater(ms: number, delta = 1): void {
-    // The page stays blocked until it has gone: no second submission in the pause.
-    busy.value = true
+    // No second submission in the pause before the page goes.
+    leaving = true
     timers.push(
       setTimeout(() => {
         if (gone || (page && topPage() !== page)) return
