@@ -98,10 +98,10 @@ describe('login and logout', () => {
     expect(unbind[0].body).toEqual({ token: '', brandCategory: -1 })
     expect(unbind[0].headers.authorization).toBe(`bearer ${tokenAtLogout}`)
 
-    // Back from the login page without logging in: nobody is signed in on the tab.
-    await page.goBack()
-    await home.locator('.account-name', { hasText: '请先登录' }).waitFor({ timeout: 10000 })
-    expect(await home.locator('.account-button').innerText()).toBe('登录')
+    // The tab beneath the login page: nobody is signed in. (Shown again without a token, the
+    // home page's own requests may bring the login page back, so its text is read as it lies.)
+    expect(await home.locator('.account-name').textContent()).toBe('请先登录')
+    expect((await home.locator('.account-button').textContent())?.trim()).toBe('登录')
   })
 
   it('a refused login keeps the page usable with the server message and stores nothing', async () => {
