@@ -15,7 +15,7 @@ import {
   phoneCall,
 } from './util/common'
 import { formatDate } from './util/date'
-import { offlineState, autoDownloadUpLoad, autoUpLoadWork } from './mixin/offline-mixin'
+import { offlineService } from './mixin/offline-mixin'
 
 /** An event emitter shared by all pages, created at start (the attendance page and its clock). */
 export class EventBus {
@@ -61,7 +61,7 @@ export const services = {
   $toast: toast,
   $dayjs: dayjs,
   $imgPrefix: imgPrefix,
-  $offline: { state: offlineState, autoDownloadUpLoad, autoUpLoadWork },
+  $offline: offlineService,
 }
 
 export type Services = typeof services

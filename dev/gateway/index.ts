@@ -7,11 +7,12 @@ import { workordersModule } from './modules/workorders'
 import { workorderActionsModule } from './modules/workorder-actions'
 import { homeModule } from './modules/home'
 import { staffModule } from './modules/staff'
+import { offlineModule } from './modules/offline'
 
 export * from './core'
 
 /** Every service of the stand-in gateway. Each feature adds its module here. */
-export const modules: GatewayModule[] = [authModule, filesModule, settingsModule, workordersModule, staffModule, homeModule, workorderActionsModule]
+export const modules: GatewayModule[] = [authModule, filesModule, settingsModule, workordersModule, staffModule, homeModule, workorderActionsModule, offlineModule]
 
 /**
  * A fresh gateway with the sample tenant. `local` mounts the tenants under path prefixes of one

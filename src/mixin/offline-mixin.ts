@@ -1,16 +1,77 @@
-// The app-wide offline service: its flags are the app's, so a transfer started anywhere holds
-// back a second one everywhere. (The download and upload passes are filled in by the offline work.)
-import { reactive } from 'vue'
+// The app-wide offline service: downloads of offline data, uploads of the two queues, the
+// automatic transfer, and the queueing of operations taken offline. Its flags are the app's,
+// so a transfer started anywhere holds back a second one of the same direction everywhere.
+import { offlineState } from './offline/state'
+import { clearTable, downloadMeterData, downloadPatrolData, downloadReformData } from './offline/download'
+import {
+  meterReadingFile,
+  updateOperationError,
+  uploadCommonData,
+  uploadmeterData,
+  uploadReformData,
+} from './offline/upload'
+import { delay, updateWorkError, uploadWorkOrder } from './offline/work-upload'
+import { autoDownloadUpLoad, autoUpLoadWork } from './offline/auto'
+import { downloadBasicData } from './offline/basic'
+import { compressImage } from './offline/photos'
+import {
+  queueOperation,
+  queueWorkOrderOperation,
+  readAllOperations,
+  readWorkOperations,
+} from './offline/queue'
+import { getFileName } from '@/util/file'
 
-export const offlineState = reactive({
-  isUploading: false,
-  isDownloading: false,
-  isConnected: true,
-  isWorkUploading: false,
-})
+export {
+  offlineState,
+  clearTable,
+  downloadMeterData,
+  downloadPatrolData,
+  downloadReformData,
+  downloadBasicData,
+  uploadCommonData,
+  uploadmeterData,
+  uploadReformData,
+  meterReadingFile,
+  updateOperationError,
+  uploadWorkOrder,
+  updateWorkError,
+  getFileName,
+  delay,
+  compressImage,
+  autoDownloadUpLoad,
+  autoUpLoadWork,
+  queueOperation,
+  queueWorkOrderOperation,
+}
+export type { RunResult, ProgressEvent, WorkProgressEvent } from './offline/state'
+export { PROGRESS_EVENT, WORK_PROGRESS_EVENT, REVIEW_EVENT, SETTING_RESULT_EVENT } from './offline/state'
+export type { OperationInput, WorkOrderOperationInput } from './offline/queue'
 
-/** The automatic pass of the home page's timer. */
-export async function autoDownloadUpLoad(): Promise<void> {}
+/** The service as pages reach it (`$offline`). */
+export const offlineService = {
+  state: offlineState,
+  clearTable,
+  downloadMeterData,
+  downloadPatrolData,
+  downloadReformData,
+  downloadBasicData,
+  uploadCommonData,
+  uploadmeterData,
+  uploadReformData,
+  uploadWorkOrder,
+  compressImage,
+  autoDownloadUpLoad,
+  autoUpLoadWork,
+  queueOperation,
+  queueWorkOrderOperation,
+}
 
-/** The work-order upload when the connection comes back. */
-export async function autoUpLoadWork(): Promise<void> {}
+// Browser tests queue operations as the offline pages would, through this hook of the test build.
+if (import.meta.env?.MODE === 'e2e' && typeof window !== 'undefined') {
+  ;(window as unknown as { __tavimoOffline?: unknown }).__tavimoOffline = {
+    ...offlineService,
+    readAllOperations,
+    readWorkOperations,
+  }
+}

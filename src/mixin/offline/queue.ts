@@ -1,0 +1,225 @@
+import { executeSql, runInTransaction, selectSql } from '@/util/sqlite'
+import { storage } from '@/util/storage'
+import { getCurrentTime } from '@/util/date'
+import { getTenantId } from '@/util/http'
+import type { SqlRow, SqlStatement, SqlValue } from '@/platform'
+import { logger } from '@/util/log'
+
+// The two queues of offline work (`operation` and `work_order_operation`) and who queued each
+// row. A queued row is replayed later with the token of whoever is signed in then, so each row
+// remembers the user and tenant that made it, and the uploads send only the rows of the login
+// in use. The queue tables keep their columns: the owner lives in a small table of its own,
+// `offline_queue_owner`, written in the same transaction as the queued row (so a row never
+// exists without its owner) and removed with it. Keeping it in the database rather than in
+// storage keeps the two together: they live in one file, and clearing one clears the other.
+
+const log = logger('offline-queue')
+
+export type QueueTable = 'operation' | 'work_order_operation'
+
+const OWNER_TABLE = 'offline_queue_owner'
+
+const CREATE_OWNER: SqlStatement[] = [
+  {
+    sql: `create table if not exists ${OWNER_TABLE} (dbId integer primary key, queue text, rowId integer, owner text, done text)`,
+  },
+  { sql: `create index if not exists ${OWNER_TABLE}_row on ${OWNER_TABLE} (queue, rowId)` },
+]
+
+/** Creates the owner table when it is missing. */
+export async function ensureOwnerTable(): Promise<void> {
+  await runInTransaction(CREATE_OWNER)
+}
+
+/**
+ * The login in use, as "tenant:user"; null when nobody is signed in. The user is the `id` of
+ * the stored user record, the tenant the stored tenant id.
+ */
+export function currentOwner(): string | null {
+  const raw = storage.get('auth_user_info')
+  let user: any = raw
+  if (typeof raw === 'string') {
+    if (!raw) return null
+    try {
+      user = JSON.parse(raw)
+    } catch {
+      return null
+    }
+  }
+  const id = user && typeof user === 'object' ? user.id : undefined
+  if (id === undefined || id === null || id === '') return null
+  const tenant = storage.empty('tenantId') ? (user.tenantId ?? getTenantId()) : getTenantId()
+  return `${tenant}:${id}`
+}
+
+/** An offline operation as the pages hand it over. */
+export interface OperationInput {
+  /** The object acted on: task id, acceptance or check-item id, or `houseMeterId`. */
+  id: string | number
+  offlineType: string
+  operationType: string
+  /** The request body (a record, kept as JSON) or, for a check result, the bare value. */
+  param?: unknown
+  /** Local time of the action; now when not given. */
+  create_time?: string
+}
+
+/** A work-order operation as the work-order pages hand it over. */
+export interface WorkOrderOperationInput {
+  id: string | number
+  code?: string
+  operationType: string
+  param?: unknown
+  create_time?: string
+}
+
+const asParam = (p: unknown): SqlValue => {
+  if (p === undefined || p === null) return null
+  if (typeof p === 'string') return p
+  if (typeof p === 'number') return String(p)
+  return JSON.stringify(p)
+}
+
+function ownerStatements(queue: QueueTable, owner: string | null): SqlStatement[] {
+  const out: SqlStatement[] = [
+    // A key given up by a deleted row may come back; the owner of that old row must not stay.
+    { sql: `delete from ${OWNER_TABLE} where queue = ? and rowId = last_insert_rowid()`, params: [queue] },
+  ]
+  if (owner !== null)
+    out.push({
+      sql: `insert into ${OWNER_TABLE} (queue, rowId, owner, done) values (?, last_insert_rowid(), ?, '')`,
+      params: [queue, owner],
+    })
+  return out
+}
+
+/**
+ * Queues an offline operation of the task, meter or acceptance kinds, owned by the login in
+ * use. `error` stays NULL: the row waits for its upload.
+ */
+export async function queueOperation(row: OperationInput): Promise<void> {
+  await runInTransaction([
+    ...CREATE_OWNER,
+    {
+      sql: 'insert into operation (id, offlineType, operationType, error, create_time, param) values (?, ?, ?, NULL, ?, ?)',
+      params: [
+        String(row.id),
+        row.offlineType,
+        row.operationType,
+        row.create_time ?? getCurrentTime(),
+        asParam(row.param),
+      ],
+    },
+    ...ownerStatements('operation', currentOwner()),
+  ])
+  log.log('queued', row.offlineType, row.operationType, row.id)
+}
+
+/** Queues an offline work-order action, owned by the login in use. */
+export async function queueWorkOrderOperation(row: WorkOrderOperationInput): Promise<void> {
+  await runInTransaction([
+    ...CREATE_OWNER,
+    {
+      sql: 'insert into work_order_operation (id, code, operationType, create_time, param) values (?, ?, ?, ?, ?)',
+      params: [
+        String(row.id),
+        row.code ?? '',
+        row.operationType,
+        row.create_time ?? getCurrentTime(),
+        asParam(row.param),
+      ],
+    },
+    ...ownerStatements('work_order_operation', currentOwner()),
+  ])
+  log.log('queued', row.operationType, row.id)
+}
+
+/** A queued row with its owner ("" when none was recorded) and the steps the server accepted. */
+export type QueuedRow = SqlRow & { dbId: number; owner: string; done: string }
+
+/**
+ * Whether the login in use may send a row: rows it queued, and rows queued before owners were
+ * recorded (or by a page that wrote the table directly), which belong to whoever replays them.
+ */
+export function mayReplay(row: { owner: string }, me: string | null): boolean {
+  return row.owner === '' || (me !== null && row.owner === me)
+}
+
+/** Drops owner records whose queued row is gone (removed by code that did not know of them). */
+async function purgeOrphans(queue: QueueTable): Promise<void> {
+  await executeSql(
+    `delete from ${OWNER_TABLE} where queue = ? and rowId not in (select dbId from ${queue})`,
+    [queue],
+  )
+}
+
+const ROW_OWNER = (queue: QueueTable) =>
+  `coalesce(m.owner, '') as owner, coalesce(m.done, '') as done from ${queue} q left join ${OWNER_TABLE} m on m.queue = '${queue}' and m.rowId = q.dbId`
+
+/** The rows of an `offlineType`, oldest first, with their owners. */
+export async function readOperations(offlineType: string): Promise<QueuedRow[]> {
+  await ensureOwnerTable()
+  await purgeOrphans('operation')
+  return (await selectSql(`select q.*, ${ROW_OWNER('operation')} where q.offlineType = ? order by q.dbId`, [
+    offlineType,
+  ])) as QueuedRow[]
+}
+
+/** Every work-order row, oldest first, with its owner. */
+export async function readWorkOperations(): Promise<QueuedRow[]> {
+  await ensureOwnerTable()
+  await purgeOrphans('work_order_operation')
+  return (await selectSql(`select q.*, ${ROW_OWNER('work_order_operation')} order by q.dbId`)) as QueuedRow[]
+}
+
+/** Every operation row with its owner (the settings page sorts them by kind). */
+export async function readAllOperations(): Promise<QueuedRow[]> {
+  await ensureOwnerTable()
+  return (await selectSql(`select q.*, ${ROW_OWNER('operation')} order by q.dbId`)) as QueuedRow[]
+}
+
+/** Removes one replayed row, and its owner record, by its key. */
+export async function removeQueued(queue: QueueTable, dbId: number): Promise<void> {
+  await runInTransaction([
+    { sql: `delete from ${queue} where dbId = ?`, params: [dbId] },
+    { sql: `delete from ${OWNER_TABLE} where queue = ? and rowId = ?`, params: [queue, dbId] },
+  ])
+}
+
+/** Records that the server accepted a step of a row sent in several requests. */
+export async function markStepDone(
+  queue: QueueTable,
+  row: QueuedRow,
+  step: string,
+  me: string | null,
+): Promise<void> {
+  const done = row.done ? `${row.done},${step}` : step
+  await runInTransaction([
+    { sql: `delete from ${OWNER_TABLE} where queue = ? and rowId = ?`, params: [queue, row.dbId] },
+    {
+      sql: `insert into ${OWNER_TABLE} (queue, rowId, owner, done) values (?, ?, ?, ?)`,
+      params: [queue, row.dbId, row.owner || me || '', done],
+    },
+  ])
+  row.done = done
+}
+
+export function stepDone(row: QueuedRow, step: string): boolean {
+  return row.done.split(',').includes(step)
+}
+
+/** Deletes the failed rows of a kind that the login in use may send; rows still waiting stay. */
+export async function clearFailedOperations(offlineType: string): Promise<void> {
+  const me = currentOwner()
+  const rows = (await readOperations(offlineType)).filter((r) => r.error !== null && mayReplay(r, me))
+  if (!rows.length) return
+  const statements: SqlStatement[] = []
+  for (const r of rows) {
+    statements.push({ sql: 'delete from operation where dbId = ?', params: [r.dbId] })
+    statements.push({
+      sql: `delete from ${OWNER_TABLE} where queue = 'operation' and rowId = ?`,
+      params: [r.dbId],
+    })
+  }
+  await runInTransaction(statements)
+}

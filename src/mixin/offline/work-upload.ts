@@ -1,0 +1,191 @@
+import { emit } from '@/kit'
+import { myRequest, type Answer } from '@/util/http'
+import { executeSql, selectSql } from '@/util/sqlite'
+import { getCurrentTime1 } from '@/util/date'
+import { getFileName } from '@/util/file'
+import { toast } from '@/util/common'
+import { OperationTypeEnum as Op } from '@/util/enums'
+import { logger } from '@/util/log'
+import { titleMenuId } from './kinds'
+import { emitWorkProgress, offlineState, share, type RunResult } from './state'
+import { currentOwner, mayReplay, readWorkOperations, removeQueued, type QueuedRow } from './queue'
+import { compressImage, uploadCompressed, uploadPhoto, COMPRESS_FAILED } from './photos'
+
+// Upload of the work-order queue: the actions taken offline on work orders, oldest first, with a
+// pause of a second between them. An action leaves the queue once the server has accepted it. A
+// failed action stays queued together with every later action of the same order (they build on
+// it), and is reported as a line of the work-order failure text; the actions of other orders go
+// on.
+
+const log = logger('offline-work-upload')
+
+/** The pause after each action sent, which spaces the requests to the server. */
+export const WORK_PAUSE_MS = 1000
+
+export const WORK_DONE_TEXT = '工单上传完成'
+export const WORK_PARTLY_TEXT = '部分工单操作上传失败，已保留待下次上传'
+
+const PHRASES: Record<string, string> = {
+  [Op.workRemark]: '的工单备注失败，错误信息：',
+  [Op.workSign]: '的工单现场签到失败，错误信息：',
+  [Op.workStart]: '的工单开始处理失败，错误信息：',
+  [Op.workReturnOrder]: '的工单回单失败，错误信息：',
+}
+
+export const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
+
+/** The failure line of an action. */
+export function failureLine(row: Record<string, unknown>, message: string): string {
+  const phrase = PHRASES[String(row.operationType)] ?? `的${String(row.operationType ?? '')}失败，错误信息：`
+  return `工单编号为${String(row.code ?? '')}${phrase}${message}\n`
+}
+
+/** Appends a text to the failure text of the first `work_order_config` row. */
+export async function updateWorkError(text: string): Promise<void> {
+  const rows = await selectSql('select dbId, error from work_order_config')
+  if (!rows.length) return
+  const current = rows[0].error === null || rows[0].error === undefined ? '' : String(rows[0].error)
+  await executeSql('update work_order_config set error = ? where dbId = ?', [current + text, rows[0].dbId])
+}
+
+class WorkAbort extends Error {}
+
+type Outcome = { ok: true } | { ok: false; message: string }
+
+function answerMessage(a: Answer | undefined): string {
+  const m = (a?.data as { error?: { message?: unknown } } | undefined)?.error?.message
+  return typeof m === 'string' && m ? m : '提交失败'
+}
+
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object'
+
+/** Remark and receipt entries: each `filePath` (a local path) replaced by its uploaded key. */
+async function uploadEntries(
+  list: unknown,
+): Promise<{ ok: Record<string, unknown>[] } | { message: string }> {
+  const out: Record<string, unknown>[] = []
+  for (const entry of Array.isArray(list) ? list : []) {
+    const rec = isRecord(entry) ? entry : { filePath: entry }
+    const r = await uploadPhoto(String(rec.filePath || rec.file || ''))
+    if ('failure' in r) return { message: r.failure.errMsg }
+    out.push({ ...rec, filePath: r.key })
+  }
+  return { ok: out }
+}
+
+/** Sign-in photos: local paths turned into entries of the compressed file's name and its key. */
+async function uploadSignPhotos(
+  list: unknown,
+): Promise<{ ok: Record<string, unknown>[] } | { message: string }> {
+  const out: Record<string, unknown>[] = []
+  for (const p of Array.isArray(list) ? list : []) {
+    const path = String((isRecord(p) ? (p.file ?? p.filePath) : p) ?? '')
+    const compressed = await compressImage(path)
+    if (!compressed) return { message: COMPRESS_FAILED }
+    const r = await uploadCompressed(compressed, path)
+    if ('failure' in r) return { message: r.failure.errMsg }
+    out.push({ fileName: getFileName(compressed), filePath: r.key })
+  }
+  return { ok: out }
+}
+
+async function replayWork(row: QueuedRow, menuId: string | undefined): Promise<Outcome> {
+  let param: any
+  try {
+    param = row.param === null || row.param === '' ? {} : JSON.parse(String(row.param))
+  } catch {
+    return { ok: false, message: '离线数据无法读取' }
+  }
+  const base = '/vorn-customer-service/v1/{tenantId}/'
+  let path: string
+  let body: any = isRecord(param) ? param : {}
+  switch (row.operationType) {
+    case Op.workRemark:
+    case Op.workReturnOrder: {
+      const photos = await uploadEntries(body.attachments)
+      if ('message' in photos) return { ok: false, message: photos.message }
+      body = { ...body, attachments: photos.ok }
+      path = row.operationType === Op.workRemark ? 'repair/records/remark' : 'repair_mine/deal'
+      break
+    }
+    case Op.workSign: {
+      const photos = await uploadSignPhotos(body.attachments)
+      if ('message' in photos) return { ok: false, message: photos.message }
+      body = { ...body, attachments: photos.ok }
+      path = 'repair_mine/signDeal'
+      break
+    }
+    case Op.workStart:
+      path = 'repair_mine/startDeal'
+      break
+    default:
+      return { ok: false, message: `不支持的离线操作：${String(row.operationType)}` }
+  }
+  let a: Answer
+  try {
+    a = await myRequest({ url: base + path, method: 'POST', data: body, menuId })
+  } catch (e) {
+    throw new WorkAbort(String((e as { errMsg?: string })?.errMsg ?? e))
+  }
+  const ok = !!a && isRecord(a.data) && a.data.success === true
+  return ok ? { ok: true } : { ok: false, message: answerMessage(a) }
+}
+
+/** One upload run of the work-order queue; one at a time for the whole app. */
+export async function uploadWorkOrder(): Promise<RunResult> {
+  if (offlineState.isWorkUploading) {
+    log.log('工单正在上传')
+    return 'busy'
+  }
+  offlineState.isWorkUploading = true
+  emitWorkProgress({ progress: 1, isComplete: false })
+  let last = 1
+  let total = 0
+  let removed = 0
+  let failures = 0
+  let n = 0
+  try {
+    const me = currentOwner()
+    const all = await readWorkOperations()
+    const rows = all.filter((r) => mayReplay(r, me))
+    total = all.length
+    n = rows.length
+    if (n > 0) toast({ title: '工单开始上传' })
+    const menuId = titleMenuId('我的工单')
+    const blocked = new Set<string>()
+    for (let k = 1; k <= n; k++) {
+      last = share(k, n)
+      emitWorkProgress({ progress: last, isComplete: false })
+      const row = rows[k - 1]
+      const order = String(row.id ?? '')
+      if (blocked.has(order)) continue
+      const outcome = await replayWork(row, menuId)
+      if (outcome.ok) {
+        await removeQueued('work_order_operation', row.dbId)
+        removed++
+      } else {
+        failures++
+        blocked.add(order)
+        await updateWorkError(failureLine(row, outcome.message))
+      }
+      await delay(WORK_PAUSE_MS)
+    }
+    const config = await selectSql('select dbId from work_order_config')
+    if (config.length)
+      await executeSql('update work_order_config set upload_time = ? where dbId = ?', [
+        getCurrentTime1(),
+        config[0].dbId,
+      ])
+  } catch (e) {
+    log.error('work-order upload ended early', e)
+    offlineState.isWorkUploading = false
+    emitWorkProgress({ progress: last, isComplete: true, failed: true, remaining: total - removed })
+    emit('refresh-detail-data')
+    return 'failed'
+  }
+  offlineState.isWorkUploading = false
+  emitWorkProgress({ progress: 100, isComplete: true, remaining: total - removed })
+  emit('refresh-detail-data')
+  if (n > 0) toast({ title: failures === 0 ? WORK_DONE_TEXT : WORK_PARTLY_TEXT })
+  return failures === 0 ? 'done' : 'failed'
+}
