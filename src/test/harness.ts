@@ -28,6 +28,22 @@ import type { StandinHost } from '@/platform/host'
 import type { StandinMedia } from '@/platform/media'
 import type { StandinOrientation } from '@/platform/orientation'
 
+// The test DOM would load the frames of parsed HTML; browsers keep parsed documents inert.
+;(window as any).happyDOM.settings.disableIframePageLoading = true
+
+// The test DOM answers `nodeName` only on its element classes, while the HTML sanitiser reads the
+// getter of Node itself: let that getter ask the node's own class, as browsers do.
+Object.defineProperty(Node.prototype, 'nodeName', {
+  configurable: true,
+  get(this: Node) {
+    for (let p = Object.getPrototypeOf(this); p && p !== Node.prototype; p = Object.getPrototypeOf(p)) {
+      const d = Object.getOwnPropertyDescriptor(p, 'nodeName')
+      if (d?.get) return d.get.call(this)
+    }
+    return ''
+  },
+})
+
 // What every unit and component test runs on: the stand-in platform, the in-process gateway,
 // a real SQLite database in memory, and a recording prompt driver. Each test starts afresh.
 

@@ -6,22 +6,6 @@ import { linkTarget, otherInfoHtml, rewriteImages } from './rich-text'
 
 afterEach(() => vi.restoreAllMocks())
 
-// The test DOM would load the frames of parsed HTML; browsers keep parsed documents inert.
-;(window as any).happyDOM.settings.disableIframePageLoading = true
-
-// The test DOM answers `nodeName` only on its element classes, while the sanitiser reads the
-// getter of Node itself: let that getter ask the node's own class, as browsers do.
-Object.defineProperty(Node.prototype, 'nodeName', {
-  configurable: true,
-  get(this: Node) {
-    for (let p = Object.getPrototypeOf(this); p && p !== Node.prototype; p = Object.getPrototypeOf(p)) {
-      const d = Object.getOwnPropertyDescriptor(p, 'nodeName')
-      if (d?.get) return d.get.call(this)
-    }
-    return ''
-  },
-})
-
 describe('server HTML of the other-information page', () => {
   it('leaves a text without images unchanged', () => {
     const html = '<p>保养周期：<b>每月</b></p><ul><li>滤网</li></ul>'
