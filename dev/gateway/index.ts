@@ -4,6 +4,7 @@ import { authModule } from './modules/auth'
 import { filesModule } from './modules/files'
 import { settingsModule } from './modules/settings'
 import { workordersModule } from './modules/workorders'
+import { workorderDetailModule } from './modules/workorder-detail'
 import { workorderActionsModule } from './modules/workorder-actions'
 import { homeModule } from './modules/home'
 import { staffModule } from './modules/staff'
@@ -12,7 +13,7 @@ import { offlineModule } from './modules/offline'
 export * from './core'
 
 /** Every service of the stand-in gateway. Each feature adds its module here. */
-export const modules: GatewayModule[] = [authModule, filesModule, settingsModule, workordersModule, staffModule, homeModule, workorderActionsModule, offlineModule]
+export const modules: GatewayModule[] = [authModule, filesModule, settingsModule, workorderDetailModule, workordersModule, staffModule, homeModule, workorderActionsModule, offlineModule]
 
 /**
  * A fresh gateway with the sample tenant. `local` mounts the tenants under path prefixes of one

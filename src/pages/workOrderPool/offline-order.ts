@@ -1,4 +1,5 @@
-import { executeSql, insert, runInTransaction, selectSql } from '@/util/sqlite'
+import { executeSql, runInTransaction, selectSql } from '@/util/sqlite'
+import { queueWorkOrderOperation } from '@/mixin/offline-mixin'
 import { storage } from '@/util/storage'
 import { storageKeys } from '@/util/config'
 import { getCurrentTime, getCurrentTime1 } from '@/util/date'
@@ -123,15 +124,13 @@ export interface QueuedOperation {
   create_time?: string
 }
 
-/** Queues one step in `work_order_operation`. */
+/** Queues one step in `work_order_operation`, owned by the login in use. */
 export async function queueOrderOperation(op: QueuedOperation): Promise<void> {
-  await insert('work_order_operation', [
-    {
-      id: String(op.id),
-      code: op.code ?? '',
-      operationType: op.operationType,
-      create_time: op.create_time ?? getCurrentTime(),
-      param: JSON.stringify(op.param),
-    },
-  ])
+  await queueWorkOrderOperation({
+    id: String(op.id),
+    code: op.code ?? '',
+    operationType: op.operationType,
+    param: op.param,
+    create_time: op.create_time ?? getCurrentTime(),
+  })
 }
