@@ -250,8 +250,9 @@ function seedOrders(gw: Gateway) {
   const publics = tree.filter((n) => n.public && n.isLeaf)
   const orders: Record<string, unknown>[] = []
   const meta: Record<Id, OrderMeta> = {}
-  const statuses = [0, 1, 2, 3, 8, 5, 4, 6, 7]
-  for (let i = 0; i < 40; i++) {
+  // Most orders wait or are being worked on; every state has some.
+  const statuses = [0, 1, 1, 2, 1, 3, 8, 5, 2, 4, 6, 7]
+  for (let i = 0; i < 48; i++) {
     const id = 7001 + i
     const status = statuses[i % statuses.length]
     const isPublic = i % 3 === 0
@@ -338,7 +339,7 @@ function seedOrders(gw: Gateway) {
     meta[id] = {
       participants: i % 2 === 0 || status === 0 ? [me.employeeId, worker.employeeId] : [worker.employeeId],
       grabbable: status === 0 && i % 2 === 0,
-      billable: i % 3 !== 2,
+      billable: i % 4 !== 3,
     }
   }
   gw.state.workorders.orders = orders

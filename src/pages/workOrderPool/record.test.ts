@@ -123,12 +123,16 @@ describe('the bar of the detail', () => {
     const order = gw.state.workorders.orders.find(
       (o: any) => o.repairStatus === 3 && gw.state.workorders.meta[o.id].billable,
     )
+    const PERMISSIONS = '/vorn-customer-service/v1/18/repair_mine/getPermissions'
+    gw.script(
+      { path: PERMISSIONS },
+      { status: 200, body: { success: true, result: { buttons: [b(7, '确认'), b(94), b(91, '备注')] } } },
+    )
     const out = await buildBar(order, () => getPermissions(order.id), canGenerateBill)
-    expect(gw.requests(`/vorn-customer-service/v1/18/repair_mine/getPermissions`)[0].query).toEqual({
-      repairId: String(order.id),
-    })
+    expect(gw.requests(PERMISSIONS)[0].query).toEqual({ repairId: String(order.id) })
     expect(labels(out.bar)).toEqual(['更多', '返修', '确认完成'])
     expect(labels(out.sheet)).toEqual(['收费', '备注'])
+    expect(out.flags.showAddCost).toBe(true)
     gw.script(
       { path: `/vorn-customer-service/v1/18/repair/dispatch-records/generate-bill/${order.dispatchId}` },
       { status: 500, body: {} },

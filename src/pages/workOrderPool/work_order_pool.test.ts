@@ -128,16 +128,24 @@ describe('work-order pool', () => {
     await settle(10)
     expect(lastBody().page).toBe(2)
     expect(rows()).toHaveLength(20)
-    for (let i = 0; i < 3; i++) {
+    const total = gw.state.workorders.orders.length
+    const pages = Math.ceil(total / 10)
+    for (let i = 2; i < pages; i++) {
       runHooks(stack[0], 'reachBottom')
       await settle(10)
     }
-    // 40 orders: page 5 is empty and is not counted, so the next reach asks for it again.
-    expect(bodies().map((b) => b.page)).toEqual([1, 2, 3, 4, 5])
-    expect(rows()).toHaveLength(40)
+    expect(rows()).toHaveLength(total)
+    // Beyond the last page an empty page comes: it is not counted, so the next reach asks for it again.
     runHooks(stack[0], 'reachBottom')
     await settle(10)
-    expect(lastBody().page).toBe(5)
+    runHooks(stack[0], 'reachBottom')
+    await settle(10)
+    expect(bodies().map((b) => b.page)).toEqual([
+      ...Array.from({ length: pages }, (_, i) => i + 1),
+      pages + 1,
+      pages + 1,
+    ])
+    expect(rows()).toHaveLength(total)
     startPullDownRefresh()
     await settle(10)
     expect(lastBody().page).toBe(1)
