@@ -12,8 +12,9 @@ import {
 // The services behind offline work: the details of the inspection tasks (detail, history,
 // standards, problems, permission flags, question groups); the meter lists; the decoration
 // acceptances; the basic data (area tree, meter types, reform types, points); and every service
-// that a queued offline operation is replayed to, including the work-order actions. Replayed
-// requests are kept in `gw.state.offline.received`.
+// that a queued offline operation of a task, meter or acceptance is replayed to. Replayed
+// requests are kept in `gw.state.offline.received`; the work-order actions (answered by the
+// work-order detail module) are noted there too.
 //
 // The tasks themselves are the sample tenant's tasks of the to-do module (`gw.state.todo.tasks`),
 // which also answers the task list and the reform record list; this module adds what a task's
@@ -417,7 +418,6 @@ export const offlineModule: GatewayModule = {
   routes(gw) {
     const L = '/logistics/v1/:tenantId'
     const D = '/decoration/v1/:tenantId'
-    const S = '/vorn-customer-service/v1/:tenantId'
 
     // --- tasks ---------------------------------------------------------------------------------
     gw.get(`${L}/settings`, (req) => {
@@ -626,16 +626,5 @@ export const offlineModule: GatewayModule = {
       '/wy/api/v1.0/app/meter/HouseMeterReading',
       reading('houseMeterId', () => st(gw).houseMeters),
     )
-
-    // --- work-order actions replayed from the work-order queue ------------------------------------
-    const workAction = (req: GwRequest) => {
-      if (!req.body || typeof req.body !== 'object') return bizFail('参数错误')
-      receive(req)
-      return biz(true)
-    }
-    gw.post(`${S}/repair/records/remark`, workAction)
-    gw.post(`${S}/repair_mine/signDeal`, workAction)
-    gw.post(`${S}/repair_mine/startDeal`, workAction)
-    gw.post(`${S}/repair_mine/deal`, workAction)
   },
 }
