@@ -8,12 +8,26 @@ import { workorderDetailModule } from './modules/workorder-detail'
 import { workorderActionsModule } from './modules/workorder-actions'
 import { homeModule } from './modules/home'
 import { staffModule } from './modules/staff'
+import { todoModule } from './modules/todo'
+import { messagesModule } from './modules/messages'
 import { offlineModule } from './modules/offline'
 
 export * from './core'
 
 /** Every service of the stand-in gateway. Each feature adds its module here. */
-export const modules: GatewayModule[] = [authModule, filesModule, settingsModule, workorderDetailModule, workordersModule, staffModule, homeModule, workorderActionsModule, offlineModule]
+export const modules: GatewayModule[] = [
+  authModule,
+  filesModule,
+  settingsModule,
+  workorderDetailModule,
+  workordersModule,
+  staffModule,
+  homeModule,
+  todoModule,
+  messagesModule,
+  offlineModule,
+  workorderActionsModule,
+]
 
 /**
  * A fresh gateway with the sample tenant. `local` mounts the tenants under path prefixes of one

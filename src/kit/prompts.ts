@@ -32,6 +32,8 @@ export interface ActionSheetOptions {
   itemList: string[]
   title?: string
   cancelText?: string
+  /** Text colour of the items. */
+  itemColor?: string
 }
 
 export interface PromptDriver {

@@ -84,7 +84,7 @@ export function createVantPrompts(): PromptDriver {
               'onUpdate:show': (v: boolean) => {
                 if (!v) finish(null)
               },
-              actions: o.itemList.map((name) => ({ name })),
+              actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
               title: o.title,
               cancelText: o.cancelText ?? '取消',
               closeOnClickAction: true,

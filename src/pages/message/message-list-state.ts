@@ -1,0 +1,211 @@
+import { computed, ref } from 'vue'
+import { emit as appEmit, withQuery } from '@/kit'
+import { createLatest, isStale } from '@/util/latest'
+import { logger } from '@/util/log'
+import {
+  api,
+  pageSizeFor,
+  previewText,
+  readUnread,
+  succeeded,
+  timeLabel,
+  tipText,
+  type MessagePage,
+  type MessageRow,
+} from './messages'
+
+// The state and the work of the message list page: pages of one type's messages, oldest first
+// on screen, older pages in front, the new-messages tip, selecting and deleting a message.
+
+const log = logger('message-list')
+
+export interface ListedMessage extends MessageRow {
+  preview: string
+  time: string
+}
+
+export interface ListView {
+  showLoading(): void
+  hideLoading(): void
+  /** Scrolls to the newest message. */
+  toEnd(): void
+  /** Scrolls to the oldest message. */
+  toTop(): void
+  /** Runs a change that puts rows in front, keeping the rows on screen where they are. */
+  keepPosition(run: () => void): void | Promise<void>
+}
+
+/** A tap this soon after a long press on the same message is part of the press. */
+export const PRESS_GRACE_MS = 1000
+
+export function createMessageList(view: ListView) {
+  const typeId = ref<string>('')
+  const typeName = ref('')
+  const unread = ref(0)
+  const pageNo = ref(0)
+  const pageCount = ref(1)
+  const total = ref(0)
+  const list = ref<ListedMessage[]>([])
+  const loaded = ref(false)
+  const tipShown = ref(false)
+  const selectedId = ref<MessageRow['userMessageId'] | null>(null)
+  let press: { id: MessageRow['userMessageId']; at: number } | null = null
+  let deleting = false
+  const loads = createLatest()
+
+  const size = computed(() => pageSizeFor(unread.value))
+  const tip = computed(() => tipText(unread.value))
+
+  function open(query: Record<string, string>) {
+    typeId.value = query.typeId ?? ''
+    typeName.value = query.typeName ?? ''
+    unread.value = readUnread(query.unReadNum)
+  }
+
+  type Loaded = { rows: ListedMessage[]; pages: number; total: number } | 'empty' | 'failed' | 'stale'
+
+  async function load(page: number, pageSize: number): Promise<Loaded> {
+    view.showLoading()
+    let a
+    try {
+      a = await loads.run(() => api.page(typeId.value, page, pageSize))
+    } catch (e) {
+      // No answer: the request layer has told the user; the list stays as it is.
+      log.warn('page', e)
+      return 'failed'
+    } finally {
+      if (!loads.busy) view.hideLoading()
+    }
+    if (isStale(a)) return 'stale'
+    loaded.value = true
+    if (!succeeded(a)) {
+      list.value = []
+      tipShown.value = false
+      return 'empty'
+    }
+    const result: MessagePage = a.data.result ?? {}
+    const now = new Date()
+    const rows = (Array.isArray(result.content) ? result.content : [])
+      .map((r) => ({ ...r, preview: previewText(r.content), time: timeLabel(r.creationDate, 'list', now) }))
+      .reverse()
+    return {
+      rows,
+      pages: typeof result.totalPages === 'number' ? result.totalPages : 1,
+      total: typeof result.totalElements === 'number' ? result.totalElements : 0,
+    }
+  }
+
+  function afterLoad(r: { pages: number; total: number }) {
+    pageCount.value = r.pages
+    total.value = r.total
+    tipShown.value = pageNo.value < pageCount.value && unread.value > 0
+  }
+
+  async function loadFirst() {
+    const r = await load(0, size.value)
+    if (typeof r !== 'object') return
+    pageNo.value = 0
+    list.value = r.rows
+    afterLoad(r)
+    view.toEnd()
+  }
+
+  const hasOlder = () => pageNo.value + 1 < pageCount.value
+
+  /** The next older page, in front of the list; at the last page only the tip goes. */
+  async function loadOlder() {
+    if (!hasOlder()) {
+      tipShown.value = false
+      return
+    }
+    if (loads.busy) return
+    const next = pageNo.value + 1
+    const r = await load(next, size.value)
+    if (typeof r !== 'object') return
+    pageNo.value = next
+    // Deleting shifts the server's pages: a message already shown is not shown twice.
+    const shown = new Set(list.value.map((m) => String(m.userMessageId)))
+    const older = r.rows.filter((m) => !shown.has(String(m.userMessageId)))
+    await view.keepPosition(() => {
+      list.value = [...older, ...list.value]
+    })
+    afterLoad(r)
+  }
+
+  /** The tip: everything at once when older pages remain, then the top of the list. */
+  async function tapTip() {
+    if (hasOlder()) {
+      const r = await load(0, Math.max(total.value, list.value.length, 1))
+      if (typeof r !== 'object') return
+      list.value = r.rows
+      pageNo.value = 0
+      afterLoad(r)
+      // Everything is here: it counts as the last page.
+      pageCount.value = 1
+      view.toTop()
+      tipShown.value = false
+      return
+    }
+    view.toTop()
+    tipShown.value = false
+  }
+
+  function longPress(row: MessageRow) {
+    selectedId.value = row.userMessageId
+    press = { id: row.userMessageId, at: Date.now() }
+  }
+
+  function clearSelection() {
+    selectedId.value = null
+  }
+
+  /** A tap on a message: the detail to open, or null while it belongs to a long press. */
+  function tap(row: MessageRow): string | null {
+    if (press && press.id === row.userMessageId && Date.now() - press.at < PRESS_GRACE_MS) return null
+    clearSelection()
+    return withQuery('/pages/message/message-detail', { userMessageId: row.userMessageId })
+  }
+
+  async function remove(row: MessageRow): Promise<boolean> {
+    if (deleting) return false
+    deleting = true
+    try {
+      const a = await api.deleteMessage(row.userMessageId)
+      if (!succeeded(a)) return false
+      list.value = list.value.filter((m) => m.userMessageId !== row.userMessageId)
+      unread.value = Math.max(0, unread.value - 1)
+      if (unread.value === 0) tipShown.value = false
+      clearSelection()
+      appEmit('refresh-msg-count')
+      return true
+    } catch (e) {
+      log.warn('delete', e)
+      return false
+    } finally {
+      deleting = false
+    }
+  }
+
+  return {
+    typeId,
+    typeName,
+    unread,
+    pageNo,
+    pageCount,
+    total,
+    list,
+    loaded,
+    tipShown,
+    tip,
+    size,
+    selectedId,
+    open,
+    loadFirst,
+    loadOlder,
+    tapTip,
+    longPress,
+    clearSelection,
+    tap,
+    remove,
+  }
+}
