@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { mountApp, settle } from '@/test/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { mountApp, signIn } from '@/test/harness'
 import { getCurrentPages } from '@/kit'
 import { platform } from '@/platform'
 import { splashPicture } from './picture'
@@ -12,10 +12,17 @@ describe('splash page', () => {
     ['', '/static/splash/splash_ios.png'],
   ])('on %s shows %s', (os, picture) => expect(splashPicture(os)).toBe(picture))
 
-  it('hands over to the home page, which is then alone in the stack, with no token stored', async () => {
+  it('hands over to the home page, which is then alone in the stack', async () => {
+    signIn()
+    await mountApp('/pages/splash/splash')
+    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index']))
+  })
+
+  it('checks no login itself: without a token the first refused request opens the login page', async () => {
     expect(platform.storage.get('token')).toBe('')
     await mountApp('/pages/splash/splash')
-    await settle(10)
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index'])
+    await vi.waitFor(() =>
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index', 'pages/login/login']),
+    )
   })
 })
