@@ -263,6 +263,17 @@ describe('signing and agreeing', () => {
   })
 })
 
+describe('addresses', () => {
+  it('percent-encodes the approval id in the signature check', async () => {
+    await openOpinion({ type: '0', id: 'AP 1/2?x', approvalType: '合同审批' })
+    expect(gw.log.map((r) => r.url).find((u) => u.includes('/signature/check'))).toContain(
+      '/approval/AP%201%2F2%3Fx/signature/check',
+    )
+    // An unknown approval asks for no signature.
+    expect(el('.sign-empty')).toBeNull()
+  })
+})
+
 describe('refusing and failing', () => {
   it('refuses with the chosen course and shows no signature card', async () => {
     await openOpinion({ type: '1', id: 'AP1001', approvalType: '合同审批', canEnterRejectionProcess: 'true' })
