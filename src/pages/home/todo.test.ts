@@ -361,6 +361,18 @@ describe('ways into the functions', () => {
     expect(stack.at(-1)!.query).toEqual(query)
   })
 
+  it('a work-order row draws the work-order card and opens the order detail with its menu', async () => {
+    const w = await listOnTab('我的工单')
+    await vi.waitFor(() => expect(w.find('.todo-rows .wo-item').exists()).toBe(true))
+    const first = gw.requests(P.workOrders).at(-1)!
+    expect(first.body).toEqual({ page: 1, pageSize: 5, repairApprovalType: 0, search: '' })
+    expect(first.headers['h-menu-id']).toBe(menuOf('我的工单'))
+    await w.find('.todo-row').trigger('click')
+    await vi.waitFor(() => expect(stack.at(-1)!.route).toBe('pages/workOrderPool/detail'))
+    expect(stack.at(-1)!.query.id).toBeTruthy()
+    expect(platform.storage.get('CURRENT_MENU_ID')).toBe(Number(menuOf('我的工单')))
+  })
+
   it('a complaint row shows its lines and opens the complaint detail', async () => {
     const w = await listOnTab('投诉建议处理')
     const row = w.find('.complaint-row')
