@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { gateway, gatewayLog, openApp, signInStorage, useBrowser } from './support'
@@ -146,5 +147,46 @@ describe('signature page', () => {
       signatureUrl: key,
     })
     expect(approvals.find((a: any) => a.id === 'AP1001').status).toBe('approved')
+  })
+})
+
+describe('watermark camera', () => {
+  const b = useBrowser()
+
+  it('without a live camera takes the picture from the album, stamps it and hands it back with its marker', async () => {
+    const page = b.page()
+    await start(page, 'pages/contract/approval?type=0&id=AP1002&approvalType=' + encodeURIComponent('巡检'))
+    await page.waitForFunction(() => !!(window as any).__tavimo)
+    await page.evaluate(() => {
+      const w = window as any
+      w.__heard = []
+      w.__tavimo.on('water-marker-result', (r: unknown) => w.__heard.push(r))
+      void w.__tavimo.navigateTo('/pages/camera/watermark-camera?marker=box-1')
+    })
+    await route(page, 'pages/camera/watermark-camera')
+    const camera = current(page, 'pages/camera/watermark-camera')
+    await camera.locator('.fallback').waitFor()
+    const chooser = page.waitForEvent('filechooser')
+    await camera.locator('.pick', { hasText: '从相册选择' }).click()
+    await (
+      await chooser
+    ).setFiles({
+      name: 'site photo#1.png',
+      mimeType: 'image/png',
+      buffer: readFileSync('public/static/empty.png'),
+    })
+
+    await route(page, 'pages/camera/watermark-preview')
+    const preview = current(page, 'pages/camera/watermark-preview')
+    const img = preview.locator('img.photo')
+    await img.waitFor()
+    // The stamped copy: a JPEG as large as the picture taken.
+    expect(await img.evaluate((i: HTMLImageElement) => [i.complete, i.naturalWidth])).toEqual([true, 240])
+    await preview.locator('.kit-nav-button', { hasText: '使用' }).click()
+
+    await route(page, 'pages/contract/approval')
+    const heard = await page.evaluate(() => (window as any).__heard)
+    expect(heard).toEqual([{ marker: 'box-1', path: expect.stringMatching(/^_doc\/files\/.+_WM_.+\.jpg$/) }])
+    expect(await page.locator('.kit-page').count()).toBe(1)
   })
 })
