@@ -1,9 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { currentPageEl, gw, mountApp, settle, signIn, standin } from '@/test/harness'
 import { menuIdOf } from '@gateway/seed'
 import { platform } from '@/platform'
 import { getCurrentPages, navigateBack, navigateTo, on } from '@/kit'
 import { OFFLINE_OPERATION_CODE, allCodes, codeOf, type PermissionEntry } from '@/util/permission'
+import { preloadHomeParts } from './parts'
+
+// The home page's tab and module components load lazily: load them before the tests.
+beforeAll(preloadHomeParts, 30000)
 
 const granted = (title: string, showInIndex = true): PermissionEntry => ({
   code: codeOf(title),
@@ -29,6 +33,12 @@ const texts = (group: string) =>
 const item = (title: string) =>
   currentPageEl().querySelector(`.item[data-code="${codeOf(title) || title}"]`) as HTMLElement
 const flag = (title: string) => item(title).querySelector('.flag')?.getAttribute('data-shown')
+/** Waits until the condition holds (at most a few seconds: pages load their code lazily). */
+async function until(cond: () => boolean, ms = 8000): Promise<void> {
+  const end = Date.now() + ms
+  while (!cond() && Date.now() < end) await settle(1)
+}
+
 const rightText = () => currentPageEl().querySelector('.van-nav-bar__right')?.textContent?.trim() ?? ''
 
 async function open(menu: PermissionEntry[] | null = MENU) {
@@ -86,7 +96,7 @@ describe('all functions page', () => {
     const sent = await open(null)
     await navigateTo('/pages/home/index')
     // wait for the home page's menu build
-    for (let i = 0; i < 60 && !Array.isArray(platform.storage.get('MENU_LIST')); i++) await settle(1)
+    await until(() => Array.isArray(platform.storage.get('MENU_LIST')))
     await settle(10)
     const before = platform.storage.get('MENU_LIST')
     await navigateTo('/pages/home/all-function')
@@ -105,7 +115,7 @@ describe('all functions page', () => {
   it('完成 changes the common functions of the home page at once', async () => {
     signIn()
     await mountApp('/pages/home/index')
-    for (let i = 0; i < 60 && !Array.isArray(platform.storage.get('MENU_LIST')); i++) await settle(1)
+    await until(() => Array.isArray(platform.storage.get('MENU_LIST')))
     await settle(10)
     const common = () =>
       [...currentPageEl().querySelectorAll('.common-functions .text')].map((e) => e.textContent)
@@ -138,7 +148,7 @@ describe('all functions page', () => {
     )
     await open()
     item('巡更任务').click()
-    for (let i = 0; i < 20 && getCurrentPages().length < 2; i++) await settle(1)
+    await until(() => getCurrentPages().length >= 2)
     expect(platform.storage.get('CURRENT_MENU_ID')).toBe(menuIdOf(codeOf('巡更任务')))
     const top = getCurrentPages().at(-1)!
     expect(top.route).toBe('pages/commonTask/commonTask-list')
@@ -154,7 +164,7 @@ describe('all functions page', () => {
     standin.device.data.platform = 'android'
     await open()
     item(title).click()
-    for (let i = 0; i < 20 && getCurrentPages().length < 2; i++) await settle(1)
+    await until(() => getCurrentPages().length >= 2)
     await settle()
     expect(
       standin.permissions.opened.filter((o) => o === 'request:android.permission.ACCESS_FINE_LOCATION'),

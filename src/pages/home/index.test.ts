@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentPageEl, gw, mountApp, network, prompts, settle, signIn, standin } from '@/test/harness'
 import { menuIdOf } from '@gateway/seed'
 import { platform } from '@/platform'
@@ -14,6 +14,10 @@ import {
 } from '@/kit'
 import { OFFLINE_OPERATION_CODE, allCodes, codeOf, type PermissionEntry } from '@/util/permission'
 import { COCKPIT_TEXT, allMenu, defaultSortList, sortListFieldStr, type HomeModule } from './menu'
+import { preloadHomeParts } from './parts'
+
+// The home page's tab and module components load lazily: load them before the tests.
+beforeAll(preloadHomeParts, 30000)
 
 const T = '/hpfm/v1/18/profile/config'
 const CHECK = '/iam/hzero/v1/menus/check-permissions'
@@ -25,9 +29,10 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-/** Waits (a bounded number of rounds) until the condition holds. */
-async function until(cond: () => boolean, rounds = 60): Promise<void> {
-  for (let i = 0; i < rounds && !cond(); i++) await settle(1)
+/** Waits until the condition holds (at most a few seconds: pages load their code lazily). */
+async function until(cond: () => boolean, ms = 8000): Promise<void> {
+  const end = Date.now() + ms
+  while (!cond() && Date.now() < end) await settle(1)
 }
 
 const stored = (key: string) => platform.storage.get(key)
@@ -258,9 +263,10 @@ describe('home page: opening functions', () => {
     expect(stored('CURRENT_MENU_ID')).toBe(77)
     await navigateBack()
     ;(currentPageEl().querySelector(`[data-code="${OFFLINE_OPERATION_CODE}"]`) as HTMLElement).click()
+    // (the offline page itself then names the menu of each kind it loads)
+    expect(stored('CURRENT_MENU_ID')).toBe(77)
     await until(() => getCurrentPages().length === 2)
     expect(getCurrentPages().at(-1)!.route).toBe('pages/offline/offline-page')
-    expect(stored('CURRENT_MENU_ID')).toBe(77)
   })
 
   it('the gear opens the module settings', async () => {

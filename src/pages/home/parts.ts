@@ -1,0 +1,29 @@
+import { defineAsyncComponent, markRaw, type Component } from 'vue'
+
+// The tabs' and modules' components of the home page that other parts of the app provide. Each
+// is looked up by its path, so that the home page builds (and shows an empty frame or its heading
+// only) while one is not there yet.
+
+const parts = import.meta.glob<{ default: Component }>([
+  './pages/msg-page.vue',
+  './pages/account-page.vue',
+  './components/my-schedule.vue',
+  './components/todo-list.vue',
+  '../dashboard/components/dashboard.vue',
+])
+
+function part(path: string): Component | null {
+  const load = parts[path]
+  return load ? markRaw(defineAsyncComponent(() => load().then((m) => m.default))) : null
+}
+
+export const MsgPage = part('./pages/msg-page.vue')
+export const AccountPage = part('./pages/account-page.vue')
+export const MySchedule = part('./components/my-schedule.vue')
+export const TodoList = part('./components/todo-list.vue')
+export const Dashboard = part('../dashboard/components/dashboard.vue')
+
+/** Loads the code of every part now (tests: nothing is then loaded after a test has ended). */
+export async function preloadHomeParts(): Promise<void> {
+  await Promise.all(Object.values(parts).map((load) => load()))
+}
