@@ -373,7 +373,8 @@ export function createTodoList() {
   async function loadTaskCount(mine: number) {
     const a = await ask({ url: '/logistics/v1/{tenantId}/tasks/public/mine/count', method: 'GET' })
     if (mine !== refresh) return
-    if (a && (a.statusCode === 200 || a.statusCode === 204)) {
+    if (a) {
+      // Whatever the answer, its kinds replace the earlier ones (an answer that is no list keeps none).
       const kept = keepTaskCounts(a.data)
       logisticsSummaryList.value = kept
       for (const e of kept) void loadTaskRows(mine, e.logisticsModule)
