@@ -32,8 +32,10 @@ const marks = () =>
       r.querySelector('.mark')!.getAttribute('aria-pressed'),
     ]),
   )
-const puts = () => gw.requests(PROFILE, 'PUT')
-const savedList = () => JSON.parse(puts().at(-1)!.body.fieldStr).sortList
+/** The bodies of the profile saves, oldest first. */
+const puts = () =>
+  gw.requests(PROFILE, 'PUT').map((r) => r.body as { profileId: string | number; fieldStr: string })
+const savedList = () => JSON.parse(puts().at(-1)!.fieldStr).sortList
 
 async function openSetting() {
   const changes: unknown[] = []
@@ -70,7 +72,7 @@ describe('home module settings', () => {
     expect(marks()['我的日程']).toBe('false')
     expect(changes).toHaveLength(1)
     expect(puts()).toHaveLength(1)
-    expect(puts()[0].body.profileId).toBe(42)
+    expect(puts()[0].profileId).toBe(42)
     expect(savedList()).toEqual([
       defaultSortList()[0],
       { ...defaultSortList()[1], checked: false },
@@ -133,7 +135,7 @@ describe('home module settings', () => {
     await settle()
     mark('我的日程').click()
     await settle()
-    expect(puts().map((r) => r.body.profileId)).toEqual(['', 7100])
+    expect(puts().map((b) => b.profileId)).toEqual(['', 7100])
     expect(Object.keys(gw.state.home.profiles).filter((k) => k.startsWith('10001:'))).toHaveLength(1)
   })
 
