@@ -181,8 +181,8 @@ const OPEN_STATES: readonly string[] = [TaskStateEnum.pendingProcessing, TaskSta
 const SETTING_MODULES: readonly TaskModule[] = ['device', 'patrol', 'plant', 'cleaning']
 const RELID_PROBLEM_MODULES: readonly TaskModule[] = ['cleaning', 'device', 'patrol', 'plant', 'quality']
 
-/** Statements of one flush are kept below this many before they are written. */
-const FLUSH_STATEMENTS = 400
+/** Rows are written once about this many are waiting (one transaction each time). */
+const FLUSH_ROWS = 2000
 
 const flag = (v: unknown) => (v === true || v === 'true' || v === 1 ? 1 : 0)
 const json = (v: unknown) => JSON.stringify(v ?? null)
@@ -325,12 +325,17 @@ export function downloadPatrolData(kind: string, start: string, end: string): Pr
     if (todo.length < plan.length) log.log(kind, 'kept with queued operations', plan.length - todo.length)
 
     const known = new Set((await selectSql('select id from question_detail')).map((r) => String(r.id)))
-    const writer = new TaskWriter()
+    // Only tasks already on the phone have rows to replace.
+    const stored = new Set((await selectSql('select taskId from common_task')).map((r) => String(r.taskId)))
+    const withProblems = new Set(
+      (await selectSql('select distinct taskId from standard_problem')).map((r) => String(r.taskId)),
+    )
+    const writer = new TaskWriter(stored, withProblems)
     try {
       for (let k = 0; k < todo.length; k++) {
         progress(share(k, todo.length))
         await fetchTask(get, kind, module, todo[k], known, writer)
-        if (writer.size >= FLUSH_STATEMENTS) await writer.flush()
+        if (writer.size >= FLUSH_ROWS) await writer.flush()
       }
     } finally {
       // Tasks fetched whole before a failure are kept.
@@ -361,6 +366,10 @@ function deleteTasks(ids: string[]): SqlStatement[] {
 
 /** Collects the rows of fetched tasks and writes them in few transactions. */
 class TaskWriter {
+  constructor(
+    private stored: Set<string>,
+    private withProblems: Set<string>,
+  ) {}
   private taskIds: string[] = []
   private tasks: Record<string, unknown>[] = []
   private details: Record<string, unknown>[] = []
@@ -372,7 +381,7 @@ class TaskWriter {
   }
 
   add(task: Record<string, unknown>, detail: Record<string, unknown>): void {
-    this.taskIds.push(String(task.taskId))
+    if (this.stored.has(String(task.taskId))) this.taskIds.push(String(task.taskId))
     this.tasks.push(task)
     this.details.push(detail)
   }
@@ -390,7 +399,7 @@ class TaskWriter {
   async flush(): Promise<void> {
     if (!this.tasks.length && !this.groups.length && !this.problems.length) return
     const statements: SqlStatement[] = [...deleteTasks(this.taskIds)]
-    for (const p of this.problems)
+    for (const p of this.problems.filter((x) => this.withProblems.has(x.taskId)))
       statements.push({
         sql: 'delete from standard_problem where taskId = ? and id = ?',
         params: [p.taskId, p.id],
