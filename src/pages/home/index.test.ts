@@ -480,6 +480,17 @@ describe('home page: timers and listeners', () => {
     expect(uploads()).toBe(1)
   })
 
+  it('counts the messages at the first show, and again each time the page shows again', async () => {
+    signIn()
+    const counts = () => gw.requests('/hmsg/v1/18/messageCenter/userMessage/count').length
+    await openHome()
+    expect(counts()).toBe(1)
+    await navigateTo('/pages/home/setting')
+    await navigateBack()
+    await until(() => counts() === 2)
+    expect(counts()).toBe(2)
+  })
+
   it('takes new grants and module lists from the settings pages, and marks a chart reload for the next show', async () => {
     signIn()
     await openHome()
