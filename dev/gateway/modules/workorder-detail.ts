@@ -136,12 +136,14 @@ function seedDetail(gw: Gateway): DetailState {
     approvals: {},
     tasks: {},
   }
-  orders.forEach((o, i) => {
+  // Among the orders in progress: the first waits for the receiver of a hand-over, the second
+  // is paused, the third has an approval that blocks its receipt; the others are plain.
+  const working = orders.filter((o) => o.repairStatus === 2).map((o) => Number(o.id))
+  let approving = 0
+  for (const o of orders) {
     const id = Number(o.id)
-    s.progress[id] = {
-      handoverPending: o.repairStatus === 2 && o.isHandover === true,
-      paused: id === 7012,
-    }
+    s.progress[id] = { handoverPending: working[0] === id, paused: working[1] === id }
+    if (working[2] === id) s.pendingFlow[id] = '该工单存在审批中的维修领料申请'
     if (o.submitModule) {
       s.tasks[id] = {
         taskId: 60000 + id,
@@ -151,16 +153,17 @@ function seedDetail(gw: Gateway): DetailState {
       }
     }
     if (o.repairStatus === 7) {
+      // By turns: applied for by another employee (the user decides), or by the user (who may withdraw).
+      const other = approving++ % 2 === 0
       s.approvals[id] = {
         approvalId: 90000 + id,
-        startEmployee: i % 2 === 0 ? '赵强' : '张明',
+        startEmployee: other ? '赵强' : '张明',
         canRevoke: true,
-        canEnterRejectionProcess: i % 2 === 0,
-        canApproval: i % 2 === 0,
+        canEnterRejectionProcess: other,
+        canApproval: other,
       }
     }
-    if (o.repairStatus === 2 && i % 4 === 1) s.pendingFlow[id] = '该工单存在审批中的维修领料申请'
-  })
+  }
   return s
 }
 
@@ -208,6 +211,13 @@ function startingHistory(o: Order, approval?: Approval): Record<string, unknown>
 const S = '/vorn-customer-service/v1/:tenantId'
 const WF = '/workflow-simple/v1/:tenantId'
 
+/** The detail's state of a gateway, made from the orders when it is first asked for. */
+export function detailStateOf(gw: Gateway): DetailState {
+  const cur = gw.state.workorderDetail as (Partial<DetailState> & { seeded?: boolean }) | null
+  if (!cur?.seeded) gw.state.workorderDetail = { ...seedDetail(gw), ...(cur ?? {}), seeded: true }
+  return gw.state.workorderDetail
+}
+
 export const workorderDetailModule: GatewayModule = {
   name: 'workorderDetail',
   // The orders are seeded by the work-order service; this state is made from them on first use
@@ -216,11 +226,7 @@ export const workorderDetailModule: GatewayModule = {
     gw.state.workorderDetail = null
   },
   routes(gw) {
-    const st = (): DetailState => {
-      const cur = gw.state.workorderDetail as (Partial<DetailState> & { seeded?: boolean }) | null
-      if (!cur?.seeded) gw.state.workorderDetail = { ...seedDetail(gw), ...(cur ?? {}), seeded: true }
-      return gw.state.workorderDetail
-    }
+    const st = () => detailStateOf(gw)
     const orders = () => (gw.state.workorders?.orders ?? []) as Order[]
     const find = (id: unknown) => orders().find((o) => String(o.id) === String(id))
     const progress = (o: Order) => (st().progress[Number(o.id)] ??= {})
