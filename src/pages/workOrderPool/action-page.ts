@@ -65,3 +65,36 @@ export function useActionPage() {
 
   return { busy, submit, leaveLater, isGone: () => gone }
 }
+
+export type Known = 'pending' | 'yes' | 'no' | 'failed'
+
+/**
+ * A yes-or-no question the server answers (does this need approval, a signature ...). The answer
+ * counts only once it has come: until then, and after a failure, `resolve` asks again rather than
+ * taking "no" for granted.
+ */
+export function useServerQuestion(ask: () => Promise<{ ok: boolean; result?: unknown }>) {
+  const state = ref<Known>('pending')
+  let running: Promise<void> | null = null
+
+  function start(): Promise<void> {
+    state.value = 'pending'
+    running = ask()
+      .then((a) => {
+        state.value = a.ok ? (a.result === true || a.result === 'true' ? 'yes' : 'no') : 'failed'
+      })
+      .catch(() => {
+        state.value = 'failed'
+      })
+    return running
+  }
+
+  /** The answer: waits for one on its way, asks again after a failure; null while unknown. */
+  async function resolve(): Promise<boolean | null> {
+    if (state.value === 'pending' && running) await running
+    if (state.value === 'failed') await start()
+    return state.value === 'yes' ? true : state.value === 'no' ? false : null
+  }
+
+  return { state, start, resolve, known: () => state.value === 'yes' || state.value === 'no' }
+}

@@ -44,7 +44,7 @@ export const stockOf = (row: Pick<InventoryRow, 'count'>): Decimal => {
 /** The rows as a fresh load gives them: every quantity 0. */
 export const freshRows = (
   list: readonly Omit<InventoryRow, 'selectCount'>[] | null | undefined,
-): InventoryRow[] => (list ?? []).map((r) => ({ ...r, selectCount: 0 }))
+): InventoryRow[] => (list ?? []).map((r) => ({ ...r, selectCount: 0 }) as InventoryRow)
 
 /** "+": one more while it stays within the stock (equal allowed); otherwise unchanged. */
 export function stepUp(row: InventoryRow): number {
