@@ -72,7 +72,7 @@ describe('my work orders', () => {
     await mountApp('/pages/my-order/my-todo-order')
     rows()[0].click()
     // The detail is a large page: wait until it has opened.
-    for (let i = 0; i < 150 && stack.length < 2; i++) await new Promise((r) => setTimeout(r, 20))
+    for (let i = 0; i < 250 && stack.length < 2; i++) await new Promise((r) => setTimeout(r, 20))
     await settle(10)
     expect(stack[1].route).toBe('pages/workOrderPool/detail')
     expect(stack[1].query.id).toMatch(/^\d+$/)

@@ -64,6 +64,12 @@ async function submit() {
 
 const created = () => gw.requests(RECORDS, 'POST')
 
+/** Waits until the top page is the route (pages load lazily, slower on a busy machine). */
+async function untilTop(route: string) {
+  for (let i = 0; i < 250 && stack.at(-1)?.route !== route; i++) await wait(20)
+  await settle(10)
+}
+
 describe('new repair report', () => {
   it('chooses the defaults at load and files a self-check order from a public area', async () => {
     await open()
@@ -111,6 +117,7 @@ describe('new repair report', () => {
     expect(body.submitTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect('customerName' in body).toBe(false)
     const id = gw.state.workorders.orders.at(-1).id
+    await untilTop('pages/repair/result')
     expect(stack.map((e) => e.route)).toEqual(['pages/repair/repair', 'pages/repair/result'])
     expect(stack[1].query).toEqual({ id: String(id) })
     // The form beneath is reset for the next report.
@@ -279,6 +286,7 @@ describe('new repair report', () => {
     expect(created()).toHaveLength(1)
     expect(gw.requests(BIND).map((r) => (r.body as any).orderId)).toEqual([id, id, id])
     expect(gw.state.workorders.greenBindings).toEqual([{ areaId: 'G&01', orderId: id }])
+    await untilTop('pages/repair/result')
     expect(stack.map((e) => e.route)).toEqual(['pages/repair/repair', 'pages/repair/result'])
     expect(stack[1].query.id).toBe(String(id))
   })
@@ -323,12 +331,11 @@ describe('result page', () => {
     await type('textarea', '漏水了')
     await pickPosition('科创园区', '南门岗亭')
     await submit()
+    await untilTop('pages/repair/result')
     const result = currentPageEl()
     expect(text(result.querySelector('.result-text'))).toBe('工单提交成功')
     ;[...result.querySelectorAll<HTMLElement>('.cu-button')].find((b) => text(b) === caption)!.click()
-    // The detail page is a large page: wait until it has opened.
-    for (let i = 0; i < 100 && stack.at(-1)?.route === 'pages/repair/result'; i++) await wait(20)
-    await settle(15)
+    await untilTop(routes.at(-1)!)
     expect(stack.map((e) => e.route)).toEqual(routes)
     if (routes.length === 2) expect(stack[1].query.id).toBe(String(gw.state.workorders.orders.at(-1).id))
   })

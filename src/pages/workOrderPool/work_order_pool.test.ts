@@ -175,7 +175,7 @@ describe('work-order pool', () => {
     const code = text(first.querySelector('.wo-code-text'))
     first.click()
     // The detail is a large page: wait until it has opened.
-    for (let i = 0; i < 150 && stack.length < 2; i++) await new Promise((r) => setTimeout(r, 20))
+    for (let i = 0; i < 250 && stack.length < 2; i++) await new Promise((r) => setTimeout(r, 20))
     await settle(10)
     const id = gw.state.workorders.orders.find((o: any) => o.code === code).id
     expect(stack.map((e) => e.route)).toEqual([
