@@ -419,7 +419,15 @@ export const workordersModule: GatewayModule = {
       return out
     }
 
-    gw.post(`${S()}/repair/records/summary`, () => biz(SUMMARY.map((t) => ({ ...t }))))
+    // The tabs of the pool, each with the number of its orders (the app shows no counts).
+    gw.post(`${S()}/repair/records/summary`, () =>
+      biz(
+        SUMMARY.map((t) => ({
+          ...t,
+          count: orders().filter((o) => t.status === null || o.repairStatus === t.status).length,
+        })),
+      ),
+    )
 
     gw.post(`${S()}/repair/records/mine_summary`, (req) => {
       const emp = employeeOf(req)
