@@ -70,8 +70,12 @@ export async function gatewayLog(): Promise<
   return gateway('log')
 }
 
-/** Opens the app (at a route when given) and waits for the page to be drawn. */
+/**
+ * Opens the app afresh (at a route when given) and waits for the page to be drawn. The app always
+ * starts anew, so what a test wrote into storage before is read.
+ */
 export async function openApp(page: Page, route?: string): Promise<void> {
+  if (page.url().startsWith(APP)) await page.goto('about:blank')
   await page.goto(route ? `${APP}/#/${route.replace(/^\//, '')}` : `${APP}/`)
   await page.waitForSelector('.kit-page')
 }
