@@ -101,7 +101,8 @@ export async function signInStorage(page: Page, phone = '13800000001'): Promise<
       headers: { authorization: `bearer ${t.access_token}` },
     })
   ).json()
-  await page.goto(`${APP}/`)
+  // A same-origin picture, so that storage is written without starting the app.
+  await page.goto(`${APP}/static/splash/splash_ios.png`)
   await page.evaluate(
     ({ token, refresh, user }) => {
       const set = (k: string, v: unknown) => localStorage.setItem('tavimo:' + k, JSON.stringify(v))

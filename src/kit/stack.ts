@@ -54,6 +54,8 @@ export function hostMounted(delta: 1 | -1): void {
 }
 let routeMap = new Map<string, RouteRecord>()
 let nextId = 1
+/** Bumped by `resetStack`: a navigation still loading its page from before the reset is dropped. */
+let generation = 0
 
 export const stack = shallowReactive<PageEntry[]>([])
 
@@ -94,13 +96,14 @@ export function runHooks(entry: PageEntry, name: HookName, ...args: any[]): any[
   return results
 }
 
-async function makeEntry(url: string, from: string | undefined, what: string): Promise<PageEntry> {
+async function makeEntry(url: string, from: string | undefined, what: string): Promise<PageEntry | null> {
   const o = need()
   const { path, query } = splitUrl(url)
   const route = resolvePath(path, from)
   const record = routeMap.get(route)
   if (!record) throw { errMsg: `${what}:fail page "${route}" is not found` } satisfies NavFailure
   const loader = o.loadPage(route)
+  const gen = generation
   let component: Component
   let built = true
   try {
@@ -110,6 +113,7 @@ async function makeEntry(url: string, from: string | undefined, what: string): P
     console.error(`[kit] page ${route} failed to load`, e)
     throw { errMsg: `${what}:fail page "${route}" failed to load` } satisfies NavFailure
   }
+  if (gen !== generation) return null
   let markMounted!: () => void
   const mounted = new Promise<void>((r) => (markMounted = r))
   const q = url.indexOf('?')
@@ -195,6 +199,7 @@ const urlOf = (u: UrlArg) => (typeof u === 'string' ? u : u.url)
 export function navigateTo(url: UrlArg): Promise<void> {
   return serial(async () => {
     const entry = await makeEntry(urlOf(url), topPage()?.route, 'navigateTo')
+    if (!entry) return
     const below = topPage()
     if (below) hide(below)
     stack.push(entry)
@@ -207,6 +212,7 @@ export function navigateTo(url: UrlArg): Promise<void> {
 export function redirectTo(url: UrlArg): Promise<void> {
   return serial(async () => {
     const entry = await makeEntry(urlOf(url), topPage()?.route, 'redirectTo')
+    if (!entry) return
     const old = topPage()
     if (old) {
       unload(old)
@@ -222,6 +228,7 @@ export function redirectTo(url: UrlArg): Promise<void> {
 export function reLaunch(url: UrlArg): Promise<void> {
   return serial(async () => {
     const entry = await makeEntry(urlOf(url), topPage()?.route, 'reLaunch')
+    if (!entry) return
     while (stack.length) {
       unload(stack[stack.length - 1])
       stack.pop()
@@ -278,6 +285,7 @@ export function getCurrentPages(): CurrentPage[] {
 
 /** Closes every page at once (tests). */
 export function resetStack(): void {
+  generation++
   while (stack.length) {
     unload(stack[stack.length - 1])
     stack.pop()
