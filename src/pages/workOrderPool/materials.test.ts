@@ -261,7 +261,7 @@ describe('the material list', () => {
     await type(search, '飞利浦')
     search.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 } as KeyboardEventInit))
     await settle(5)
-    expect(gw.requests(/GetInventories/).at(-1)!.body.filter.filters[2]).toEqual({
+    expect((gw.requests(/GetInventories/).at(-1)!.body as any).filter.filters[2]).toEqual({
       value: '飞利浦',
       field: 'baseFilterInfo',
     })
@@ -279,7 +279,7 @@ describe('the material list', () => {
     await settle()
     $<HTMLElement>('.sm-confirm').click()
     await settle(5)
-    const body = gw.requests(/addMaterial/)[0].body
+    const body = gw.requests(/addMaterial/)[0].body as any
     expect(body).toMatchObject({
       repairId: 7003,
       isUrgent: false,
@@ -381,7 +381,7 @@ describe('the application page', () => {
     await settle()
     $<HTMLElement>('.rpa-submit').click()
     await settle(5)
-    const body = gw.requests(/addMaterial/)[0].body
+    const body = gw.requests(/addMaterial/)[0].body as any
     expect(body).toMatchObject({ isUrgent: true, urgentRemark: '业主等待中', shouldApproval: true })
     expect(body.attachments).toEqual([
       { fileName: path.slice(path.lastIndexOf('/') + 1), filePath: expect.stringContaining('report.pdf') },
