@@ -125,7 +125,8 @@ function offlineButtonsOf(o: Order, p: Progress): B[] {
   return []
 }
 
-const asButtons = (list: B[]) => list.map(([buttonType, buttonTypeStr], i) => ({ buttonType, buttonTypeStr, sortOrder: i + 1 }))
+const asButtons = (list: B[]) =>
+  list.map(([buttonType, buttonTypeStr], i) => ({ buttonType, buttonTypeStr, sortOrder: i + 1 }))
 
 function seedDetail(gw: Gateway): DetailState {
   const orders = (gw.state.workorders?.orders ?? []) as Order[]
@@ -232,7 +233,8 @@ export const workorderDetailModule: GatewayModule = {
     const progress = (o: Order) => (st().progress[Number(o.id)] ??= {})
     const body = (req: GwRequest): Record<string, any> =>
       req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}
-    const history = (o: Order) => (st().histories[Number(o.id)] ??= startingHistory(o, st().approvals[Number(o.id)]))
+    const history = (o: Order) =>
+      (st().histories[Number(o.id)] ??= startingHistory(o, st().approvals[Number(o.id)]))
     let seq = 0
     const log = (o: Order, req: GwRequest, entry: Record<string, unknown>) =>
       history(o).push({
@@ -434,7 +436,9 @@ export const workorderDetailModule: GatewayModule = {
         operationCustomName: '备注',
         remark: String(b.remark ?? ''),
         creationDate: typeof b.dealTime === 'string' && b.dealTime ? b.dealTime : now(),
-        attachments: Array.isArray(b.attachments) ? b.attachments.map((a: any) => ({ fileName: a?.fileName, filePath: a?.filePath })) : [],
+        attachments: Array.isArray(b.attachments)
+          ? b.attachments.map((a: any) => ({ fileName: a?.fileName, filePath: a?.filePath }))
+          : [],
       })
       return biz(true)
     })
@@ -454,7 +458,9 @@ export const workorderDetailModule: GatewayModule = {
         operationCustomName: '添加处理结果',
         content: String(b.remark ?? ''),
         creationDate: typeof b.dealTime === 'string' && b.dealTime ? b.dealTime : now(),
-        attachments: Array.isArray(b.attachments) ? b.attachments.map((a: any) => ({ fileName: a?.fileName, filePath: a?.filePath })) : [],
+        attachments: Array.isArray(b.attachments)
+          ? b.attachments.map((a: any) => ({ fileName: a?.fileName, filePath: a?.filePath }))
+          : [],
       })
       return biz(true)
     })

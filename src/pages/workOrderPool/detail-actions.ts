@@ -19,12 +19,14 @@ export const routes = {
   dispatch: (r: RepairInfo) => withQuery(`${P}/do_dispatch`, { repairInfo: asJson(r) }),
   confirm: (r: RepairInfo) => withQuery(`${P}/comfirm-complete`, { id: r.id }),
   returnVisit: (r: RepairInfo) => withQuery(`${P}/return_visit`, { repairInfo: asJson(r) }),
-  remark: (r: RepairInfo) => withQuery(`${P}/remark_page`, { repairInfo: asJson({ id: r.id, code: r.code }), type: 'remark' }),
+  remark: (r: RepairInfo) =>
+    withQuery(`${P}/remark_page`, { repairInfo: asJson({ id: r.id, code: r.code }), type: 'remark' }),
   receipt: (r: RepairInfo) => withQuery(`${P}/remark_page`, { type: 'return_order', repairInfo: asJson(r) }),
   delay: (r: RepairInfo) => withQuery(`${P}/delay_apply`, { repairInfo: asJson(r) }),
   editType: (r: RepairInfo) => withQuery(`${P}/edit-order-type`, { repairInfo: asJson(r) }),
   resetProcess: (r: RepairInfo) => withQuery(`${P}/reset-process`, { repairInfo: asJson(r) }),
-  charge: (r: RepairInfo) => withQuery(`${P}/return_order_charge`, { type: 'return_order', repairInfo: asJson(r) }),
+  charge: (r: RepairInfo) =>
+    withQuery(`${P}/return_order_charge`, { type: 'return_order', repairInfo: asJson(r) }),
   opinion: (kind: 0 | 1, approvalId: number | string, detail: ApprovalDetail | null, r: RepairInfo) =>
     withQuery('/pages/contract/approval', {
       type: kind,
@@ -57,7 +59,8 @@ export function blockedText(pending: string, purpose: FlowPurpose): string {
 }
 
 /** The toast when the approval check itself fails. */
-export const flowFailText = (purpose: FlowPurpose) => (purpose === 'sendBack' ? '退回失败，请重试' : '回单失败，请重试')
+export const flowFailText = (purpose: FlowPurpose) =>
+  purpose === 'sendBack' ? '退回失败，请重试' : '回单失败，请重试'
 
 /** Said offline when the latest load could not tell whether an approval blocks the receipt. */
 export const PENDING_UNKNOWN = '未能确认该工单是否有审批进行中，请联网刷新后再回单'
@@ -82,7 +85,11 @@ export function isMyApplication(name: string | null | undefined): boolean {
 
 export const APPROVING = '审批中'
 
-export function showWithdraw(r: RepairInfo | null, isApplyByMe: boolean, detail: ApprovalDetail | null): boolean {
+export function showWithdraw(
+  r: RepairInfo | null,
+  isApplyByMe: boolean,
+  detail: ApprovalDetail | null,
+): boolean {
   return r?.repairStatusStr === APPROVING && isApplyByMe && detail?.canRevoke === true
 }
 

@@ -12,7 +12,11 @@ import PersonList from './components/detail-person-list.vue'
 
 describe('basic information', () => {
   it.each([
-    ['an inspection module is the only tag', { submitModule: '巡更', repairType: 0, isPublic: true }, ['巡更']],
+    [
+      'an inspection module is the only tag',
+      { submitModule: '巡更', repairType: 0, isPublic: true },
+      ['巡更'],
+    ],
     ['a staff self-check inside a home', { repairType: 1, isPublic: false }, ['员工自查', '户内']],
     ['an owner report in a common area', { repairType: 0, isPublic: true }, ['业主报修', '公区']],
   ])('tags: %s', (_, item, tags) => {
@@ -39,7 +43,17 @@ describe('basic information', () => {
 
   it('shows the reporter without number or call icon when there is no phone, and the mark "转" of a hand-over', () => {
     const w = mount(BasicInfo, {
-      props: { item: { id: 1, customerName: '王建国', phone: '', code: 'BX1', isHandover: true, repairStatus: 9, repairStatusStr: '怪状态' } },
+      props: {
+        item: {
+          id: 1,
+          customerName: '王建国',
+          phone: '',
+          code: 'BX1',
+          isHandover: true,
+          repairStatus: 9,
+          repairStatusStr: '怪状态',
+        },
+      },
     })
     expect(w.find('.customer-name').text()).toBe('王建国')
     expect(w.find('.wo-phone-icon').exists()).toBe(false)
@@ -60,7 +74,10 @@ describe('basic information', () => {
 })
 
 describe('dispatch information', () => {
-  const employees = [1, 2, 3, 4].map((n) => ({ employee: `员工${n}`, employeePhone: n === 4 ? '' : `1380000000${n}` }))
+  const employees = [1, 2, 3, 4].map((n) => ({
+    employee: `员工${n}`,
+    employeePhone: n === 4 ? '' : `1380000000${n}`,
+  }))
 
   it('shows three of four executors and "显示全部", then all four', async () => {
     const w = mount(DispatchInfo, { props: { item: { employees, chargeType: '无偿服务' } } })

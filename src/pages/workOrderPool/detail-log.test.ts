@@ -33,7 +33,11 @@ describe('operation log: the lines of a step', () => {
   })
 
   it.each<[string, HistoryEntry, string | null]>([
-    ['one approver suffices', { id: null, currentNode: '经理审批', isSingleOperation: true }, '或签（1人审批即可）'],
+    [
+      'one approver suffices',
+      { id: null, currentNode: '经理审批', isSingleOperation: true },
+      '或签（1人审批即可）',
+    ],
     ['a node that is no approval gives an empty line', { id: null, currentNode: '抄送' }, ''],
     ['an entry with an id has no mode line', { id: 5, currentNode: '经理审批' }, null],
   ])('mode: %s', (_, e, mode) => {
@@ -51,9 +55,21 @@ describe('operation log: the lines of a step', () => {
       { id: 1, operationCustomName: '审批派工', content: '同意', operator: '张明,赵强' },
       { label: '审批意见：', chips: ['张明', '赵强'] },
     ],
-    ['an approval opinion', { id: 1, operationCustomName: '部门审批', content: '同意' }, { label: '审批意见：', text: '同意' }],
-    ['a result step has no label', { id: 1, operationCustomName: '添加处理结果', content: '已修好' }, { label: '', text: '已修好' }],
-    ['any other name labels itself', { id: 1, operationCustomName: '备注', content: '明天上门' }, { label: '备注内容：', text: '明天上门' }],
+    [
+      'an approval opinion',
+      { id: 1, operationCustomName: '部门审批', content: '同意' },
+      { label: '审批意见：', text: '同意' },
+    ],
+    [
+      'a result step has no label',
+      { id: 1, operationCustomName: '添加处理结果', content: '已修好' },
+      { label: '', text: '已修好' },
+    ],
+    [
+      'any other name labels itself',
+      { id: 1, operationCustomName: '备注', content: '明天上门' },
+      { label: '备注内容：', text: '明天上门' },
+    ],
     ['content without a display name has no label', { id: 1, content: '无名' }, { label: '', text: '无名' }],
     ['no content, no line', { id: 1, operationCustomName: '派工', content: '' }, null],
     ['a return visit has no content line', { id: 1, operationType: '回访', content: 'x' }, null],
@@ -68,7 +84,12 @@ describe('operation log: the lines of a step', () => {
         id: 1,
         operationType: '回访',
         content: '满意',
-        additionalData: JSON.stringify({ commentPerson: '王建国', commentPersonPhone: '139', returnResult: 1, commentContent: '-' }),
+        additionalData: JSON.stringify({
+          commentPerson: '王建国',
+          commentPersonPhone: '139',
+          returnResult: 1,
+          commentContent: '-',
+        }),
       },
       '回访对象：王建国; 回访电话：139。',
     ],
@@ -78,21 +99,41 @@ describe('operation log: the lines of a step', () => {
         id: 1,
         operationType: '回访',
         content: '未接通',
-        additionalData: JSON.stringify({ commentPerson: '王建国', commentPersonPhone: '139', returnResult: 0, commentContent: '无人接听' }),
+        additionalData: JSON.stringify({
+          commentPerson: '王建国',
+          commentPersonPhone: '139',
+          returnResult: 0,
+          commentContent: '无人接听',
+        }),
       },
       '回访对象：王建国; 回访电话：139。失败原因：无人接听',
     ],
-    ['broken additional data leaves an empty line', { id: 1, operationType: '回访', content: 'x', additionalData: '{oops' }, ''],
+    [
+      'broken additional data leaves an empty line',
+      { id: 1, operationType: '回访', content: 'x', additionalData: '{oops' },
+      '',
+    ],
     ['not a visit', { id: 1, operationType: '派工', content: 'x' }, null],
   ])('return visit: %s', (_, e, line) => {
     expect(step(e).visit).toBe(line)
   })
 
   it('extra data shows its first display pair; broken or empty data shows none and keeps the rest', () => {
-    const data = JSON.stringify({ display: [{ title: '费用', content: '¥30.00' }, { title: 'x', content: 'y' }] })
+    const data = JSON.stringify({
+      display: [
+        { title: '费用', content: '¥30.00' },
+        { title: 'x', content: 'y' },
+      ],
+    })
     expect(step({ id: 1, additionalData: data }).extra).toEqual({ title: '费用', content: '¥30.00' })
     expect(step({ id: 1, additionalData: JSON.stringify({ display: [] }) }).extra).toBeNull()
-    const broken = step({ id: 1, operationCustomName: '备注', content: 'c', additionalData: 'not json', createEmployName: '张明' })
+    const broken = step({
+      id: 1,
+      operationCustomName: '备注',
+      content: 'c',
+      additionalData: 'not json',
+      createEmployName: '张明',
+    })
     expect(broken.extra).toBeNull()
     expect(broken).toMatchObject({ actor: '张明', content: { label: '备注内容：', text: 'c' } })
   })
@@ -113,7 +154,14 @@ describe('operation log card', () => {
 
   it('shows every step in order, and a tap on the second picture previews both from the second', async () => {
     const entries: HistoryEntry[] = [
-      { id: 1, operationType: '派工', operationCustomName: '派工', content: 'x', operator: '张明,赵强', creationDate: '2024-03-07 09:05:00' },
+      {
+        id: 1,
+        operationType: '派工',
+        operationCustomName: '派工',
+        content: 'x',
+        operator: '张明,赵强',
+        creationDate: '2024-03-07 09:05:00',
+      },
       {
         id: 2,
         operationType: '现场签到',

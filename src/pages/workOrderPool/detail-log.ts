@@ -166,6 +166,8 @@ export function logSteps(list: readonly HistoryEntry[] | null | undefined): LogS
     remark: remarkLine(e),
     candidates: candidateChips(e),
     persons: personChips(e),
-    pictures: (Array.isArray(e.attachments) ? e.attachments : []).map((a: FileItem) => String(a?.filePath ?? '')),
+    pictures: (Array.isArray(e.attachments) ? e.attachments : []).map((a: FileItem) =>
+      String(a?.filePath ?? ''),
+    ),
   }))
 }

@@ -74,7 +74,10 @@ const NO_FLAGS = (): ButtonFlags => ({
 export type PendingState = { known: false } | { known: true; text: string }
 
 const isEmptyRecord = (v: unknown) =>
-  v === null || v === undefined || v === '' || (typeof v === 'object' && !Array.isArray(v) && !Object.keys(v as object).length)
+  v === null ||
+  v === undefined ||
+  v === '' ||
+  (typeof v === 'object' && !Array.isArray(v) && !Object.keys(v as object).length)
 
 export function useOrderDetail() {
   const detailId = ref('')
@@ -137,7 +140,9 @@ export function useOrderDetail() {
     () => approvalId.value !== undefined && (showWithDraw.value || showApproval.value) && !isOffline.value,
   )
   const showBottom = computed(
-    () => buttons.value.length > 0 || (approvalId.value !== undefined && (showWithDraw.value || showApproval.value)),
+    () =>
+      buttons.value.length > 0 ||
+      (approvalId.value !== undefined && (showWithDraw.value || showApproval.value)),
   )
   /** The order is kept for offline work (the switch as read when the page opened). */
   const keeping = () => keepsOrder(isOfflineOpened.value, repairInfo.value)
@@ -240,7 +245,10 @@ export function useOrderDetail() {
     const a = await api.offlinePermissions(detailId.value)
     if (!isCurrent(seq) || !a.ok) return
     await store('hasRemark', a.result?.remarkButton === true ? 'true' : 'false')
-    await store('buttons', JSON.stringify(Array.isArray(a.result?.offlineButtonList) ? a.result.offlineButtonList : []))
+    await store(
+      'buttons',
+      JSON.stringify(Array.isArray(a.result?.offlineButtonList) ? a.result.offlineButtonList : []),
+    )
   }
 
   async function loadBar(seq: number, record: RepairInfo) {
@@ -480,7 +488,10 @@ export function useOrderDetail() {
   }
 
   /** Sends an action under a masked indicator; on success the page refreshes. */
-  async function send(request: () => Promise<BizAnswer<unknown>>, failText = '请求失败，请重试'): Promise<boolean> {
+  async function send(
+    request: () => Promise<BizAnswer<unknown>>,
+    failText = '请求失败，请重试',
+  ): Promise<boolean> {
     showLoading({ mask: true })
     let a: BizAnswer<unknown>
     try {
@@ -585,7 +596,9 @@ export function useOrderDetail() {
       toast({ title: '上传附件失败' })
       return
     }
-    await send(() => api.signDeal({ repairId: record.id, attachments: [{ fileName: getFileName(path), filePath: key }] }))
+    await send(() =>
+      api.signDeal({ repairId: record.id, attachments: [{ fileName: getFileName(path), filePath: key }] }),
+    )
   }
 
   function openDeliver(kind: 0 | 1) {
@@ -600,7 +613,9 @@ export function useOrderDetail() {
     acting.value = true
     try {
       const kind = deliverKind.value
-      await send(() => (kind === 0 ? api.handoverReject(record.id, remark) : api.handoverAgree(record.id, remark)))
+      await send(() =>
+        kind === 0 ? api.handoverReject(record.id, remark) : api.handoverAgree(record.id, remark),
+      )
     } finally {
       acting.value = false
     }
@@ -709,7 +724,12 @@ export function useOrderDetail() {
   onBackPress(() => {
     if (forcedExit || !mustConfirmExit(isOffline.value, buttons.value)) return false
     void (async () => {
-      const r = await kitModal({ title: '提示', content: EXIT_WARNING, confirmText: '退出', cancelText: '取消' })
+      const r = await kitModal({
+        title: '提示',
+        content: EXIT_WARNING,
+        confirmText: '退出',
+        cancelText: '取消',
+      })
       if (!r.confirm) return
       forcedExit = true
       await navigateBack().catch((e) => log.warn('back', e))

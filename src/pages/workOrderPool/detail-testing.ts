@@ -12,7 +12,10 @@ export async function openDatabase(): Promise<void> {
 /** The switch and the work-order config row on (or the row present but off). */
 export async function offlineOn(enable = 1): Promise<void> {
   await openDatabase()
-  await executeSql("insert into work_order_config (dbId, enable, error, download_time, upload_time) values (1, ?, '', '', '')", [enable])
+  await executeSql(
+    "insert into work_order_config (dbId, enable, error, download_time, upload_time) values (1, ?, '', '', '')",
+    [enable],
+  )
   storage.set('offline_enable', 1)
 }
 

@@ -16,7 +16,6 @@ const top = () => getCurrentPages().at(-1)!
 const media = () => platform.media as StandinMedia
 type Order = Record<string, any>
 const orders = () => gw.state.workorders.orders as Order[]
-const order = (id: number) => orders().find((o) => o.id === id)!
 
 /** A seeded order in a state, cleared of the detail service's special cases. */
 function plain(status: number, skip = 0): Order {
@@ -74,7 +73,13 @@ async function tap(label: string) {
 const grant = (buttons: [number, string][]) =>
   gw.script(
     { path: `${CS}/repair_mine/getPermissions` },
-    { status: 200, body: { success: true, result: { buttons: buttons.map(([buttonType, buttonTypeStr]) => ({ buttonType, buttonTypeStr })) } } },
+    {
+      status: 200,
+      body: {
+        success: true,
+        result: { buttons: buttons.map(([buttonType, buttonTypeStr]) => ({ buttonType, buttonTypeStr })) },
+      },
+    },
   )
 
 describe('the bar of a pending order', () => {
@@ -102,7 +107,13 @@ describe('the bar of a pending order', () => {
     await open(plain(1).id)
     await new Promise((r) => setTimeout(r, 850))
     await settle()
-    expect($$('.tab').map((t) => t.textContent)).toEqual(['基本信息', '派工信息', '维修领料', '维修费', '操作记录'])
+    expect($$('.tab').map((t) => t.textContent)).toEqual([
+      '基本信息',
+      '派工信息',
+      '维修领料',
+      '维修费',
+      '操作记录',
+    ])
     expect($('#dispatchinfo')).not.toBeNull()
     expect($('#connectedTask')).toBeNull()
     expect($('.basic-info .status')!.textContent).toBe('待处理')
@@ -112,7 +123,12 @@ describe('the bar of a pending order', () => {
   it('an order raised by an inspection has its linked task and its tab', async () => {
     const raised = plain(1, 1)
     raised.submitModule = '品质巡查'
-    detailStateOf(gw).tasks[raised.id] = { taskId: 61001, taskNo: 'RW61001', state: 'PROCESSING', stateMeaning: '处理中' }
+    detailStateOf(gw).tasks[raised.id] = {
+      taskId: 61001,
+      taskNo: 'RW61001',
+      state: 'PROCESSING',
+      stateMeaning: '处理中',
+    }
     await open(raised.id)
     expect($('.connected-task .task-no')!.textContent).toBe('RW61001')
     await new Promise((r) => setTimeout(r, 850))
@@ -152,7 +168,12 @@ describe('the pages the buttons open', () => {
     ['派工', 4, 'do_dispatch', (q) => expect(whole(q)).toMatchObject({ id: P().id, details: P().details })],
     ['确认完成', 7, 'comfirm-complete', (q) => expect(q).toEqual({ id: String(P().id) })],
     ['回访', 8, 'return_visit', (q) => expect(whole(q)).toMatchObject({ id: P().id, code: P().code })],
-    ['延时申请', 96, 'delay_apply', (q) => expect(whole(q)).toMatchObject({ id: P().id, address: P().address })],
+    [
+      '延时申请',
+      96,
+      'delay_apply',
+      (q) => expect(whole(q)).toMatchObject({ id: P().id, address: P().address }),
+    ],
     ['重置流程', 103, 'reset-process', (q) => expect(whole(q)).toMatchObject({ id: P().id })],
     [
       '收费',
@@ -213,7 +234,10 @@ describe('requests sent from the detail', () => {
     await tap('开始处理')
     const sent = gw.requests(`${CS}/repair_mine/startDeal`)
     expect(sent).toHaveLength(1)
-    expect(sent[0].body).toEqual({ repairId: o.id, dealTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
+    expect(sent[0].body).toEqual({
+      repairId: o.id,
+      dealTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    })
     expect(bar()).toEqual([])
     await new Promise((r) => setTimeout(r, 2100))
     await settle(20)
@@ -222,7 +246,10 @@ describe('requests sent from the detail', () => {
   })
 
   it('a second tap while the start runs sends nothing', async () => {
-    gw.script({ path: `${CS}/repair_mine/startDeal` }, { delay: 80, then: { status: 200, body: { success: true, result: true } } })
+    gw.script(
+      { path: `${CS}/repair_mine/startDeal` },
+      { delay: 80, then: { status: 200, body: { success: true, result: true } } },
+    )
     await open(plain(1).id)
     const b = $$('.bar-button').find((x) => x.textContent!.trim() === '开始处理')!
     b.click()
@@ -236,7 +263,7 @@ describe('requests sent from the detail', () => {
   })
 
   it.each([
-    ['the server\'s message', { success: false, error: { message: '工单状态已变更' } }, '工单状态已变更'],
+    ["the server's message", { success: false, error: { message: '工单状态已变更' } }, '工单状态已变更'],
     ['the fixed text without one', { success: false }, '请求失败，请重试'],
   ])('a refused start shows %s and keeps the bar', async (_, body, text) => {
     gw.script({ path: `${CS}/repair_mine/startDeal` }, { status: 200, body })
@@ -272,7 +299,10 @@ describe('requests sent from the detail', () => {
     expect(prompts.texts()).toContain('上传附件失败')
     media().nextFailure = 'permission'
     await tap('现场签到')
-    expect(prompts.modals.at(-1)).toMatchObject({ title: '温馨提示', content: '当前功能缺少权限，是否前往权限设置？' })
+    expect(prompts.modals.at(-1)).toMatchObject({
+      title: '温馨提示',
+      content: '当前功能缺少权限，是否前往权限设置？',
+    })
     media().nextFailure = 'cancel'
     const modals = prompts.modals.length
     await tap('现场签到')
@@ -380,7 +410,11 @@ describe('send-back and receipt go through the approval check', () => {
     reminder()!.querySelector<HTMLElement>('.tip-right')!.click()
     await onPage('pages/workOrderPool/remark_page')
     expect(top().options.type).toBe('return_order')
-    expect(decodeQueryJson(top().options.repairInfo)).toMatchObject({ id: o.id, details: o.details, dispatchId: o.dispatchId })
+    expect(decodeQueryJson(top().options.repairInfo)).toMatchObject({
+      id: o.id,
+      details: o.details,
+      dispatchId: o.dispatchId,
+    })
   })
 
   it.each([
@@ -442,7 +476,10 @@ describe('the approval row', () => {
 
   it('when the right to decide cannot be read, the decision is not offered', async () => {
     const o = approving('decider')
-    gw.script({ path: `/workflow-simple/v1/18/approval/canApproval/${90000 + o.id}` }, { status: 500, body: {} })
+    gw.script(
+      { path: `/workflow-simple/v1/18/approval/canApproval/${90000 + o.id}` },
+      { status: 500, body: {} },
+    )
     await open(o.id)
     expect($('.approval-agree')).toBeNull()
     expect($('.approval-refuse')).toBeNull()
