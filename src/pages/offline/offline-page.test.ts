@@ -10,6 +10,7 @@ import { addTask, clearTasks, dayText } from '@gateway/modules/offline'
 import { queueOperation } from '@/mixin/offline/queue'
 import { initOfflineConfig } from '@/mixin/offline/settings'
 import { SETTING_RESULT_EVENT } from '@/mixin/offline-mixin'
+import { createOfflinePage } from './offline-page'
 
 const ROUTE = '/pages/offline/offline-page'
 
@@ -235,6 +236,17 @@ describe('offline settings page', () => {
       'pages/offline/offline-page',
       'pages/commonTask/commonTask-list',
     ])
+  })
+})
+
+describe('page actions while the page still loads', () => {
+  it('a switch tapped before the tables exist waits for them, and a late read does not hide the kinds', async () => {
+    const page = createOfflinePage()
+    const loading = page.load()
+    await page.changeOffline(true)
+    await loading
+    expect(page.state.cards.map((c) => c.type)).toEqual(['抄表', '装修验收', '巡更'])
+    expect((await selectSql('select count(*) as n from offline_config'))[0].n).toBe(10)
   })
 })
 

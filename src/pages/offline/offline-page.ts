@@ -127,8 +127,17 @@ function background(p: Promise<RunResult>, busyText: string): void {
 export function createOfflinePage(state: OfflinePageState = createOfflinePageState()) {
   const card = (kind: string) => state.cards.find((c) => c.type === kind)
 
+  // Reads may overlap (a switch tapped while the page still loads): only the latest one is shown.
+  let dataRead = 0
+  let workRead = 0
+  // The tables exist once the page's load has made sure of them; every action waits for that.
+  let ready: Promise<unknown> = Promise.resolve()
+
   async function getData(): Promise<void> {
+    await ready
+    const read = ++dataRead
     const { cards, basicTime } = await loadKindCards()
+    if (read !== dataRead) return
     // A transfer still running keeps its bar.
     for (const c of cards) c.progress = card(c.type)?.progress ?? 0
     state.cards = cards
@@ -136,13 +145,17 @@ export function createOfflinePage(state: OfflinePageState = createOfflinePageSta
   }
 
   async function getWorkData(): Promise<void> {
+    await ready
+    const read = ++workRead
     const w = await loadWorkState()
     const waiting = await workWaiting()
+    if (read !== workRead) return
     Object.assign(state.work, w, { waiting: waiting.mine, othersWaiting: waiting.others })
   }
 
   async function load(): Promise<void> {
-    await initDatabase()
+    ready = initDatabase()
+    await ready
     state.setting = storage.get(TRANSFER_SETTING_KEY) || '仅WLAN下'
     state.master = masterOn()
     await getData()
@@ -171,6 +184,7 @@ export function createOfflinePage(state: OfflinePageState = createOfflinePageSta
   }
 
   async function clickDownloadBasic(): Promise<void> {
+    await ready
     const type = await networkType()
     if (type === 'none') return toast({ title: NO_NET_DOWNLOAD })
     if (type !== 'wifi') return confirmMobile(BASIC)
@@ -180,6 +194,7 @@ export function createOfflinePage(state: OfflinePageState = createOfflinePageSta
   // --- master switch -------------------------------------------------------------------------------
 
   async function switchOn(): Promise<void> {
+    await ready
     storage.set(storageKeys.offline_enable, 1)
     state.master = true
     await initOfflineConfig()
@@ -189,6 +204,7 @@ export function createOfflinePage(state: OfflinePageState = createOfflinePageSta
   }
 
   async function changeOffline(on: boolean): Promise<void> {
+    await ready
     if (on) return switchOn()
     storage.set(storageKeys.offline_enable, 0)
     state.master = false
@@ -235,6 +251,7 @@ export function createOfflinePage(state: OfflinePageState = createOfflinePageSta
 
   /** A kind's download: from its button (`today` false) or for today (switch, list page request). */
   async function download(kind: string, today = false): Promise<void> {
+    await ready
     const c = card(kind)
     if (c && c.progress > 0) return toast({ title: '正在下载' })
     const type = await networkType()
@@ -248,6 +265,7 @@ export function createOfflinePage(state: OfflinePageState = createOfflinePageSta
   // --- kinds ---------------------------------------------------------------------------------------
 
   async function changeMain(c: KindCard, on: boolean): Promise<void> {
+    await ready
     c.on = on
     c.enable = on ? 1 : 0
     log.log('更新offline_config', await saveKind(c))
@@ -255,6 +273,7 @@ export function createOfflinePage(state: OfflinePageState = createOfflinePageSta
   }
 
   async function upload(c: KindCard): Promise<void> {
+    await ready
     if ((await networkType()) === 'none') return toast({ title: NO_NET_UPLOAD })
     if (c.type === OfflineTypeEnum.meter) background(uploadmeterData(), '正在上传')
     else if (c.type === OfflineTypeEnum.reform) background(uploadReformData(), '正在上传')
@@ -262,6 +281,7 @@ export function createOfflinePage(state: OfflinePageState = createOfflinePageSta
   }
 
   async function clearOperation(c: KindCard): Promise<void> {
+    await ready
     await clearFailedOperations(c.type)
     await getData()
   }
@@ -292,6 +312,7 @@ export function createOfflinePage(state: OfflinePageState = createOfflinePageSta
 
   /** A list page asked to switch its kind on ("open") or to download it ("download"). */
   async function review(opType: string, kind: string): Promise<void> {
+    await ready
     if (opType === 'open') {
       if (!state.master) await switchOn()
       if (!(await ensureOn(kind))) return
@@ -330,16 +351,19 @@ export function createOfflinePage(state: OfflinePageState = createOfflinePageSta
   // --- work orders ---------------------------------------------------------------------------------
 
   async function changeOrder(on: boolean): Promise<void> {
+    await ready
     await saveWorkSwitch(state.work.dbId, on)
     await getWorkData()
   }
 
   async function uploadOrder(): Promise<void> {
+    await ready
     if ((await networkType()) === 'none') return toast({ title: NO_NET_UPLOAD })
     background(uploadWorkOrder(), '工单正在上传')
   }
 
   async function clearWorkOrderError(): Promise<void> {
+    await ready
     await clearWorkError(state.work.dbId)
     await getWorkData()
   }

@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { gateway, gatewayLog, openApp, signInStorage, useBrowser } from './support'
+
+// Offline work in the browser: one kind switched on and downloaded, an operation queued while the
+// browser is offline, and the upload once it is back online.
+
+const PATROL = 'hzero.quelmo.staffapp.patrolmanagement.ps.patroltask'
+const OFFLINE = 'hzero.quelmo.staffapp.offline.operation'
+const TASK_ID = 880001
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const today = () => {
+  const d = new Date()
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+async function toast(page: Page, text: string) {
+  await page.locator('.kit-toast', { hasText: text }).first().waitFor({ timeout: 15000 })
+}
+
+type Hook = {
+  queueOperation(row: unknown): Promise<void>
+  readAllOperations(): Promise<{ offlineType: string; error: unknown }[]>
+}
+const queued = (page: Page) =>
+  page.evaluate(async () => {
+    const hook = (window as unknown as { __tavimoOffline: Hook }).__tavimoOffline
+    return (await hook.readAllOperations()).map((r) => ({ offlineType: r.offlineType, error: r.error }))
+  })
+
+describe('offline work', () => {
+  const b = useBrowser()
+
+  it('downloads a kind, queues an operation while offline and uploads it once back online', async () => {
+    const page = b.page()
+    // One patrol task of the sample user for today.
+    await gateway('state', {
+      module: 'todo',
+      patch: {
+        tasks: [
+          {
+            id: TASK_ID,
+            taskId: TASK_ID,
+            taskName: '离线巡更',
+            taskNo: 'RW880001',
+            logisticsModule: 'patrol',
+            state: 'PROCESSING',
+            stateMeaning: '处理中',
+            isStart: true,
+            isOvertime: false,
+            numberOfIssues: 0,
+            regionName: '示例花园',
+            planStartDate: `${today()} 08:00:00`,
+            planEndDate: `${today()} 18:00:00`,
+            userIds: [10001],
+          },
+        ],
+      },
+    })
+    await signInStorage(page)
+    await page.evaluate(
+      ({ codes }) => {
+        const set = (k: string, v: unknown) => localStorage.setItem('tavimo:' + k, JSON.stringify(v))
+        set(
+          'MENU_LIST',
+          codes.map((code) => ({ code, approve: true })),
+        )
+        set('MENU_IDS', [{ permissionSetCode: codes[1], menuId: 5016 }])
+      },
+      { codes: [OFFLINE, PATROL] },
+    )
+
+    await openApp(page, 'pages/offline/offline-page')
+    const root = page.locator('.kit-page[data-route="pages/offline/offline-page"]')
+    await root.locator('.head .van-switch').click()
+    const card = root.locator('[data-kind="巡更"]')
+    await card.waitFor({ timeout: 15000 })
+
+    // Switched on over WLAN, the kind downloads today's tasks at once.
+    await card.locator('.van-switch').click()
+    await toast(page, '巡更下载完成')
+    await expect.poll(() => card.locator('.time').first().textContent()).toMatch(/最近下载完成时间：\d{4}-/)
+    const listed = (await gatewayLog()).filter((r) => r.path === '/logistics/v1/18/tasks/patrol')
+    expect(listed[0].query.planStartDate).toBe(`${today()} 00:00:00`)
+    expect(listed[0].headers['h-menu-id']).toBe('5016')
+
+    // Offline: the page queues its action instead of calling the server, and nothing goes out.
+    await b.context().setOffline(true)
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false)
+    await page.evaluate(
+      async ({ taskId, day }) => {
+        const hook = (window as unknown as { __tavimoOffline: Hook }).__tavimoOffline
+        await hook.queueOperation({
+          id: taskId,
+          offlineType: '巡更',
+          operationType: '备注',
+          param: { taskId, remark: '东门门禁损坏', operatingTime: `${day} 10:00:00`, pictures: [] },
+        })
+      },
+      { taskId: TASK_ID, day: today() },
+    )
+    await card.getByRole('button', { name: '上传' }).click()
+    await toast(page, '请在有网络时再上传')
+    expect(await queued(page)).toEqual([{ offlineType: '巡更', error: null }])
+
+    // Back online, the upload sends it and the queue is empty.
+    await b.context().setOffline(false)
+    await card.getByRole('button', { name: '上传' }).click()
+    await toast(page, '巡更上传完成')
+    const remarks = (await gatewayLog()).filter((r) => r.path === '/logistics/v1/18/tasks/patrol/remarks')
+    expect(remarks.map((r) => r.body)).toEqual([
+      { taskId: TASK_ID, remark: '东门门禁损坏', operatingTime: `${today()} 10:00:00`, pictures: [] },
+    ])
+    expect(await queued(page)).toEqual([])
+    await expect.poll(() => card.locator('.time').nth(1).textContent()).toMatch(/最近上传完成时间：\d{4}-/)
+  })
+})
