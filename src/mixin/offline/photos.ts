@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import type { MediaCap } from '@/platform/media'
 import { uploadFile, uploadedKey } from '@/util/file'
 import { logger } from '@/util/log'
 
@@ -9,18 +10,14 @@ const log = logger('offline-photos')
 /** Photos are compressed to quality 80 (the media capability takes it as 0.8). */
 export const PHOTO_QUALITY = 0.8
 
-interface Compressor {
-  compress(path: string, quality?: number): Promise<string>
-}
-
 /**
  * The compressed copy of a photo; the empty text when compression failed. Without an image
  * compressor on this platform the photo is used as it is.
  */
 export async function compressImage(path: string): Promise<string> {
   if (!path) return ''
-  const media = (platform as { media?: Partial<Compressor> }).media
-  if (!media || typeof media.compress !== 'function') return path
+  const media = platform.media as MediaCap | undefined
+  if (!media) return path
   try {
     const out = await media.compress(path, PHOTO_QUALITY)
     if (!out) log.warn('compression gave no file', path)
