@@ -26,7 +26,12 @@ export function createNodeSqlite(dir?: string): SqliteCap & { raw(name: string):
       return wrap(() => {
         if (!dbs.has(name)) {
           const file = dir ? `${dir}/${path.replace(/^_doc\//, '').replace(/\//g, '_')}` : ':memory:'
-          dbs.set(name, new Database(file))
+          const d = new Database(file)
+          // A file database commits through a write-ahead log: each queued row is deleted in its own
+          // commit, and a full sync per commit would dominate the upload.
+          if (dir) d.pragma('journal_mode = WAL')
+          if (dir) d.pragma('synchronous = NORMAL')
+          dbs.set(name, d)
         }
         return { name, path }
       })
