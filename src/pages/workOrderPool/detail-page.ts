@@ -14,6 +14,7 @@ import {
   showModal as kitModal,
   stopPullDownRefresh,
 } from '@/kit'
+import { loadPage } from '@/kit/pages'
 import { platform } from '@/platform'
 import { isPermissionFailure } from '@/platform/media'
 import { isOrderOffline, showModal as permissionPrompt, toast } from '@/util/common'
@@ -62,6 +63,9 @@ import {
 // handlers, the approval row, the tabs, and the offline work on a kept order.
 
 const log = logger('order-pool-detail')
+
+/** The pages that offline steps open. */
+const OFFLINE_PAGES = ['pages/workOrderPool/remark_page', 'pages/approval/approval-sign']
 
 const NO_FLAGS = (): ButtonFlags => ({
   showPickMaterial: false,
@@ -162,6 +166,11 @@ export function useOrderDetail() {
   async function storeOrder(record: RepairInfo) {
     isOfflineOpened.value = await offlineSwitch
     if (!keepsOrder(isOfflineOpened.value, record)) return
+    // The pages of the offline steps are fetched now, while there is a network to fetch them
+    // (in a browser; a phone has them on board), with the pad the signature page draws on.
+    for (const route of OFFLINE_PAGES)
+      void loadPage(route)?.catch((e) => log.warn('page not fetched', route, e))
+    void import('signature_pad').catch((e) => log.warn('signature pad not fetched', e))
     try {
       await insertOfflineDetail(record)
     } catch (e) {

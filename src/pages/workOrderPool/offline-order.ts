@@ -1,4 +1,5 @@
-import { executeSql, runInTransaction, selectSql } from '@/util/sqlite'
+import { executeSql, isOpen, runInTransaction, selectSql } from '@/util/sqlite'
+import { initDatabase } from '@/util/schema'
 import { queueWorkOrderOperation } from '@/mixin/offline-mixin'
 import { storage } from '@/util/storage'
 import { storageKeys } from '@/util/config'
@@ -20,10 +21,19 @@ export function offlineSwitchOn(): boolean {
   return v !== '' && v !== null && v !== undefined && v !== 0 && v !== '0'
 }
 
+/**
+ * Opens the local database when the app has not yet (a start straight into the detail skips the
+ * home page, which opens it); its tables are made when they are missing.
+ */
+export async function ensureDatabase(): Promise<void> {
+  if (!isOpen()) await initDatabase()
+}
+
 /** Whether offline work on work orders is switched on: the switch, and the config row enabled. */
 export async function isOpenOfflineWorkOrder(): Promise<boolean> {
   const on = offlineSwitchOn()
   try {
+    await ensureDatabase()
     const rows = await selectSql('select dbId, enable from work_order_config order by dbId limit 1')
     return on && rows.length > 0 && Number(rows[0].enable) === 1
   } catch (e) {
