@@ -71,6 +71,10 @@ async function write(root: Locator, text: string) {
   await root.locator('.remark-input textarea').fill(text)
 }
 
+const shot = async (page: Page, name: string) => {
+  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` })
+}
+
 const sent = async (path: string) => (await gatewayLog()).filter((r) => r.path === `${CS}/${path}`)
 
 describe('work-order detail in the browser', () => {
@@ -83,6 +87,7 @@ describe('work-order detail in the browser', () => {
     await openAt(page, `pages/workOrderPool/detail?id=${id}`, DETAIL)
     await expectBar(page, ['更多', '转交', '开始处理'])
     expect(await page.locator(`${DETAIL} .basic-info .status`).textContent()).toBe('待处理')
+    await shot(page, 'detail')
 
     await tapBar(page, '开始处理')
     await expectBar(page, ['更多', '回单', '现场签到'])
@@ -107,12 +112,14 @@ describe('work-order detail in the browser', () => {
 
     await expectBar(page, ['更多', '备注', '回单'])
     await tapBar(page, '回单')
+    await shot(page, 'reminder')
     await page.locator('.receipt-reminder').getByText('继续回单').click()
     await remark.locator('.signature-add').waitFor()
     await write(remark, '已更换阀门')
     await remark.locator('.signature-add').click()
     await sign(page)
     await remark.locator('.signature-picture').waitFor()
+    await shot(page, 'receipt')
     await remark.locator('.remark-submit').click()
     await toast(page, '回单成功')
     await expect.poll(async () => (await sent('repair_mine/deal')).length, { timeout: 10000 }).toBe(1)
@@ -150,6 +157,7 @@ describe('work-order detail in the browser', () => {
     await b.context().setOffline(true)
     await page.locator(`${DETAIL} .offline-line`).waitFor({ timeout: 10000 })
     await expectBar(page, ['备注', '开始处理'])
+    await shot(page, 'offline')
 
     await tapBar(page, '开始处理')
     await expectBar(page, ['备注', '现场签到'])
