@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gatewayLog, signInStorage, useBrowser } from './support'
+import { gatewayLog, openApp, signInStorage, useBrowser } from './support'
 
 // The work-order lists and the new report in the built app: from the home menu into the pool,
 // a status tab, paging, a row opened; a new report filed and found in the user's history.
@@ -11,22 +11,11 @@ const REPAIR = '.kit-page[data-route="pages/repair/repair"]'
 const RESULT = '.kit-page[data-route="pages/repair/result"]'
 const LIST = '/vorn-customer-service/v1/18/repair/records/list'
 
-/**
- * Signs in and starts the app afresh on the home page. The app that `signInStorage` started
- * without a token may still be moving to the login page; a start that lands there is repeated.
- */
+/** Signs in and starts the app afresh on the home page. */
 async function openHome(page: Page): Promise<void> {
   await signInStorage(page)
-  for (let attempt = 0; ; attempt++) {
-    await page.evaluate(() => (location.hash = '#/pages/home/index'))
-    await page.reload()
-    try {
-      await page.waitForSelector(HOME, { timeout: 8000 })
-      return
-    } catch (e) {
-      if (attempt >= 2) throw e
-    }
-  }
+  await openApp(page, 'pages/home/index')
+  await page.waitForSelector(HOME, { timeout: 15000 })
 }
 
 const listBodies = async () => (await gatewayLog()).filter((r) => r.path === LIST).map((r) => r.body)
