@@ -87,7 +87,9 @@ export function createVantPrompts(): PromptDriver {
               actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
               title: o.title,
               cancelText: o.cancelText ?? '取消',
-              closeOnClickAction: true,
+              // The sheet closes through `finish`: Vant's own close on a tap would come before the
+              // selection and count as a cancel.
+              closeOnClickAction: false,
               onSelect: (_: unknown, index: number) => finish(index),
               onCancel: () => finish(null),
             }),
