@@ -34,7 +34,11 @@ export const authModule: GatewayModule = {
         const num = req.query.get('tenantNum') ?? ''
         const t = gw.tenant(num)
         if (!t) return { message: `公司账户 ${num} 不存在` }
-        return { tenantNum: t.tenantNum, tenantName: t.tenantName, propertyDomainName: domainOf(t.tenantNum, req.url.host) }
+        return {
+          tenantNum: t.tenantNum,
+          tenantName: t.tenantName,
+          propertyDomainName: domainOf(t.tenantNum, req.url.host),
+        }
       },
       { public: true },
     )
@@ -43,13 +47,19 @@ export const authModule: GatewayModule = {
       '/oauth/oauth/token',
       (req) => {
         // The token endpoint takes the grant as a form body (and, as older clients send it, in the query).
-        const f: Record<string, string> = { ...Object.fromEntries(req.query), ...(typeof req.body === 'object' ? req.body : {}) }
+        const f: Record<string, string> = {
+          ...Object.fromEntries(req.query),
+          ...(typeof req.body === 'object' ? req.body : {}),
+        }
         if (f.client_id !== CLIENT_ID || f.client_secret !== CLIENT_SECRET)
           return reply(401, { error: 'invalid_client', message: '客户端认证失败' })
-        if (f.grant_type !== 'password') return reply(400, { error: 'unsupported_grant_type', message: '不支持的授权方式' })
+        if (f.grant_type !== 'password')
+          return reply(400, { error: 'unsupported_grant_type', message: '不支持的授权方式' })
         const user = gw.users.find((u) => u.loginName === f.username && u.tenantId === req.tenant.tenantId)
-        if (!user || user.password !== f.password) return reply(400, { error: 'invalid_grant', message: '用户名或密码错误' })
-        if (gw.state.auth?.refuseLogin) return reply(400, { error: 'invalid_grant', message: gw.state.auth.refuseLogin })
+        if (!user || user.password !== f.password)
+          return reply(400, { error: 'invalid_grant', message: '用户名或密码错误' })
+        if (gw.state.auth?.refuseLogin)
+          return reply(400, { error: 'invalid_grant', message: gw.state.auth.refuseLogin })
         return { ...gw.issueToken(user), token_type: 'bearer', expires_in: 43199, scope: 'default' }
       },
       { public: true },
@@ -65,12 +75,14 @@ export const authModule: GatewayModule = {
         .map((code: string) => ({ permissionSetCode: code, menuId: menuIdOf(code) }))
     })
 
-    gw.get('/static/policy.html', () =>
-      reply(
-        200,
-        '<!doctype html><html><head><meta charset="utf-8"><title>使用条款及隐私协议</title></head><body><h1>使用条款及隐私协议</h1><p>示例物业的使用条款及隐私协议。</p></body></html>',
-        { 'content-type': 'text/html; charset=utf-8' },
-      ),
+    gw.get(
+      '/static/policy.html',
+      () =>
+        reply(
+          200,
+          '<!doctype html><html><head><meta charset="utf-8"><title>使用条款及隐私协议</title></head><body><h1>使用条款及隐私协议</h1><p>示例物业的使用条款及隐私协议。</p></body></html>',
+          { 'content-type': 'text/html; charset=utf-8' },
+        ),
       { public: true },
     )
   },
