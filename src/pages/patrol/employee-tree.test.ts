@@ -13,7 +13,9 @@ import {
   selectedPersons,
   titlesAt,
   toggleNode,
+  unchooseFlat,
   walkTree,
+  type Role,
   type TreeNode,
   type UserGroup,
 } from './employee-tree'
@@ -164,6 +166,24 @@ describe('persons of a confirm', () => {
     const b = { id: 5, uuid: 'b', name: 'B' }
     expect(confirmPersons([], [a, b], 'id').map((p) => p.name)).toEqual(['A'])
     expect(confirmPersons([], [a, b], 'uuid').map((p) => p.name)).toEqual(['A', 'B'])
+  })
+})
+
+describe('removing from the chosen sheet', () => {
+  it('clears every group or role record of the id, and leaves a person to the caller', () => {
+    const groups: UserGroup[] = [
+      { userGroupId: 1, type: 'Z', checked: 2 },
+      { userGroupId: 1, type: 'Z', checked: 2 },
+      { userGroupId: 2, type: 'Z', checked: 2 },
+    ]
+    const roles: Role[] = [{ roleId: 'r1', type: 'R', checked: 2 }]
+    expect(unchooseFlat(groups, roles, { userGroupId: 1, type: 'Z' })).toBe(true)
+    expect(groups.map((g) => g.checked)).toEqual([0, 0, 2])
+    expect(unchooseFlat(groups, roles, { roleId: 'r1', type: 'R' })).toBe(true)
+    expect(roles[0].checked).toBe(0)
+    const person: TreeNode = { id: 11, uuid: 'p-zhang', type: 'Y', checked: 2 }
+    expect(unchooseFlat(groups, roles, person)).toBe(false)
+    expect(person.checked).toBe(2)
   })
 })
 

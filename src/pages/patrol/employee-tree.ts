@@ -166,6 +166,29 @@ export function chosen<T extends { checked?: Check }>(list: T[]): T[] {
   return list.filter((x) => x.checked === 2)
 }
 
+/** The check mark of a row: chosen, partly chosen or not chosen. */
+export function markIcon(checked: Check | undefined): string {
+  if (checked === 2) return '/static/ic_checked_green.png'
+  if (checked === 1) return '/static/ic_not_all_check.png'
+  return '/static/ic_check.png'
+}
+
+/**
+ * Removes a group or a role from the choice (every record of the same id); answers false for
+ * anything else, whose removal is the caller's.
+ */
+export function unchooseFlat(groups: UserGroup[], roles: Role[], item: Row): boolean {
+  if (item.type === GROUP) {
+    for (const g of groups) if (g.userGroupId === (item as UserGroup).userGroupId) g.checked = 0
+    return true
+  }
+  if (item.type === ROLE) {
+    for (const r of roles) if (r.roleId === (item as Role).roleId) r.checked = 0
+    return true
+  }
+  return false
+}
+
 /** Groups and roles flip between chosen and unchosen (partly counts as unchosen). */
 export function toggleFlat(item: { checked?: Check }): void {
   item.checked = item.checked === 2 ? 0 : 2
