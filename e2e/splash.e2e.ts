@@ -17,7 +17,9 @@ describe('start of the app', () => {
     const page = b.page()
     await openApp(page)
     await page.waitForSelector('.kit-page[data-route="pages/login/login"]', { timeout: 15000 })
-    const routes = await page.locator('.kit-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
+    const routes = await page
+      .locator('.kit-page')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
     expect(routes).toEqual(['pages/home/index', 'pages/login/login'])
   })
 })
