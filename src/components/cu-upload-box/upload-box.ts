@@ -1,3 +1,4 @@
+import { ref, watch } from 'vue'
 import { storage } from '@/util/storage'
 import { getFileName } from '@/util/file'
 
@@ -44,3 +45,31 @@ export function uploadedItem(path: string, key: string): PhotoItem {
 
 /** Photos in the app's private document area are copied to the album before they are kept offline. */
 export const isPrivatePath = (path: string) => path.startsWith('_doc/')
+
+/**
+ * The photo list of a box: a copy of the parent's photos whenever the parent gives new ones; each
+ * addition and removal goes to the parent through `changed`.
+ */
+export function usePhotoList(imgs: () => PhotoItem[] | undefined, changed: (list: PhotoItem[]) => void) {
+  const list = ref<PhotoItem[]>([])
+  watch(imgs, (v) => (list.value = Array.isArray(v) ? [...v] : []), { immediate: true })
+
+  function append(item: PhotoItem) {
+    list.value = [...list.value, item]
+    changed(list.value)
+  }
+
+  function remove(i: number) {
+    const next = [...list.value]
+    next.splice(i, 1)
+    list.value = next
+    changed(list.value)
+  }
+
+  /** Empties the box without telling the parent (the parent resets its form itself). */
+  function clear() {
+    list.value = []
+  }
+
+  return { list, append, remove, clear }
+}
