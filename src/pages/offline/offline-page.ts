@@ -43,6 +43,7 @@ import {
   saveWorkSwitch,
   workWaiting,
   type KindCard,
+  type Period,
   type WorkState,
 } from '@/mixin/offline/settings'
 
@@ -156,7 +157,7 @@ export function createOfflinePage(state: OfflinePageState = createOfflinePageSta
   async function load(): Promise<void> {
     ready = initDatabase()
     await ready
-    state.setting = storage.get(TRANSFER_SETTING_KEY) || '仅WLAN下'
+    readSetting()
     state.master = masterOn()
     await getData()
     setMenuId(codeOf('抄表'))
@@ -212,12 +213,17 @@ export function createOfflinePage(state: OfflinePageState = createOfflinePageSta
 
   // --- downloads -----------------------------------------------------------------------------------
 
-  function startToday(kind: string): void {
-    const { start, end } = periodOf('today')
-    if (kind === OfflineTypeEnum.meter) background(downloadMeterData(), '正在下载')
-    else if (kind === OfflineTypeEnum.reform)
+  /** A kind's download of the tasks of a period (meter readings have no period). */
+  function downloadPeriod(kind: string, period: Period): void {
+    const { start, end } = periodOf(period)
+    if (kind === OfflineTypeEnum.reform)
       background(downloadReformData(localMillis(start), localMillis(end)), '正在下载')
     else background(downloadPatrolData(kind, start, end), '正在下载')
+  }
+
+  function startToday(kind: string): void {
+    if (kind === OfflineTypeEnum.meter) background(downloadMeterData(), '正在下载')
+    else downloadPeriod(kind, 'today')
   }
 
   async function choosePeriod(kind: string): Promise<void> {
@@ -229,10 +235,7 @@ export function createOfflinePage(state: OfflinePageState = createOfflinePageSta
     }
     const period = PERIODS[index]
     if (!period) return
-    const { start, end } = periodOf(period)
-    if (kind === OfflineTypeEnum.reform)
-      background(downloadReformData(localMillis(start), localMillis(end)), '正在下载')
-    else background(downloadPatrolData(kind, start, end), '正在下载')
+    downloadPeriod(kind, period)
   }
 
   /** The mobile-data question; on "继续" the download goes on as the kind needs. */
