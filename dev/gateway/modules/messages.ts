@@ -1,4 +1,5 @@
 import { biz, bizFail, num, page, type GatewayModule, type GwRequest } from '../core'
+import { dateTimeText } from '../util'
 
 // The message centre: message types with their unread counts, pages of one type's messages,
 // one message, and reading and deleting. The home page's unread count reads this state too.
@@ -31,13 +32,7 @@ export function unreadCount(state: MessagesState | undefined, userId: number): n
   return state.messages.filter((m) => m.userId === userId && !m.read).length
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function at(minutesAgo: number): string {
-  const d = new Date(Date.now() - minutesAgo * 60_000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(
-    d.getMinutes(),
-  )}:${pad(d.getSeconds())}`
-}
+const at = (minutesAgo: number) => dateTimeText(new Date(Date.now() - minutesAgo * 60_000))
 
 const SAMPLE_USER = 10001
 const DAY = 24 * 60

@@ -8,6 +8,8 @@ import {
   type GatewayModule,
   type GwRequest,
 } from '../core'
+import { dateText, dateTimeText } from '../util'
+import type { TodoTask } from './todo'
 
 // The services behind offline work: the details of the inspection tasks (detail, history,
 // standards, problems, permission flags, question groups); the meter lists; the decoration
@@ -29,25 +31,6 @@ export interface StandinStandard {
   pointId?: string
   deviceId?: string
   problems: Record<string, unknown>[]
-}
-
-/** A task of the sample tenant as the to-do module keeps it (the task list answers these). */
-export interface TodoTask {
-  id: number
-  taskId: number
-  taskName: string
-  taskNo: string
-  logisticsModule: string
-  maintenanceTypeOption?: string
-  state: string
-  stateMeaning: string
-  isStart: boolean
-  isOvertime: boolean
-  numberOfIssues: number
-  regionName: string
-  planStartDate: string
-  planEndDate: string
-  userIds: number[]
 }
 
 /** What the detail of a task holds beyond its list entry. */
@@ -106,12 +89,11 @@ export const STATE_MEANING: Record<string, string> = {
   EXPIRED: '已过期',
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
 /** A local date yyyy-MM-dd, `days` from today. */
 export function dayText(days = 0): string {
   const d = new Date()
   d.setDate(d.getDate() + days)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  return dateText(d)
 }
 
 function localTime(text: string): number {
@@ -407,10 +389,7 @@ const standardOut = ({ problems: _p, ...s }: StandinStandard) => s
 
 const notFound = () => platformFail('任务不存在', 'error.task.not_found', 404)
 
-const nowText = () => {
-  const d = new Date()
-  return `${dayText()} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+const nowText = () => dateTimeText(new Date())
 
 export const offlineModule: GatewayModule = {
   name: 'offline',

@@ -1,4 +1,5 @@
 import { biz, num, page, platformFail, type GatewayModule, type GwRequest } from '../core'
+import { bodyOf, dateText, pad2 } from '../util'
 
 // What waits for the user across the functions: the inspection tasks (their counts, the open ones
 // and the task pages of the schedule), the approvals, the complaints and the decoration reforms.
@@ -82,14 +83,13 @@ const STATE_TEXT: Record<string, string> = {
 }
 const APPROVAL_LISTS = ['mine', 'shouldApprovalByMe', 'alreadyApprovalByMe', 'copyToMe']
 
-const pad = (n: number) => String(n).padStart(2, '0')
 /** A local date and time text, `days` from today at the given hour and minute. */
 function at(days: number, hour: number, minute = 0): string {
   const d = new Date()
   d.setHours(0, 0, 0, 0)
   d.setDate(d.getDate() + days)
   d.setHours(hour, minute)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(hour)}:${pad(minute)}:00`
+  return `${dateText(d)} ${pad2(hour)}:${pad2(minute)}:00`
 }
 
 /** The module of a task as the task-count answer names it. */
@@ -240,9 +240,6 @@ function seedReforms(): TodoReform[] {
   ]
 }
 
-const body = (req: GwRequest): Record<string, any> =>
-  req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}
-
 /** The day part of a date text, for comparisons ("" when there is none). */
 const dayOf = (text: unknown) => (typeof text === 'string' ? text.slice(0, 19) : '')
 
@@ -329,7 +326,7 @@ export const todoModule: GatewayModule = {
     gw.post('/workflow-simple/v1/:tenantId/approval/list/:list', (req) => {
       const list = req.params.list
       if (!APPROVAL_LISTS.includes(list)) return platformFail('列表不存在', 'error.not_found', 404)
-      const b = body(req)
+      const b = bodyOf(req)
       const search = typeof b.search === 'string' ? b.search : ''
       const rows = approvalsIn(req, list)
         .filter((a) => !search || a.startEmployee.includes(search) || a.approvalType.includes(search))
@@ -351,7 +348,7 @@ export const todoModule: GatewayModule = {
     )
 
     gw.post('/workflow-simple/v1/:tenantId/cs_record/mine', (req) => {
-      const b = body(req)
+      const b = bodyOf(req)
       const rows = complaintsIn(req, num(b.statusType, 0))
         .sort((a, b2) => b2.csDate.localeCompare(a.csDate))
         .map(({ buckets: _b, ...rest }) => ({ ...rest }))
@@ -363,7 +360,7 @@ export const todoModule: GatewayModule = {
     // --- decoration reforms ----------------------------------------------------------------------
 
     gw.post('/decoration/v1/:tenantId/reform/records/list', (req) => {
-      const b = body(req)
+      const b = bodyOf(req)
       let rows = st().reforms
       if (b.reformApprovalType === '0') rows = rows.filter((r) => r.pendingFor.includes(uid(req)))
       else if (b.reformApprovalType === '2') rows = rows.filter((r) => r.relatedTo.includes(uid(req)))

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import { biz, bizFail, type Gateway, type GatewayModule, type GwRequest } from '../core'
+import { bodyOf } from '../util'
 import { STATUS_TEXTS } from './workorders'
 
 // The work-order detail as the work-order service answers it: the record, the current dispatch,
@@ -231,8 +232,6 @@ export const workorderDetailModule: GatewayModule = {
     const orders = () => (gw.state.workorders?.orders ?? []) as Order[]
     const find = (id: unknown) => orders().find((o) => String(o.id) === String(id))
     const progress = (o: Order) => (st().progress[Number(o.id)] ??= {})
-    const body = (req: GwRequest): Record<string, any> =>
-      req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}
     const history = (o: Order) =>
       (st().histories[Number(o.id)] ??= startingHistory(o, st().approvals[Number(o.id)]))
     let seq = 0
@@ -368,7 +367,7 @@ export const workorderDetailModule: GatewayModule = {
 
     gw.post(`${S}/repair_mine/startDeal`, (req) => {
       note(req)
-      const b = body(req)
+      const b = bodyOf(req)
       const o = find(b.repairId)
       if (!o) return bizFail('未能找到数据')
       if (!DEAL_TIME.test(String(b.dealTime ?? ''))) return bizFail('处理时间格式不正确')
@@ -380,7 +379,7 @@ export const workorderDetailModule: GatewayModule = {
 
     gw.post(`${S}/repair_mine/signDeal`, (req) => {
       note(req)
-      const b = body(req)
+      const b = bodyOf(req)
       const o = find(b.repairId)
       if (!o) return bizFail('未能找到数据')
       if (!Array.isArray(b.attachments) || b.attachments.length !== 1 || !b.attachments[0]?.filePath)
@@ -399,7 +398,7 @@ export const workorderDetailModule: GatewayModule = {
     })
 
     gw.post(`${S}/repair_mine/continueDeal`, (req) => {
-      const o = find(body(req).repairId)
+      const o = find(bodyOf(req).repairId)
       if (!o) return bizFail('未能找到数据')
       if (!progress(o).paused) return bizFail('工单未暂停')
       progress(o).paused = false
@@ -408,7 +407,7 @@ export const workorderDetailModule: GatewayModule = {
     })
 
     const handover = (agree: boolean) => (req: GwRequest) => {
-      const b = body(req)
+      const b = bodyOf(req)
       const o = find(b.repairId)
       if (!o) return bizFail('未能找到数据')
       if (!progress(o).handoverPending) return bizFail('该工单没有待处理的转交')
@@ -426,7 +425,7 @@ export const workorderDetailModule: GatewayModule = {
 
     gw.post(`${S}/repair/records/remark`, (req) => {
       note(req)
-      const b = body(req)
+      const b = bodyOf(req)
       const o = find(b.id)
       if (!o) return bizFail('未能找到数据')
       const bad = uploaded(b.attachments ?? [])
@@ -445,7 +444,7 @@ export const workorderDetailModule: GatewayModule = {
 
     gw.post(`${S}/repair_mine/deal`, (req) => {
       note(req)
-      const b = body(req)
+      const b = bodyOf(req)
       const o = find(b.repairId)
       if (!o) return bizFail('未能找到数据')
       const bad = uploaded(b.attachments ?? [])

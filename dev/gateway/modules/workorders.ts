@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import { biz, bizFail, num, reply, type Gateway, type GatewayModule, type GwRequest } from '../core'
+import { bodyOf } from '../util'
 
 // The work-order service of the sample tenant (records, tabs, lists, grab, new reports, the
 // buttons of the detail) and the neighbouring services the work-order pages read: regions and
@@ -406,8 +407,6 @@ export const workordersModule: GatewayModule = {
     const orders = () => st().orders as Record<string, any>[]
     const meta = () => st().meta as Record<Id, OrderMeta>
     const employeeOf = (req: GwRequest) => Number(req.user?.employeeId ?? 0)
-    const body = (req: GwRequest): Record<string, any> =>
-      req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}
 
     const mineBucket = (o: Record<string, any>, emp: Id): number[] => {
       const m = meta()[o.id]
@@ -435,7 +434,7 @@ export const workordersModule: GatewayModule = {
     })
 
     gw.post(`${S()}/repair/records/list`, (req) => {
-      const b = body(req)
+      const b = bodyOf(req)
       const pageNo = Math.max(1, num(b.page, 1))
       const size = Math.max(1, Math.min(100, num(b.pageSize, 10)))
       const emp = employeeOf(req)
@@ -496,7 +495,7 @@ export const workordersModule: GatewayModule = {
     })
 
     gw.post(`${S()}/repair/records`, (req) => {
-      const b = body(req)
+      const b = bodyOf(req)
       if (!b.details || String(b.details).trim().length < 2) return bizFail('报修详情不能为空')
       const child = Object.values(CHILD_TYPES)
         .flat()
@@ -564,7 +563,7 @@ export const workordersModule: GatewayModule = {
     })
 
     gw.post(`${S()}/repair_mine/dispatchGrab`, (req) => {
-      const id = body(req).repairId
+      const id = bodyOf(req).repairId
       const o = orders().find((x) => String(x.id) === String(id))
       if (!o) return bizFail('工单不存在')
       const m = meta()[o.id]
@@ -608,7 +607,7 @@ export const workordersModule: GatewayModule = {
       biz({ records: PRIORITIES.map((p) => ({ ...p })), total: PRIORITIES.length }),
     )
     gw.post(`${S()}/repair/types/all`, (req) => {
-      const parentId = body(req).parentId
+      const parentId = bodyOf(req).parentId
       const list =
         parentId === '' || parentId === null || parentId === undefined
           ? PARENT_TYPES
@@ -669,7 +668,7 @@ export const workordersModule: GatewayModule = {
       return set ?? defaultHolidays(Number(year))
     })
     gw.post('/vorn-oa/v1/:tenantId/green-maintenance-tasks/app/order', (req) => {
-      const b = body(req)
+      const b = bodyOf(req)
       if (st().greenFail) return { failed: 1, code: 'error.green.bind', message: '绑定绿化区域失败' }
       if (!b.areaId || !b.orderId) return { failed: 1, code: 'error.param', message: '参数不完整' }
       st().greenBindings.push({ areaId: b.areaId, orderId: b.orderId })
