@@ -2,9 +2,10 @@ import dayjs from 'dayjs'
 import { biz, bizFail, num, reply, type Gateway, type GatewayModule, type GwRequest } from '../core'
 import { bodyOf } from '../util'
 
-// The work-order service of the sample tenant (records, tabs, lists, grab, new reports, the
-// buttons of the detail) and the neighbouring services the work-order pages read: regions and
-// buildings, the position tree and its customers, the holiday calendar, green-maintenance binding.
+// The work-order service of the sample tenant (records, tabs, lists, grab, new reports) and the
+// neighbouring services the work-order pages read: regions and buildings, the position tree and its
+// customers, the holiday calendar, green-maintenance binding. A single order and the buttons of its
+// detail are answered by the work-order detail module.
 // Orders are kept as the service sends them; what the service knows besides (who took part, whether
 // an order is open for grabbing) lives in `meta`.
 
@@ -134,45 +135,6 @@ const SUMMARY = [
   { status: 8, statusStr: '待回访', order: 5 },
   { status: 5, statusStr: '已关闭', order: 6 },
 ]
-
-/** Buttons granted per status (the detail developer refines them). */
-const BUTTONS: Record<number, [number, string][]> = {
-  0: [
-    [4, '派工'],
-    [91, '备注'],
-    [1, '转交'],
-    [2, '关闭'],
-    [92, ''],
-    [94, ''],
-  ],
-  1: [
-    [98, '开始处理'],
-    [99, '现场签到'],
-    [1, '转交'],
-    [0, '退回'],
-    [91, '备注'],
-    [96, '延时申请'],
-    [92, ''],
-    [94, ''],
-  ],
-  2: [
-    [5, '回单'],
-    [91, '备注'],
-    [96, '延时申请'],
-    [92, ''],
-    [93, ''],
-    [94, ''],
-    [95, ''],
-  ],
-  3: [
-    [7, '确认'],
-    [91, '备注'],
-  ],
-  8: [
-    [8, '回访'],
-    [91, '备注'],
-  ],
-}
 
 function positionTree(): PositionNode[] {
   const nodes: PositionNode[] = []
@@ -489,11 +451,6 @@ export const workordersModule: GatewayModule = {
       return biz({ records, total: list.length, current: pageNo, size, pages: Math.ceil(list.length / size) })
     })
 
-    gw.get(`${S()}/repair/records/:id`, (req) => {
-      const o = orders().find((x) => String(x.id) === req.params.id)
-      return o ? biz(structuredClone(o)) : bizFail('工单不存在')
-    })
-
     gw.post(`${S()}/repair/records`, (req) => {
       const b = bodyOf(req)
       if (!b.details || String(b.details).trim().length < 2) return bizFail('报修详情不能为空')
@@ -582,19 +539,6 @@ export const workordersModule: GatewayModule = {
       o.operators = [{ name: me.name, mobile: me.mobile }]
       st().grabbed.push({ repairId: o.id, employeeId: emp })
       return biz(true)
-    })
-
-    gw.get(`${S()}/repair_mine/getPermissions`, (req) => {
-      const o = orders().find((x) => String(x.id) === req.query.get('repairId'))
-      if (!o) return bizFail('工单不存在')
-      const list = BUTTONS[o.repairStatus as number] ?? [[91, '备注']]
-      return biz({
-        buttons: list.map(([buttonType, buttonTypeStr], i) => ({
-          buttonType,
-          buttonTypeStr,
-          sortOrder: i + 1,
-        })),
-      })
     })
 
     gw.get(`${S()}/repair/dispatch-records/generate-bill/:dispatchId`, (req) => {
