@@ -50,29 +50,38 @@ async function measure(browser, dir, readySelector) {
   const url = `http://127.0.0.1:${server.address().port}/`
   const times = []
   let js = 0
+  let worker = 0
   for (let run = 0; run < 5; run++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    let bytes = 0
-    page.on('response', async (r) => {
-      if (r.request().resourceType() === 'script') {
-        try {
-          bytes += gzipSync(await r.body()).length
-        } catch {}
-      }
+    const sizes = []
+    page.on('response', (r) => {
+      const path = new URL(r.url()).pathname
+      // The local database's worker runs beside the page, not in it: counted apart.
+      if (path.endsWith('.js'))
+        sizes.push(
+          r.body().then(
+            (b) => ({ worker: /\/worker-[^/]*\.js$/.test(path), n: gzipSync(b).length }),
+            () => ({ worker: false, n: 0 }),
+          ),
+        )
     })
     await page.goto(url)
     await page.waitForSelector(readySelector, { timeout: 30000 })
     times.push(await page.evaluate(() => performance.now()))
-    await page.waitForTimeout(300)
-    if (run === 0) js = bytes
+    // What was fetched until the first page was drawn (its sizes may still be arriving).
+    const fetched = await Promise.all(sizes.slice())
+    if (run === 0) {
+      js = fetched.filter((f) => !f.worker).reduce((a, f) => a + f.n, 0)
+      worker = fetched.filter((f) => f.worker).reduce((a, f) => a + f.n, 0)
+    }
     await context.close()
   }
   server.close()
   times.sort((a, b) => a - b)
-  return { js, time: times[Math.floor(times.length / 2)] }
+  return { js, worker, time: times[Math.floor(times.length / 2)] }
 }
 
 const exe = findChromium()
@@ -90,7 +99,8 @@ const base = await measure(browser, join(out, 'baseline'), 'body[data-ready]')
 await browser.close()
 const kb = (n) => (n / 1024).toFixed(1) + ' KiB'
 console.log(
-  `first-load JS (gzip): app ${kb(app.js)}, bare Vue+Vant ${kb(base.js)}, ratio ${(app.js / base.js).toFixed(2)}`,
+  `first-load JS of the page (gzip): app ${kb(app.js)}, bare Vue+Vant ${kb(base.js)}, ratio ${(app.js / base.js).toFixed(2)}` +
+    ` (and the local database's worker, ${kb(app.worker)}, off the page's thread)`,
 )
 console.log(
   `start to first page at 4x CPU slowdown (median of 5): app ${app.time.toFixed(0)} ms, bare Vue+Vant ${base.time.toFixed(0)} ms, ratio ${(app.time / base.time).toFixed(2)}`,

@@ -1,13 +1,4 @@
-import { createApp, h, ref } from 'vue'
-import {
-  ActionSheet,
-  closeToast,
-  showConfirmDialog,
-  showDialog,
-  showToast,
-  showLoadingToast,
-  Field,
-} from 'vant'
+import { closeToast, showToast, showLoadingToast } from 'vant'
 import type { ActionSheetOptions, ModalOptions, ModalResult, PromptDriver, ToastOptions } from './prompts'
 
 function escapeHtml(text: string): string {
@@ -20,6 +11,8 @@ function escapeHtml(text: string): string {
 /** The prompts of the app, drawn with Vant. */
 export function createVantPrompts(): PromptDriver {
   let loadingShown = false
+  // Fetched soon after start (not in the first load), so dialogs open without a network later.
+  if (typeof window !== 'undefined') setTimeout(() => void import('./vant-dialogs').catch(() => {}), 1500)
   return {
     toast(o: ToastOptions) {
       loadingShown = false
@@ -43,77 +36,12 @@ export function createVantPrompts(): PromptDriver {
       if (loadingShown) closeToast()
       loadingShown = false
     },
+    // Dialogs and sheets are loaded on first use, so they stay out of the first load.
     async modal(o: ModalOptions): Promise<ModalResult> {
-      if (o.editable) return editableModal(o)
-      const options = {
-        title: o.title || undefined,
-        message: o.content ?? '',
-        confirmButtonText: o.confirmText ?? '确定',
-        cancelButtonText: o.cancelText ?? '取消',
-        confirmButtonColor: '#3370ff',
-      }
-      try {
-        if (o.showCancel === false) await showDialog(options)
-        else await showConfirmDialog(options)
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
+      return (await import('./vant-dialogs')).modal(o)
     },
-    actionSheet(o: ActionSheetOptions) {
-      return new Promise((resolve, reject) => {
-        const host = document.createElement('div')
-        document.body.appendChild(host)
-        const show = ref(true)
-        let settled = false
-        const finish = (i: number | null) => {
-          if (settled) return
-          settled = true
-          show.value = false
-          setTimeout(() => {
-            app.unmount()
-            host.remove()
-          }, 300)
-          if (i === null) reject({ errMsg: 'showActionSheet:fail cancel' })
-          else resolve({ tapIndex: i })
-        }
-        const app = createApp({
-          render: () =>
-            h(ActionSheet, {
-              show: show.value,
-              'onUpdate:show': (v: boolean) => {
-                if (!v) finish(null)
-              },
-              actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
-              title: o.title,
-              cancelText: o.cancelText ?? '取消',
-              // The sheet closes through `finish`: Vant's own close on a tap would come before the
-              // selection and count as a cancel.
-              closeOnClickAction: false,
-              onSelect: (_: unknown, index: number) => finish(index),
-              onCancel: () => finish(null),
-            }),
-        })
-        app.mount(host)
-      })
+    async actionSheet(o: ActionSheetOptions) {
+      return (await import('./vant-dialogs')).actionSheet(o)
     },
   }
-}
-
-function editableModal(o: ModalOptions): Promise<ModalResult> {
-  const text = ref('')
-  return showConfirmDialog({
-    title: o.title,
-    message: () =>
-      h(Field, {
-        modelValue: text.value,
-        'onUpdate:modelValue': (v: string) => (text.value = v),
-        placeholder: o.placeholderText,
-      }),
-    confirmButtonText: o.confirmText ?? '确定',
-    cancelButtonText: o.cancelText ?? '取消',
-  }).then(
-    () => ({ confirm: true, cancel: false, content: text.value }),
-    () => ({ confirm: false, cancel: true }),
-  )
 }
