@@ -24,6 +24,7 @@ import {
   UPDATE_FREQUENCY_KEY,
   buildMenuList,
   defaultSortList,
+  loadModuleProfile,
   normaliseSortList,
   readPermissionAnswer,
   readProfile,
@@ -164,14 +165,12 @@ export async function getPermission(state: HomeState): Promise<void> {
   }
   let list = state.sortList
   try {
-    const a = await getProfile(APP_USER_CONFIG)
-    const p = readProfile(a.statusCode === 200 ? a.data : null)
-    if (p.hasFieldStr) {
-      state.profileId = p.profileId
-      const server = normaliseSortList(p.fields?.sortList)
-      if (server) {
-        list = server
-        state.sortList = server
+    const profile = await loadModuleProfile()
+    if (profile) {
+      state.profileId = profile.profileId
+      if (profile.sortList) {
+        list = profile.sortList
+        state.sortList = profile.sortList
       }
     }
   } catch (e) {

@@ -3,6 +3,7 @@ import { storage } from '@/util/storage'
 import { logger } from '@/util/log'
 import { getLocationPermission } from '@/util/common'
 import { OFFLINE_OPERATION_CODE, codeOf, setMenuId, type PermissionEntry } from '@/util/permission'
+import { APP_USER_CONFIG, getProfile } from './api'
 
 // The menu table: every function a user can open from the home page and the all-functions page,
 // with its title, picture, permission-set code, group and page. The server's grants decide which
@@ -352,6 +353,20 @@ export function readProfile(data: unknown): {
     fields = d.fieldStr as Record<string, unknown>
   }
   return { hasFieldStr: true, profileId, fields }
+}
+
+/**
+ * The user's module-list profile: its id and its module list (null when it holds none); null
+ * when the user has no such profile. Fails when the request does.
+ */
+export async function loadModuleProfile(): Promise<{
+  profileId: string | number
+  sortList: HomeModule[] | null
+} | null> {
+  const a = await getProfile(APP_USER_CONFIG)
+  const p = readProfile(a.statusCode === 200 ? a.data : null)
+  if (!p.hasFieldStr) return null
+  return { profileId: p.profileId, sortList: normaliseSortList(p.fields?.sortList) }
 }
 
 // ---- opening a function -------------------------------------------------------------------

@@ -3,11 +3,10 @@ import { emit } from '@/kit'
 import { storage } from '@/util/storage'
 import { logger } from '@/util/log'
 import { toast } from '@/util/common'
-import { APP_USER_CONFIG, getProfile, saveProfile } from './api'
+import { APP_USER_CONFIG, saveProfile } from './api'
 import {
   INDEX_SORT_LIST,
-  normaliseSortList,
-  readProfile,
+  loadModuleProfile,
   readStoredSortList,
   sortListFieldStr,
   type HomeModule,
@@ -46,12 +45,10 @@ function show(state: SettingState, list: HomeModule[]): void {
 export async function getSortList(state: SettingState): Promise<void> {
   let list = readStoredSortList()
   try {
-    const a = await getProfile(APP_USER_CONFIG)
-    const p = readProfile(a.statusCode === 200 ? a.data : null)
-    if (p.hasFieldStr) {
-      state.profileId = p.profileId
-      const server = normaliseSortList(p.fields?.sortList)
-      if (server) list = server
+    const profile = await loadModuleProfile()
+    if (profile) {
+      state.profileId = profile.profileId
+      if (profile.sortList) list = profile.sortList
     }
   } catch (e) {
     // Without the server's list a change would overwrite it blindly: no rows until it answers.
