@@ -48,17 +48,6 @@ async function start() {
   const app = createApp(App)
   installServices(app)
   app.mount('#app')
-  // Browser tests drive the page runtime through this handle; no other build has it.
-  if (import.meta.env.MODE === 'e2e') {
-    const kit = await import('./kit')
-    ;(window as any).__tavimo = {
-      navigateTo: kit.navigateTo,
-      navigateBack: kit.navigateBack,
-      on: kit.on,
-      emit: kit.emit,
-      getCurrentPages: kit.getCurrentPages,
-    }
-  }
 
   if (isNativeShell()) {
     const { App: CapApp } = await import('@capacitor/app')
