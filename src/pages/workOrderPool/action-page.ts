@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { hideLoading, navigateBack, onUnload, showLoading, topPage, usePage } from '@/kit'
+import { emit, hideLoading, navigateBack, onUnload, showLoading, topPage, usePage } from '@/kit'
+import { toast } from '@/util/common'
 import { decodeQueryJson } from '@/util/http'
 import type { RepairInfo } from './record'
 
@@ -63,7 +64,28 @@ export function useActionPage() {
     )
   }
 
-  return { busy, submit, leaveLater, isGone: () => gone }
+  /**
+   * The end of a change sent for the order: on success the detail reloads, `done` shows and the
+   * page goes after `ms` (see `leaveLater`); on failure the server's message (else `failed`) shows
+   * and the page stays. True on success.
+   */
+  function finish(
+    a: { ok: boolean; message?: string },
+    texts: { done: string; failed: string },
+    ms: number,
+    delta = 1,
+  ): boolean {
+    if (!a.ok) {
+      toast({ title: a.message || texts.failed })
+      return false
+    }
+    emit('refresh-detail-data')
+    toast({ title: texts.done })
+    leaveLater(ms, delta)
+    return true
+  }
+
+  return { busy, submit, leaveLater, finish, isGone: () => gone }
 }
 
 export type Known = 'pending' | 'yes' | 'no' | 'failed'
