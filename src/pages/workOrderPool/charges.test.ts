@@ -1,45 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { currentPageEl, gw, mountApp, prompts, settle, signIn } from '@/test/harness'
-import { on, stack, withQuery } from '@/kit'
+import { stack } from '@/kit'
 import ChargeCard from './components/charge-card.vue'
+import { $, $$, st, order, type, until, refreshCount, openAbove } from './actions-testing'
 
 // The charge card, the charge standards page, the payment page with its poll, and the result.
-
-const $ = <T extends Element = HTMLElement>(sel: string) => currentPageEl().querySelector<T>(sel)!
-const $$ = (sel: string) => [...currentPageEl().querySelectorAll<HTMLElement>(sel)]
-const st = () => gw.state.workorderActions
-const order = (id: number) => structuredClone(gw.state.workorders.orders.find((o: any) => o.id === id))
-
-async function type(input: HTMLInputElement, value: string) {
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle(2)
-}
-
-/** Waits (in real time) until the condition holds: pages load lazily. */
-async function until(cond: () => boolean, ms = 4000) {
-  const end = Date.now() + ms
-  while (!cond() && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 20))
-    await settle(1)
-  }
-  await settle()
-}
-
-function refreshCount() {
-  let n = 0
-  on('refresh-detail-data', () => n++)
-  return () => n
-}
-
-/** Opens a page above a stand-in detail page, so that going back lands somewhere. */
-async function openAbove(path: string, query: Record<string, unknown>) {
-  await mountApp('/pages/workOrderPool/result')
-  const { navigateTo } = await import('@/kit')
-  await navigateTo(withQuery(path, query))
-  await settle(8)
-}
 
 describe('the charge card', () => {
   function card(props: Record<string, unknown>) {

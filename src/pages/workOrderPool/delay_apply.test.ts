@@ -1,24 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { currentPageEl, gw, mountApp, prompts, settle, signIn } from '@/test/harness'
+import { gw, mountApp, prompts, settle, signIn } from '@/test/harness'
 import { navigateTo, on, stack, withQuery } from '@/kit'
 import DelayRecords from './components/delay-records.vue'
+import { $, st, order, CS, typeIn, until } from './actions-testing'
 
 // The delay application page and the delay records of the detail.
-
-const $ = <T extends Element = HTMLElement>(sel: string) => currentPageEl().querySelector<T>(sel)!
-const st = () => gw.state.workorderActions
-const order = (id: number) => structuredClone(gw.state.workorders.orders.find((o: any) => o.id === id))
-const CS = '/vorn-customer-service/v1/18'
-
-async function until(cond: () => boolean, ms = 4000) {
-  const end = Date.now() + ms
-  while (!cond() && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 20))
-    await settle(1)
-  }
-  await settle()
-}
 
 async function open(over: Record<string, unknown> = {}) {
   await mountApp('/pages/workOrderPool/result')
@@ -28,14 +15,6 @@ async function open(over: Record<string, unknown> = {}) {
     }),
   )
   await settle(8)
-}
-
-async function typeIn(sel: string, value: string) {
-  const el = $<HTMLInputElement | HTMLTextAreaElement>(sel)
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await settle(2)
-  return el
 }
 
 /** Picks the type at an index in the type picker. */

@@ -1,21 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { currentPageEl, gw, mountApp, prompts, settle, signIn } from '@/test/harness'
+import { gw, mountApp, prompts, settle, signIn } from '@/test/harness'
 import { emit, navigateTo, on, stack, withQuery } from '@/kit'
+import { $, order, CS, until } from './actions-testing'
 
 // The dispatch page and the hand-over page.
-
-const $ = <T extends Element = HTMLElement>(sel: string) => currentPageEl().querySelector<T>(sel)!
-const order = (id: number) => structuredClone(gw.state.workorders.orders.find((o: any) => o.id === id))
-const CS = '/vorn-customer-service/v1/18'
-
-async function until(cond: () => boolean, ms = 4000) {
-  const end = Date.now() + ms
-  while (!cond() && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 20))
-    await settle(1)
-  }
-  await settle()
-}
 
 async function openDispatch(over: Record<string, unknown> = {}, defaultType: unknown = 1) {
   gw.script(

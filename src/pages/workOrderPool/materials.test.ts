@@ -1,47 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { currentPageEl, gw, mountApp, prompts, settle, signIn, standin } from '@/test/harness'
-import { navigateTo, on, stack, withQuery } from '@/kit'
+import { navigateTo, stack, withQuery } from '@/kit'
 import { platform } from '@/platform'
 import type { StandinMedia } from '@/platform/media'
 import MaterialsCard from './components/materials-card.vue'
 import ApplyAttachments from './components/apply-attachments.vue'
+import { $, $$, st, order, CS, type, until, refreshCount, openAbove } from './actions-testing'
 
 // The materials card with its return, the material list with quantities and the pick, the
 // application page of picks and returns under approval, and the attachment list.
-
-const $ = <T extends Element = HTMLElement>(sel: string) => currentPageEl().querySelector<T>(sel)!
-const $$ = (sel: string) => [...currentPageEl().querySelectorAll<HTMLElement>(sel)]
-const st = () => gw.state.workorderActions
-const order = (id: number) => structuredClone(gw.state.workorders.orders.find((o: any) => o.id === id))
-const CS = '/vorn-customer-service/v1/18'
-
-async function type(input: HTMLInputElement, value: string) {
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle(2)
-}
-
-async function until(cond: () => boolean, ms = 4000) {
-  const end = Date.now() + ms
-  while (!cond() && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 20))
-    await settle(1)
-  }
-  await settle()
-}
-
-function refreshCount() {
-  let n = 0
-  on('refresh-detail-data', () => n++)
-  return () => n
-}
-
-async function openAbove(path: string, query: Record<string, unknown>) {
-  await mountApp('/pages/workOrderPool/result')
-  await navigateTo(withQuery(path, query))
-  await settle(8)
-}
 
 describe('the materials card', () => {
   async function card(props: Record<string, unknown> = {}) {

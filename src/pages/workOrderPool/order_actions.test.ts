@@ -1,46 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { currentPageEl, gw, mountApp, prompts, settle, signIn } from '@/test/harness'
-import { emit, navigateTo, on, stack, withQuery } from '@/kit'
+import { gw, prompts, settle, signIn } from '@/test/harness'
+import { emit, stack, withQuery } from '@/kit'
 import { platform } from '@/platform'
 import type { StandinOrientation } from '@/platform/orientation'
+import { $, $$, st, order, CS, typeIn, until, refreshCount, openAbove } from './actions-testing'
 
 // Closing, sending back, the change of type, the reset of the process, the return visit and the
 // confirmation of completion.
-
-const $ = <T extends Element = HTMLElement>(sel: string) => currentPageEl().querySelector<T>(sel)!
-const $$ = (sel: string) => [...currentPageEl().querySelectorAll<HTMLElement>(sel)]
-const order = (id: number) => structuredClone(gw.state.workorders.orders.find((o: any) => o.id === id))
-const st = () => gw.state.workorderActions
-const CS = '/vorn-customer-service/v1/18'
-
-async function until(cond: () => boolean, ms = 4000) {
-  const end = Date.now() + ms
-  while (!cond() && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 20))
-    await settle(1)
-  }
-  await settle()
-}
-
-async function openAbove(url: string) {
-  await mountApp('/pages/workOrderPool/result')
-  await navigateTo(url)
-  await settle(8)
-}
-
-async function typeIn(sel: string, value: string) {
-  const el = $<HTMLInputElement | HTMLTextAreaElement>(sel)
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await settle(2)
-  return el
-}
-
-function refreshCount() {
-  let n = 0
-  on('refresh-detail-data', () => n++)
-  return () => n
-}
 
 describe('the statement pages', () => {
   it.each([
