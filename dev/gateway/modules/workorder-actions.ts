@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import { biz, bizFail, num, type Gateway, type GatewayModule, type GwRequest } from '../core'
+import { STATUS_TEXTS } from './workorders'
 
 // The services behind the action pages of a work order: charge standards and charge lines, the
 // payment order and its state (moved by tests through the control "/__gateway/pay-order"),
@@ -114,16 +115,6 @@ export interface ActionsState {
   /** Every action the pages sent, oldest first. */
   actions: { kind: string; body: any; at: string }[]
   nextId: number
-}
-
-const STATUS: Record<number, string> = {
-  0: '待分配',
-  1: '待处理',
-  2: '处理中',
-  3: '待确认',
-  4: '待评价',
-  5: '已关闭',
-  8: '待回访',
 }
 
 const STANDARDS = [
@@ -427,7 +418,7 @@ export const workorderActionsModule: GatewayModule = {
       st().actions.push({ kind, body: structuredClone(b), at: now() })
     const setStatus = (o: Record<string, any>, status: number) => {
       o.repairStatus = status
-      o.repairStatusStr = STATUS[status]
+      o.repairStatusStr = STATUS_TEXTS[status]
     }
     const nextId = () => ++st().nextId
 
