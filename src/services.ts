@@ -15,7 +15,6 @@ import {
   phoneCall,
 } from './util/common'
 import { formatDate } from './util/date'
-import { offlineService } from './mixin/offline-mixin'
 
 /** An event emitter shared by all pages, created at start (the attendance page and its clock). */
 export class EventBus {
@@ -61,7 +60,6 @@ export const services = {
   $toast: toast,
   $dayjs: dayjs,
   $imgPrefix: imgPrefix,
-  $offline: offlineService,
 }
 
 export type Services = typeof services

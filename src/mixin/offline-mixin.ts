@@ -48,7 +48,7 @@ export type { RunResult, ProgressEvent, WorkProgressEvent } from './offline/stat
 export { PROGRESS_EVENT, WORK_PROGRESS_EVENT, REVIEW_EVENT, SETTING_RESULT_EVENT } from './offline/state'
 export type { OperationInput, WorkOrderOperationInput } from './offline/queue'
 
-/** The service as pages reach it (`$offline`). */
+/** The service as one record, for pages that take it whole. */
 export const offlineService = {
   state: offlineState,
   clearTable,

@@ -5,7 +5,6 @@ import { storage } from '@/util/storage'
 import { logger } from '@/util/log'
 import { getNetworkType, isOffline } from '@/util/common'
 import { MENU_LIST, allCodes, checkPermission, codeOf, type PermissionEntry } from '@/util/permission'
-import { autoDownloadUpLoad, autoUpLoadWork } from '@/mixin/offline-mixin'
 import {
   APP_USER_CONFIG,
   PHONE_PHOTO_CONFIG,
@@ -314,6 +313,9 @@ function notificationShown(): boolean {
 
 // ---- background ---------------------------------------------------------------------------
 
+/** The offline work, loaded when the first transfer is due rather than with the home page. */
+const offlineWork = () => import('@/mixin/offline-mixin')
+
 /** A network change: losing the connection is noted; getting it back uploads the queued work orders. */
 export function onNetworkChange(state: HomeState, change: NetworkChange): void {
   if (!change.isConnected && state.isConnected) {
@@ -321,13 +323,17 @@ export function onNetworkChange(state: HomeState, change: NetworkChange): void {
   } else if (change.isConnected && !state.isConnected) {
     state.isConnected = true
     log.log('网络恢复，上传离线工单')
-    autoUpLoadWork().catch((e) => log.warn('autoUpLoadWork', e))
+    offlineWork()
+      .then((m) => m.autoUpLoadWork())
+      .catch((e) => log.warn('autoUpLoadWork', e))
   }
 }
 
 function runTransfer(): void {
   log.log('自动离线上传下载')
-  autoDownloadUpLoad().catch((e) => log.warn('autoDownloadUpLoad', e))
+  offlineWork()
+    .then((m) => m.autoDownloadUpLoad())
+    .catch((e) => log.warn('autoDownloadUpLoad', e))
 }
 
 export interface BackgroundHandlers {
