@@ -1,4 +1,7 @@
 import { computed, nextTick, reactive, ref, shallowRef } from 'vue'
+import type { MaterialLine } from './payment'
+import type { ChargeLine } from './charge'
+import type { DelayRecord } from './delay'
 import {
   hideLoading,
   navigateBack,
@@ -90,9 +93,9 @@ export function useOrderDetail() {
   /** False once the dispatch load said there is no current dispatch. */
   const hasDispatch = ref(true)
   const chargeType = ref('')
-  const materials = ref<unknown[]>([])
-  const costs = ref<unknown[]>([])
-  const delays = ref<unknown[]>([])
+  const materials = ref<MaterialLine[]>([])
+  const costs = ref<ChargeLine[]>([])
+  const delays = ref<DelayRecord[]>([])
   const operationInfo = ref<HistoryEntry[]>([])
   const connectTask = ref<LinkedTask[]>([])
   const type = ref('')
@@ -304,7 +307,7 @@ export function useOrderDetail() {
   async function loadDelays(seq: number) {
     const a = await api.delaysOf(detailId.value)
     if (!isCurrent(seq) || !a.ok) return
-    delays.value = Array.isArray(a.result) ? a.result : []
+    delays.value = Array.isArray(a.result) ? (a.result as DelayRecord[]) : []
   }
 
   async function loadPending(seq: number) {
