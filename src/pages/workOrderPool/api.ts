@@ -1,4 +1,6 @@
-import { myRequest, type RequestOptions } from '@/util/http'
+import { bareRequest, bizRequest, myRequest, query } from '@/util/http'
+
+const enc = (v: unknown) => encodeURIComponent(String(v ?? ''))
 import { logger } from '@/util/log'
 import type { ButtonsAnswer, PermissionButton, RepairInfo, WorkOrderListEntry } from './record'
 
@@ -9,58 +11,7 @@ const log = logger('workorders')
 
 const CS = '/vorn-customer-service/v1/{tenantId}'
 
-/** A business-service answer reduced to what the pages read. */
-export interface BizAnswer<T> {
-  ok: boolean
-  result?: T
-  /** `error.message` of a refusal, when the service sent one. */
-  message?: string
-  /** The answer body as it came (platform services answer bare bodies). */
-  body?: unknown
-  statusCode?: number
-}
-
-/** Sends a business-service request; never fails (no answer gives `ok` false without a message). */
-export async function bizRequest<T = any>(o: RequestOptions): Promise<BizAnswer<T>> {
-  try {
-    const a = await myRequest(o)
-    const body = a?.data as any
-    const ok = !!(a && (a.statusCode === 200 || a.statusCode === 204) && body && body.success)
-    const message = body?.error?.message ? String(body.error.message) : undefined
-    return {
-      ok,
-      result: ok ? (body.result ?? body.data) : undefined,
-      message,
-      body,
-      statusCode: a?.statusCode,
-    }
-  } catch (e) {
-    log.warn('no answer', o.url, e)
-    return { ok: false }
-  }
-}
-
-/** A platform-service request: the body itself, or undefined when no usable answer came. */
-export async function bareRequest<T = any>(o: RequestOptions): Promise<T | undefined> {
-  try {
-    const a = await myRequest(o)
-    if (!a || a.statusCode !== 200) return undefined
-    return a.data as T
-  } catch (e) {
-    log.warn('no answer', o.url, e)
-    return undefined
-  }
-}
-
-const enc = (v: unknown) => encodeURIComponent(String(v ?? ''))
-
-/** A query text from a record, every value percent-encoded (absent values left out). */
-export function query(params: Record<string, unknown>): string {
-  const parts = Object.entries(params)
-    .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${enc(k)}=${v === null ? '' : enc(v)}`)
-  return parts.length ? `?${parts.join('&')}` : ''
-}
+export { bareRequest, bizRequest, query, type BizAnswer } from '@/util/http'
 
 // --- records and lists ------------------------------------------------------------------------
 
