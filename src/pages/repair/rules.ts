@@ -1,5 +1,5 @@
-import type { HolidayEntry, Named, TimeRange, TypeRules } from '@/pages/workOrderPool/api'
-import type { FileItem } from '@/pages/workOrderPool/record'
+import type { HolidayEntry, Named, TimeRange, TypeRules } from '@/features/work-orders/api'
+import type { FileItem } from '@/features/work-orders/record'
 
 // The rules of the new repair report: defaults of the choice lists, the working-time note and
 // check of an appointment, the checks before filing, and the body of the new order.

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { emit, hideLoading, navigateBack, onUnload, showLoading, topPage, usePage } from '@/kit'
 import { toast } from '@/util/common'
 import { decodeQueryJson } from '@/util/http'
-import type { RepairInfo } from './record'
+import type { RepairInfo } from '@/features/work-orders/record'
 
 // What the action pages of a work order share: reading the record from the query, one request at
 // a time under a blocking loading indicator, and the delayed return to the detail page.

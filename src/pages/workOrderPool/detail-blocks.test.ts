@@ -3,7 +3,12 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { getCurrentPages } from '@/kit'
 import { prompts, settle } from '@/test/harness'
-import { basicTags, getContrastColor, linkedTaskType, overtimeBadge } from './detail-blocks'
+import {
+  basicTags,
+  getContrastColor,
+  linkedTaskType,
+  overtimeBadge,
+} from '@/features/work-orders/detail-blocks'
 import BasicInfo from './components/detail-basic-info.vue'
 import DispatchInfo from './components/detail-dispatch-info.vue'
 import DeliverPosition from './components/detail-deliver-position.vue'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { platform } from '@/platform'
 import type { StandinMedia } from '@/platform/media'
-import { logSteps, stepPicture, type HistoryEntry } from './detail-log'
+import { logSteps, stepPicture, type HistoryEntry } from '@/features/work-orders/detail-log'
 import OperationReport from './components/detail-operation-report.vue'
 
 const step = (e: HistoryEntry) => logSteps([e])[0]

@@ -7,10 +7,10 @@ import { uploadWorkOrder } from '@/mixin/offline-mixin'
 import { executeSql } from '@/util/sqlite'
 import { detailStateOf } from '@gateway/modules/workorder-detail'
 import { offlineOn, openDatabase, rows } from './detail-testing'
-import { clearOperation, insertOfflineDetail, readStoredOrder } from './offline-order'
-import { mustConfirmExit, offlineBar } from './detail-offline'
-import { EXIT_WARNING } from './detail-offline'
-import { PENDING_UNKNOWN } from './detail-actions'
+import { clearOperation, insertOfflineDetail, readStoredOrder } from '@/features/work-orders/offline-order'
+import { mustConfirmExit, offlineBar } from '@/features/work-orders/detail-offline'
+import { EXIT_WARNING } from '@/features/work-orders/detail-offline'
+import { PENDING_UNKNOWN } from '@/features/work-orders/detail-actions'
 
 // Offline work on a kept order: what the detail stores, the offline bar, the steps it queues,
 // the leave warning, and the upload that replays the queue once the network is back.

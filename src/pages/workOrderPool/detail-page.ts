@@ -1,7 +1,7 @@
 import { computed, nextTick, reactive, ref, shallowRef } from 'vue'
-import type { MaterialLine } from './payment'
-import type { ChargeLine } from './charge'
-import type { DelayRecord } from './delay'
+import type { MaterialLine } from '@/features/work-orders/payment'
+import type { ChargeLine } from '@/features/work-orders/charge'
+import type { DelayRecord } from '@/features/work-orders/delay'
 import {
   hideLoading,
   navigateBack,
@@ -24,7 +24,7 @@ import { isOrderOffline, showModal as permissionPrompt, toast } from '@/util/com
 import { getCurrentTime } from '@/util/date'
 import { getFileName, uploadFile, uploadedKey } from '@/util/file'
 import { logger } from '@/util/log'
-import { canGenerateBill, getPermissions, getRecord, type BizAnswer } from './api'
+import { canGenerateBill, getPermissions, getRecord, type BizAnswer } from '@/features/work-orders/api'
 import {
   ButtonType,
   buildBar,
@@ -33,12 +33,12 @@ import {
   type ButtonFlags,
   type PermissionButton,
   type RepairInfo,
-} from './record'
-import * as api from './detail-api'
-import type { ApprovalDetail } from './detail-api'
-import { linkedTaskType, type DispatchInfo, type LinkedTask } from './detail-blocks'
-import type { HistoryEntry } from './detail-log'
-import { buildTabs, highlightedTab, ALL_TABS, type DetailTab } from './detail-tabs'
+} from '@/features/work-orders/record'
+import * as api from '@/features/work-orders/detail-api'
+import type { ApprovalDetail } from '@/features/work-orders/detail-api'
+import { linkedTaskType, type DispatchInfo, type LinkedTask } from '@/features/work-orders/detail-blocks'
+import type { HistoryEntry } from '@/features/work-orders/detail-log'
+import { buildTabs, highlightedTab, ALL_TABS, type DetailTab } from '@/features/work-orders/detail-tabs'
 import {
   blockedText,
   flowFailText,
@@ -50,8 +50,14 @@ import {
   showWithdraw,
   withDispatchChargeType,
   type FlowPurpose,
-} from './detail-actions'
-import { EXIT_WARNING, keepsOrder, mustConfirmExit, offlineBar, STEP_LABELS } from './detail-offline'
+} from '@/features/work-orders/detail-actions'
+import {
+  EXIT_WARNING,
+  keepsOrder,
+  mustConfirmExit,
+  offlineBar,
+  STEP_LABELS,
+} from '@/features/work-orders/detail-offline'
 import {
   clearOperation,
   insertOfflineDetail,
@@ -60,7 +66,7 @@ import {
   readStoredOrder,
   updateOfflineWork,
   type StoredPart,
-} from './offline-order'
+} from '@/features/work-orders/offline-order'
 
 // The work-order detail: the loads of one order, the bar of its granted buttons and their
 // handlers, the approval row, the tabs, and the offline work on a kept order.

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { settle, signIn, standin } from '@/test/harness'
 import type { StandinMedia } from '@/platform/media'
 import WorkOrderItem from './work-order-item.vue'
-import type { WorkOrderListEntry } from '@/pages/workOrderPool/record'
+import type { WorkOrderListEntry } from '@/features/work-orders/record'
 
 const entry = (over: Partial<WorkOrderListEntry> = {}): WorkOrderListEntry => ({
   id: 1,
