@@ -12,6 +12,7 @@ import { createCapacitorPermissions } from './permissions'
 import { createCapacitorHost } from './host'
 import { createCapacitorMedia } from './media'
 import { createCapacitorOrientation } from './orientation'
+import { createCapacitorScanner } from './scanner'
 import { installPlatform, platform } from './index'
 
 function capacitorNetwork(): NetworkSource {
@@ -61,6 +62,7 @@ export async function installCapacitorPlatform(): Promise<void> {
       () => host,
     ),
     orientation: createCapacitorOrientation(),
+    scanner: createCapacitorScanner(),
   })
   await platform.storage.ready()
 }

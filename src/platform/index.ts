@@ -13,6 +13,7 @@ import type {
 } from './types'
 import type { MediaCap } from './media'
 import type { OrientationCap } from './orientation'
+import type { ScannerCap } from './scanner'
 
 export * from './types'
 
@@ -32,6 +33,7 @@ export interface Platform {
   host: HostCap
   media: MediaCap
   orientation: OrientationCap
+  scanner: ScannerCap
   [extra: string]: unknown
 }
 

@@ -10,6 +10,7 @@ import { StandinPermissions } from './permissions'
 import { StandinHost } from './host'
 import { StandinMedia } from './media'
 import { StandinOrientation } from './orientation'
+import { StandinScanner } from './scanner'
 import { platform, type Platform } from './index'
 import type { SqliteCap } from './types'
 
@@ -33,6 +34,7 @@ export function createStandinPlatform(deps: { fetch: FetchLike; sqlite: SqliteCa
     // Pictures go to whichever file store is installed (tests keep one store across resets).
     media: new StandinMedia(() => (platform.files as typeof files | undefined) ?? files),
     orientation: new StandinOrientation(),
+    scanner: new StandinScanner(),
   }
   return { parts: parts satisfies Platform, network }
 }

@@ -11,6 +11,7 @@ import { createWebPermissions } from './permissions'
 import { createWebHost } from './host'
 import { createWebMedia } from './media'
 import { createWebOrientation } from './orientation'
+import { StandinScanner, createWebScanner, devWantsStandinScanner } from './scanner'
 import { installPlatform, platform } from './index'
 
 /** The browser's capabilities. */
@@ -35,6 +36,11 @@ export async function installWebPlatform(): Promise<void> {
     host: createWebHost(() => platform.files),
     media: createWebMedia(() => platform.files),
     orientation: createWebOrientation(),
+    // Browser tests feed codes to the stand-in; development builds may choose it too.
+    scanner:
+      import.meta.env.MODE === 'e2e' || (import.meta.env.DEV && devWantsStandinScanner())
+        ? new StandinScanner()
+        : createWebScanner(() => platform.media),
   })
   await platform.storage.ready()
 }

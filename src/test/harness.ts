@@ -27,6 +27,7 @@ import type { StandinPermissions } from '@/platform/permissions'
 import type { StandinHost } from '@/platform/host'
 import type { StandinMedia } from '@/platform/media'
 import type { StandinOrientation } from '@/platform/orientation'
+import type { StandinScanner } from '@/platform/scanner'
 
 // The test DOM would load the frames of parsed HTML; browsers keep parsed documents inert.
 ;(window as any).happyDOM.settings.disableIframePageLoading = true
@@ -83,6 +84,9 @@ export const standin = {
   },
   get orientation() {
     return platform.orientation as StandinOrientation
+  },
+  get scanner() {
+    return platform.scanner as StandinScanner
   },
   files: made.parts.files,
   sqlite,
