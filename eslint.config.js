@@ -18,6 +18,7 @@ export default [
       'bench/out/**',
       'android/**',
       'ios/**',
+      'tools/**',
     ],
   },
   js.configs.recommended,

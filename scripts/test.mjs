@@ -1,5 +1,5 @@
 // npm test: type-check, lint, unit and component tests, and the browser tests.
-import { mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync } from 'node:fs'
 import { npx, run } from './run.mjs'
 import { count } from './results.mjs'
 import { findChromium } from './chromium.mjs'
@@ -20,6 +20,17 @@ await step('unit and component tests', () =>
   npx(['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=.tmp/unit.json']),
 )
 if (process.argv.includes('--build')) await step('build', () => npx(['vite', 'build', '--logLevel', 'warn']))
+// The phone projects: the web build synced into android/ and ios/ with the release settings;
+// in CI the committed projects must be exactly what the sync writes.
+await step('phone projects sync', async () => {
+  if (!existsSync('dist/index.html')) {
+    const built = await npx(['vite', 'build', '--logLevel', 'warn'])
+    if (built !== 0) return built
+  }
+  const code = await run('node', ['scripts/cap.mjs', 'sync', '--mode', 'production'])
+  if (code !== 0 || !process.env.CI) return code
+  return run('git', ['diff', '--exit-code', '--stat', '--', 'android', 'ios'])
+})
 const chromium = findChromium()
 if (chromium) {
   await step('browser tests', () =>

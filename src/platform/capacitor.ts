@@ -1,10 +1,10 @@
 import { Network } from '@capacitor/network'
 import { createFetchHttp, type NetworkSource } from './http/fetch'
 import { createCapacitorStorage } from './storage/capacitor'
-import { createWebFiles } from './files/web'
+import { createCapacitorFiles } from './files/capacitor'
 import { createCapacitorSqlite } from './sqlite/capacitor'
 import { createCapacitorPush } from './push'
-import { createCapacitorNfc } from './nfc'
+import { createCapacitorNfc } from './nfc-capacitor'
 import { createCapacitorPhone } from './phone'
 import { createCapacitorBadge } from './badge'
 import { createCapacitorDevice } from './device'
@@ -40,10 +40,11 @@ function capacitorNetwork(): NetworkSource {
 /** The phone's capabilities through Capacitor plugins. */
 export async function installCapacitorPlatform(): Promise<void> {
   const host = createCapacitorHost()
+  const files = createCapacitorFiles()
   installPlatform({
     kind: 'capacitor',
     storage: createCapacitorStorage(),
-    files: createWebFiles(),
+    files,
     http: createFetchHttp({
       fetch: (u, i) => window.fetch(u, i),
       files: () => platform.files,
@@ -52,7 +53,7 @@ export async function installCapacitorPlatform(): Promise<void> {
     sqlite: createCapacitorSqlite(),
     push: createCapacitorPush(),
     nfc: createCapacitorNfc(),
-    phone: createCapacitorPhone(() => platform.files),
+    phone: createCapacitorPhone(() => platform.files, files.uri),
     badge: createCapacitorBadge(),
     device: await createCapacitorDevice(),
     permissions: createCapacitorPermissions(() => host),

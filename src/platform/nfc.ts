@@ -1,4 +1,3 @@
-import { Capacitor, registerPlugin } from '@capacitor/core'
 import type { NfcCap, NfcTag } from './types'
 
 /** The stand-in reader: tests hold a tag to the phone with `tap`. */
@@ -50,37 +49,5 @@ export function createWebNfc(): NfcCap {
     },
     pause: () => void (paused = true),
     resume: () => void (paused = false),
-  }
-}
-
-interface NfcPlugin {
-  status(): Promise<{ supported: boolean; enabled: boolean }>
-  startDispatch(): Promise<void>
-  pauseDispatch(): Promise<void>
-  resumeDispatch(): Promise<void>
-  addListener(event: 'tag', cb: (t: { id: number[] }) => void): Promise<unknown>
-}
-
-/** Android foreground dispatch through the app's native NFC plugin. */
-export function createCapacitorNfc(): NfcCap {
-  const nfc = registerPlugin<NfcPlugin>('NfcReader')
-  let supported = Capacitor.getPlatform() === 'android' && Capacitor.isPluginAvailable('NfcReader')
-  return {
-    supported: () => supported,
-    async enabled() {
-      try {
-        const s = await nfc.status()
-        supported = s.supported
-        return s.enabled
-      } catch {
-        return false
-      }
-    },
-    async start(onTag) {
-      await nfc.addListener('tag', (t) => onTag({ id: Uint8Array.from(t.id) }))
-      await nfc.startDispatch()
-    },
-    pause: () => void nfc.pauseDispatch().catch(() => {}),
-    resume: () => void nfc.resumeDispatch().catch(() => {}),
   }
 }

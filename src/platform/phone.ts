@@ -45,10 +45,19 @@ export function createWebPhone(files: () => FilesCap): PhoneCap {
   }
 }
 
-export function createCapacitorPhone(files: () => FilesCap): PhoneCap {
+/** Phone functions through plugins; documents open in the phone's own viewer. */
+export function createCapacitorPhone(
+  files: () => FilesCap,
+  fileUri?: (path: string) => Promise<string>,
+): PhoneCap {
   const web = createWebPhone(files)
   return {
     ...web,
+    async openDocument(path) {
+      if (!fileUri || /^(blob:|data:|https?:)/.test(path)) return web.openDocument(path)
+      const { FileOpener } = await import('@capacitor-community/file-opener')
+      await FileOpener.open({ filePath: await fileUri(path), openWithDefault: true })
+    },
     setClipboard: (text) => Clipboard.write({ string: text }),
     async getClipboard() {
       return (await Clipboard.read()).value ?? ''

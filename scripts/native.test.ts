@@ -1,0 +1,106 @@
+import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+// @ts-expect-error plain ES module of the build scripts, without types
+import { androidNetworkConfig, buildNumberOf, devHosts, iosTransportSecurity } from './native.mjs'
+
+const root = join(__dirname, '..')
+const manifest = readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8')
+const plist = readFileSync(join(root, 'ios/App/App/Info.plist'), 'utf8')
+
+describe('phone projects declare what the capabilities use', () => {
+  // capability → Android permission(s) it needs
+  const android: [string, string[]][] = [
+    ['http', ['INTERNET', 'ACCESS_NETWORK_STATE']],
+    ['media (camera)', ['CAMERA']],
+    ['media (album)', ['READ_MEDIA_IMAGES']],
+    ['scanner', ['CAMERA']],
+    ['location', ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']],
+    ['ble', ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT']],
+    ['beacons', ['BLUETOOTH_SCAN', 'ACCESS_FINE_LOCATION']],
+    ['nfc', ['NFC']],
+    ['push', ['POST_NOTIFICATIONS', 'VIBRATE']],
+  ]
+  it.each(android)('Android: %s', (_cap, perms) => {
+    for (const p of perms) expect(manifest).toContain(`android:name="android.permission.${p}"`)
+  })
+
+  // capability → iOS usage text, which must say in Chinese what the app uses it for
+  const ios: [string, string][] = [
+    ['media (camera) and scanner', 'NSCameraUsageDescription'],
+    ['media (album)', 'NSPhotoLibraryUsageDescription'],
+    ['media (save)', 'NSPhotoLibraryAddUsageDescription'],
+    ['location and beacons', 'NSLocationWhenInUseUsageDescription'],
+    ['ble', 'NSBluetoothAlwaysUsageDescription'],
+    ['nfc', 'NFCReaderUsageDescription'],
+  ]
+  it.each(ios)('iOS: %s', (_cap, key) => {
+    const m = new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)
+    expect(m?.[1]).toMatch(/[\u4e00-\u9fff]{4,}/)
+  })
+
+  it('the committed projects are the release state: no clear text', () => {
+    expect(manifest).toContain('android:usesCleartextTraffic="false"')
+    const net = readFileSync(join(root, 'android/app/src/main/res/xml/network_security_config.xml'), 'utf8')
+    expect(net).toContain('<base-config cleartextTrafficPermitted="false" />')
+    expect(net).not.toContain('cleartextTrafficPermitted="true"')
+    expect(plist).toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/)
+    expect(plist).not.toContain('NSExceptionDomains')
+  })
+
+  it('no secret of the build settings is written into the committed native files', () => {
+    const secrets = ['.env.development', '.env.test', '.env.e2e']
+      .flatMap((f) => readFileSync(join(root, f), 'utf8').split('\n'))
+      .map((l) => /^VITE_(CLIENT_SECRET|TIANDITU_KEY|JPUSH_\w+|TEST_TOKEN)=(.+)$/.exec(l.trim())?.[2])
+      .filter((v): v is string => !!v && v.length >= 6)
+    expect(secrets.length).toBeGreaterThan(0)
+    const files: string[] = []
+    const walk = (d: string) => {
+      for (const n of readdirSync(d)) {
+        const p = join(d, n)
+        if (/(^|\/)(build|public|Pods|\.gradle)$/.test(p)) continue
+        if (statSync(p).isDirectory()) walk(p)
+        else if (/\.(xml|plist|json|gradle|properties|swift|java|pbxproj|entitlements)$/.test(n))
+          files.push(p)
+      }
+    }
+    walk(join(root, 'android'))
+    walk(join(root, 'ios'))
+    for (const f of files) {
+      const text = readFileSync(f, 'utf8')
+      for (const s of secrets) expect(text.includes(s), `${f} holds a build secret`).toBe(false)
+    }
+  })
+})
+
+describe('build settings of the phone projects', () => {
+  it.each([
+    ['3.0.19', 30019],
+    ['1.0.0', 10000],
+    ['3.10.2', 31002],
+  ])('build number of %s is %i', (v, n) => expect(buildNumberOf(v)).toBe(n))
+
+  it('refuses versions it cannot number in order', () => {
+    expect(() => buildNumberOf('3.100.0')).toThrow()
+    expect(() => buildNumberOf('next')).toThrow()
+  })
+
+  it('develop gateways: the host part of each entry, nothing that could break the files', () => {
+    expect(devHosts('10.0.0.11, http://dev.example.com:8080/api,10.0.0.12:80,"><x>')).toEqual([
+      '10.0.0.11',
+      'dev.example.com',
+      '10.0.0.12',
+    ])
+    expect(devHosts(undefined)).toEqual([])
+  })
+
+  it('clear text reaches only the listed hosts, and only when allowed', () => {
+    const hosts = ['10.0.0.11']
+    expect(androidNetworkConfig({ cleartext: false, hosts })).not.toContain('10.0.0.11')
+    const dev = androidNetworkConfig({ cleartext: true, hosts })
+    expect(dev).toContain('<domain includeSubdomains="false">10.0.0.11</domain>')
+    expect(dev).toContain('<base-config cleartextTrafficPermitted="false" />')
+    expect(iosTransportSecurity({ cleartext: false, hosts })).not.toContain('NSExceptionDomains')
+    expect(iosTransportSecurity({ cleartext: true, hosts })).toContain('<key>10.0.0.11</key>')
+  })
+})
