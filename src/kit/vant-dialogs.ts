@@ -11,7 +11,6 @@ export async function modal(o: ModalOptions): Promise<ModalResult> {
     message: o.content ?? '',
     confirmButtonText: o.confirmText ?? '确定',
     cancelButtonText: o.cancelText ?? '取消',
-    confirmButtonColor: '#3370ff',
   }
   try {
     if (o.showCancel === false) await showDialog(options)
