@@ -11,6 +11,7 @@ import { staffModule } from './modules/staff'
 import { todoModule } from './modules/todo'
 import { messagesModule } from './modules/messages'
 import { offlineModule } from './modules/offline'
+import { dashboardModule } from './modules/dashboard'
 
 export * from './core'
 
@@ -27,6 +28,7 @@ export const modules: GatewayModule[] = [
   messagesModule,
   offlineModule,
   workorderActionsModule,
+  dashboardModule,
 ]
 
 /**

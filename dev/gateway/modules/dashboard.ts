@@ -1,0 +1,40 @@
+import type { GatewayModule, GwRequest } from '../core'
+
+// The report boards' condition options: the choices of a text condition of a board.
+
+export interface DashboardState {
+  /** Options by board id, then by condition name. */
+  options: Record<string, Record<string, { key: string; value: string | number }[]>>
+}
+
+const state = (req: GwRequest): DashboardState => req.gw.state.dashboard
+
+export const dashboardModule: GatewayModule = {
+  name: 'dashboard',
+  seed(gw) {
+    const s: DashboardState = {
+      options: {
+        '3001': {
+          region: [
+            { key: '东区', value: 'E' },
+            { key: '西区', value: 'W' },
+            { key: '南区', value: 'S' },
+          ],
+          orderType: [
+            { key: '报修', value: 1 },
+            { key: '投诉', value: 2 },
+            { key: '咨询', value: 3 },
+          ],
+        },
+      },
+    }
+    gw.state.dashboard = s
+  },
+  routes(gw) {
+    gw.get('/hrpt/v1/:tenantId/appkanban/definition/condition-options/:kanbanId', (req) => {
+      const board = state(req).options[req.params.kanbanId] ?? {}
+      const name = req.query.get('name') ?? ''
+      return { success: true, data: [...(board[name] ?? [])] }
+    })
+  },
+}

@@ -1,0 +1,2 @@
+// The filter popup of the transport lists (the shared panel).
+export { default } from '@/components/filter-popup/transport-filter.vue'
