@@ -217,6 +217,51 @@ describe('task download', () => {
     expect(await rows('select taskId from common_task order by taskId')).toEqual([{ taskId: '2' }])
   })
 
+  it.each([
+    ['a 500 on the detail', 'detail/1', { status: 500, body: { failed: true, message: '服务异常' } }],
+    ['an HTML page for the detail', 'detail/1', { status: 200, body: '<html>502 Bad Gateway</html>' }],
+    ['an empty detail body', 'detail/1', { status: 200, body: '' }],
+    ['a 503 on canExecute', 'canExecute/1', { status: 503, body: 'unavailable' }],
+    ['an unreadable history', 'detail/history/1', { status: 200, body: 'oops' }],
+  ])(
+    '%s keeps the task’s previous copy whole and reports failure, the other tasks refreshed',
+    async (_, part, answer) => {
+      // Task 1 was downloaded before: a good copy with its state, dates and standards.
+      await patrolToday()
+      const before = await rows('select * from common_task where taskId = ?', ['1'])
+      const detailBefore = await rows('select * from common_task_detail where taskId = ?', ['1'])
+      expect(before[0].state).toBe('PENDING_PROCESSING')
+      await executeSql("update offline_config set download_time = '' where type = '巡更'")
+      const path = part.startsWith('can')
+        ? `/logistics/v1/18/task-processor/${part}`
+        : `/logistics/v1/18/tasks/patrol/${part}`
+      gw.script({ path }, answer as any)
+      const { events } = recordProgress()
+
+      expect(await patrolToday()).toBe('failed')
+
+      expect(await rows('select * from common_task where taskId = ?', ['1'])).toEqual(before)
+      expect(await rows('select * from common_task_detail where taskId = ?', ['1'])).toEqual(detailBefore)
+      expect(await downloadTime('巡更')).toBe('')
+      const last = events[events.length - 1]
+      expect(last).toMatchObject({ isComplete: true, failed: true })
+      expect(last.message).toContain('1')
+      // Task 2 was read whole and stored.
+      expect((await rows('select state from common_task where taskId = ?', ['2']))[0].state).toBe(
+        'PROCESSING',
+      )
+    },
+  )
+
+  it('keeps an acceptance’s previous copy when its detail answers 500', async () => {
+    expect(await downloadReformData(localMillis(today().start), localMillis(today().end))).toBe('done')
+    const before = await rows('select id, json from renovation_detail order by id')
+    expect(before.length).toBeGreaterThan(0)
+    gw.script({ path: new RegExp(`^/decoration/v1/18/finishApply/app/${before[0].id}$`) }, { status: 500 })
+    expect(await downloadReformData(localMillis(today().start), localMillis(today().end))).toBe('failed')
+    expect(await rows('select id, json from renovation_detail order by id')).toEqual(before)
+  })
+
   it("carries the kind's menu id and leaves the user's current menu alone", async () => {
     await patrolToday()
     const menus = new Set(gw.log.map((r) => r.headers['h-menu-id']))

@@ -6,8 +6,16 @@ import { OfflineTypeEnum, TaskStateEnum } from '@/util/enums'
 import type { SqlRow, SqlStatement, SqlValue } from '@/platform'
 import { logger } from '@/util/log'
 import { kindInfo, kindMenuId, queueKindOf, type TaskModule } from './kinds'
-import { emitProgress, offlineState, share, type RunResult } from './state'
-import { readOperations } from './queue'
+import {
+  emitProgress,
+  guardedRun,
+  offlineState,
+  OwnerChanged,
+  share,
+  type RunGuard,
+  type RunResult,
+} from './state'
+import { currentLogin, readOperations } from './queue'
 
 // Downloads for offline work: the day's meters, the tasks of one kind for a period, and the
 // decoration acceptances. Each run fetches what it needs before it replaces local rows, so a
@@ -34,15 +42,47 @@ export function usable(a: Answer | undefined): boolean {
   return !(typeof d === 'object' && (d as { failed?: unknown }).failed)
 }
 
+/**
+ * A part of a task or an acceptance that could not be read (a server fault, an empty body, a
+ * body of the wrong kind): that object keeps its previous local copy and the run fails.
+ */
+export class PartUnread extends Error {}
+
+type Shape = 'record' | 'list' | 'flag'
+
+const hasShape = (v: unknown, shape: Shape) =>
+  shape === 'flag'
+    ? typeof v === 'boolean'
+    : shape === 'list'
+      ? Array.isArray(v)
+      : !!v && typeof v === 'object' && !Array.isArray(v) && !(v as { failed?: unknown }).failed
+
+/**
+ * The body of one part: a 2xx body of the expected kind; `fallback` for a refusal (4xx, such
+ * as the 404 of a task that is gone). A 5xx or an unreadable 2xx body is a `PartUnread`.
+ */
+function readPart<T>(a: Answer, shape: Shape, fallback: T, what: string): T {
+  if (a.statusCode >= 200 && a.statusCode < 300) {
+    if (hasShape(a.data, shape)) return a.data as T
+    throw new PartUnread(`${what}: unreadable answer`)
+  }
+  if (a.statusCode >= 400 && a.statusCode < 500) return fallback
+  throw new PartUnread(`${what}: ${a.statusCode}`)
+}
+
 const bizOk = (a: Answer | undefined) => usable(a) && (a!.data as { success?: unknown }).success === true
 
-function requester(kind: string) {
+function requester(kind: string, guard: RunGuard) {
   const menuId = kindMenuId(kind)
-  return (url: string, data?: unknown, method?: string): Promise<Answer> =>
-    myRequest({ url, data, method, menuId }).catch((e) => {
+  return (url: string, data?: unknown, method?: string): Promise<Answer> => {
+    guard.check()
+    return myRequest({ url, data, method, menuId }).catch((e) => {
       throw new DownloadFailure(`request failed: ${describe(e)}`)
     })
+  }
 }
+
+type Requester = ReturnType<typeof requester>
 
 function describe(e: unknown): string {
   if (e && typeof e === 'object' && 'errMsg' in e) return String((e as { errMsg: unknown }).errMsg)
@@ -61,16 +101,24 @@ export async function clearTable(table: string): Promise<void> {
  * kind's download time and progress 100 at a successful end. A run that fails says so in its
  * last event (`isComplete` with `failed`) and records no download time.
  */
-async function runDownload(
+function runDownload(
   kind: string,
   busyText: string,
-  work: (progress: (p: number) => void) => Promise<void>,
+  work: (progress: (p: number) => void, get: Requester) => Promise<void>,
 ): Promise<RunResult> {
   if (offlineState.isDownloading) {
     log.log(busyText)
-    return 'busy'
+    return Promise.resolve('busy')
   }
   offlineState.isDownloading = true
+  return guardedRun(currentLogin, (guard) => downloadRun(kind, guard, work))
+}
+
+async function downloadRun(
+  kind: string,
+  guard: RunGuard,
+  work: (progress: (p: number) => void, get: Requester) => Promise<void>,
+): Promise<RunResult> {
   let last = 0
   const progress = (p: number) => {
     last = p
@@ -78,7 +126,7 @@ async function runDownload(
   }
   progress(0)
   try {
-    await work(progress)
+    await work(progress, requester(kind, guard))
     await executeSql('update offline_config set download_time = ? where type = ?', [getCurrentTime1(), kind])
   } catch (e) {
     log.error(kind, 'download failed', e)
@@ -89,7 +137,7 @@ async function runDownload(
       isComplete: true,
       subType: 'download',
       failed: true,
-      message: e instanceof DownloadFailure ? e.message : 'database',
+      message: e instanceof DownloadFailure || e instanceof OwnerChanged ? e.message : 'database',
     })
     return 'failed'
   }
@@ -158,8 +206,7 @@ const listData = (a: Answer): any[] => {
 /** The meter download: every public and house meter of today, replacing the local meters at once. */
 export function downloadMeterData(): Promise<RunResult> {
   const kind = OfflineTypeEnum.meter
-  return runDownload(kind, '抄表正在下载', async (progress) => {
-    const get = requester(kind)
+  return runDownload(kind, '抄表正在下载', async (progress, get) => {
     const query = { isUnRead: false, currentReadDate: getCurrentDate() }
     const publics = await get('/wy/api/v2.0/app/public-meter/list', query)
     if (!bizOk(publics)) throw new DownloadFailure('public meter list unusable')
@@ -230,7 +277,7 @@ interface TaskPlan {
 }
 
 async function fetchList(
-  get: ReturnType<typeof requester>,
+  get: Requester,
   url: string,
   pageQuery: (page: number) => Record<string, unknown>,
   method: string | undefined,
@@ -267,8 +314,7 @@ export function downloadPatrolData(kind: string, start: string, end: string): Pr
     return Promise.resolve('failed')
   }
   const module = info.module
-  return runDownload(kind, `${kind}正在下载`, async (progress) => {
-    const get = requester(kind)
+  return runDownload(kind, `${kind}正在下载`, async (progress, get) => {
     const base = '/logistics/v1/{tenantId}'
 
     if (SETTING_MODULES.includes(module)) {
@@ -331,16 +377,25 @@ export function downloadPatrolData(kind: string, start: string, end: string): Pr
       (await selectSql('select distinct taskId from standard_problem')).map((r) => String(r.taskId)),
     )
     const writer = new TaskWriter(stored, withProblems)
+    const unread: string[] = []
     try {
       for (let k = 0; k < todo.length; k++) {
         progress(share(k, todo.length))
-        await fetchTask(get, kind, module, todo[k], known, writer)
+        try {
+          await fetchTask(get, kind, module, todo[k], known, writer)
+        } catch (e) {
+          if (!(e instanceof PartUnread)) throw e
+          // This task keeps the copy it had; the others go on.
+          log.warn(kind, 'task not read', todo[k].taskId, e.message)
+          unread.push(todo[k].taskId)
+        }
         if (writer.size >= FLUSH_ROWS) await writer.flush()
       }
     } finally {
       // Tasks fetched whole before a failure are kept.
       await writer.flush()
     }
+    if (unread.length) throw new DownloadFailure(`tasks not read: ${unread.join(',')}`)
   })
 }
 
@@ -418,7 +473,7 @@ class TaskWriter {
 }
 
 async function fetchTask(
-  get: ReturnType<typeof requester>,
+  get: Requester,
   kind: string,
   module: TaskModule,
   plan: TaskPlan,
@@ -427,17 +482,36 @@ async function fetchTask(
 ): Promise<void> {
   const base = '/logistics/v1/{tenantId}'
   const id = enc(plan.taskId)
-  const bodyOr = <T>(a: Answer, fallback: T): T => (usable(a) ? (a.data as T) : fallback)
-
-  const detail = bodyOr<Record<string, any>>(
+  const detail = readPart<Record<string, any>>(
     await get(`${base}/tasks/${module}/detail/${id}`, { isApp: true }),
+    'record',
     {},
+    'detail',
   )
-  const dispatch = await get(`${base}/task-processor/canDispatch/${id}`)
-  const execute = await get(`${base}/task-processor/canExecute/${id}`)
-  const history = bodyOr<unknown>(await get(`${base}/tasks/${module}/detail/history/${id}`), [])
-  const standardsBody = bodyOr<unknown>(await get(`${base}/tasks/${module}/detail/tab/${id}`), [])
-  const standards: any[] = Array.isArray(standardsBody) ? standardsBody : []
+  const canDispatch = readPart<boolean>(
+    await get(`${base}/task-processor/canDispatch/${id}`),
+    'flag',
+    false,
+    'canDispatch',
+  )
+  const canExecute = readPart<boolean>(
+    await get(`${base}/task-processor/canExecute/${id}`),
+    'flag',
+    false,
+    'canExecute',
+  )
+  const history = readPart<unknown>(
+    await get(`${base}/tasks/${module}/detail/history/${id}`),
+    'list',
+    [],
+    'history',
+  )
+  const standards = readPart<any[]>(
+    await get(`${base}/tasks/${module}/detail/tab/${id}`),
+    'list',
+    [],
+    'standards',
+  )
 
   let problem: unknown = []
   if (module === 'decorate') {
@@ -446,9 +520,15 @@ async function fetchTask(
       { page: 1, pageSize: 9999, sourceType: 1, sourceDataId: plan.taskId },
       'POST',
     )
-    if (bizOk(a)) problem = (a.data as any).result?.records ?? []
+    const body = readPart<Record<string, any>>(a, 'record', {}, 'reform records')
+    if (bizOk(a)) problem = body.result?.records ?? []
   } else {
-    problem = bodyOr<unknown>(await get(`${base}/task-problems/${module}/rel/${id}`), [])
+    problem = readPart<unknown>(
+      await get(`${base}/task-problems/${module}/rel/${id}`),
+      'list',
+      [],
+      'problems',
+    )
   }
 
   const groupRows: Record<string, unknown>[] = []
@@ -465,6 +545,7 @@ async function fetchTask(
       const groupId = String(s.vsaasQuestionGroupId)
       if (!knownGroups.has(groupId)) {
         const a = await get(`${base}/question-groups/${enc(groupId)}`)
+        readPart(a, 'record', null, 'question group')
         if (usable(a)) {
           knownGroups.add(groupId)
           groupRows.push({ type: kind, id: groupId, json: json((a.data as any).result) })
@@ -472,7 +553,7 @@ async function fetchTask(
       }
       if (RELID_PROBLEM_MODULES.includes(module)) {
         const a = await get(byRelId)
-        if (usable(a)) problemRows.push([relId, a.data])
+        if (readPart(a, 'list', null, 'problems') !== null) problemRows.push([relId, a.data])
       }
       continue
     }
@@ -482,7 +563,7 @@ async function fetchTask(
       a = await get(`${base}/task-problems/device/rel/${id}`, { deviceId: s.deviceId ?? '' })
     else if (module === 'patrol')
       a = await get(`${base}/task-problems/patrol/rel/${id}`, { patrolPointId: s.pointId ?? '' })
-    if (a && usable(a)) problemRows.push([relId, a.data])
+    if (a && readPart(a, 'list', null, 'problems') !== null) problemRows.push([relId, a.data])
   }
 
   const e = plan.entry
@@ -506,8 +587,8 @@ async function fetchTask(
     {
       type: kind,
       taskId: plan.taskId,
-      canDispatch: dispatch.statusCode === 200 && dispatch.data === true ? 1 : 0,
-      canExecute: execute.statusCode === 200 && execute.data === true ? 1 : 0,
+      canDispatch: canDispatch === true ? 1 : 0,
+      canExecute: canExecute === true ? 1 : 0,
       json: json(detail),
       history: json(history),
       problem: json(problem),
@@ -528,8 +609,7 @@ const OPEN_ACCEPTANCE = (status: unknown) => Number(status) === 0 || Number(stat
  */
 export function downloadReformData(start: number, end: number): Promise<RunResult> {
   const kind = OfflineTypeEnum.reform
-  return runDownload(kind, '装修验收正在下载', async (progress) => {
-    const get = requester(kind)
+  return runDownload(kind, '装修验收正在下载', async (progress, get) => {
     const listed = await fetchList(
       get,
       '/decoration/v1/{tenantId}/finishApply/app/page',
@@ -572,18 +652,29 @@ export function downloadReformData(start: number, end: number): Promise<RunResul
     }
     const todo = plan.filter((r) => !held.has(String(r.id)))
 
+    const unread: string[] = []
     for (let k = 0; k < todo.length; k++) {
       progress(share(k, todo.length))
       const rec = todo[k]
       const id = String(rec.id)
-      const d = await get(`/decoration/v1/{tenantId}/finishApply/app/${enc(id)}`)
-      const detail = usable(d) ? ((d.data as any).data ?? {}) : {}
-      const r = await get(
-        '/decoration/v1/{tenantId}/reform/records/list',
-        { page: 1, pageSize: 9999, sourceType: 2, sourceDataId: id },
-        'POST',
-      )
-      const records = bizOk(r) ? ((r.data as any).result?.records ?? []) : []
+      let detail: unknown
+      let records: unknown
+      try {
+        const d = await get(`/decoration/v1/{tenantId}/finishApply/app/${enc(id)}`)
+        detail = readPart<Record<string, any>>(d, 'record', {}, 'acceptance').data ?? {}
+        const r = await get(
+          '/decoration/v1/{tenantId}/reform/records/list',
+          { page: 1, pageSize: 9999, sourceType: 2, sourceDataId: id },
+          'POST',
+        )
+        readPart(r, 'record', null, 'reform records')
+        records = bizOk(r) ? ((r.data as any).result?.records ?? []) : []
+      } catch (e) {
+        if (!(e instanceof PartUnread)) throw e
+        log.warn(kind, 'acceptance not read', id, e.message)
+        unread.push(id)
+        continue
+      }
       await runInTransaction([
         ...deleteAcceptances([id]),
         ...insertStatements('renovation', [
@@ -601,6 +692,7 @@ export function downloadReformData(start: number, end: number): Promise<RunResul
         ...insertStatements('renovation_detail', [{ id, json: json(detail), recordJson: json(records) }]),
       ])
     }
+    if (unread.length) throw new DownloadFailure(`acceptances not read: ${unread.join(',')}`)
   })
 }
 

@@ -1,7 +1,7 @@
 import { executeSql, runInTransaction, selectSql } from '@/util/sqlite'
 import { storage } from '@/util/storage'
 import { getCurrentTime } from '@/util/date'
-import { getTenantId } from '@/util/http'
+import { getTenantId, getToken } from '@/util/http'
 import type { SqlRow, SqlStatement, SqlValue } from '@/platform'
 import { logger } from '@/util/log'
 
@@ -50,6 +50,11 @@ export function currentOwner(): string | null {
   if (id === undefined || id === null || id === '') return null
   const tenant = storage.empty('tenantId') ? (user.tenantId ?? getTenantId()) : getTenantId()
   return `${tenant}:${id}`
+}
+
+/** The login in use: its owner text and its token (a transfer stops when either changes). */
+export function currentLogin(): { owner: string | null; token: string } {
+  return { owner: currentOwner(), token: getToken() }
 }
 
 /** An offline operation as the pages hand it over. */

@@ -58,3 +58,79 @@ export function emitProgress(e: ProgressEvent): void {
 export function emitWorkProgress(e: WorkProgressEvent): void {
   emit(WORK_PROGRESS_EVENT, e)
 }
+
+// --- who a transfer runs for ---------------------------------------------------------------------
+
+/** The text of a run that stopped because its user signed out or another user signed in. */
+export const OWNER_CHANGED = '登录用户已变更，传输已停止'
+
+/** A run that may not send another request: its user is no longer the one signed in. */
+export class OwnerChanged extends Error {
+  constructor() {
+    super(OWNER_CHANGED)
+  }
+}
+
+/**
+ * The login a transfer runs for: the owner and the token in use when it started. Before each
+ * request the run asks `check()`, which fails once a logout or another login has begun (or the
+ * stored login is no longer the one the run started with), so no request of the run goes out
+ * with another user's token and the rows not yet sent stay queued for their owner.
+ */
+export interface RunGuard {
+  readonly owner: string | null
+  check(): void
+  readonly stopped: boolean
+}
+
+interface ActiveRun {
+  guard: RunGuard & { stop(): void }
+  done: Promise<unknown>
+}
+
+const active = new Set<ActiveRun>()
+
+/**
+ * Runs `work` as a transfer of the login in use. `login` reads the current owner and token;
+ * it is passed in so that this module stays free of the storage layout.
+ */
+export function guardedRun<T>(
+  login: () => { owner: string | null; token: string },
+  work: (guard: RunGuard) => Promise<T>,
+): Promise<T> {
+  const start = login()
+  let stopped = false
+  const guard = {
+    owner: start.owner,
+    get stopped() {
+      if (stopped) return true
+      const now = login()
+      return now.owner !== start.owner || now.token !== start.token
+    },
+    check() {
+      if (this.stopped) throw new OwnerChanged()
+    },
+    stop() {
+      stopped = true
+    },
+  }
+  const run: ActiveRun = { guard, done: Promise.resolve() }
+  const done = work(guard).finally(() => active.delete(run))
+  run.done = done.catch(() => undefined)
+  active.add(run)
+  return done
+}
+
+/**
+ * Ends every running transfer before the login changes: each stops before its next request,
+ * and this resolves once all of them have settled (a request in flight is waited out; it was
+ * sent with the token of the run's own user).
+ */
+export async function stopTransfers(): Promise<void> {
+  const runs = [...active]
+  for (const r of runs) r.guard.stop()
+  await Promise.all(runs.map((r) => r.done))
+}
+
+/** How many transfers are running (for tests and the logout). */
+export const runningTransfers = () => active.size

@@ -5,9 +5,17 @@ import { getCurrentTime1 } from '@/util/date'
 import { OfflineTypeEnum, OperationTypeEnum as Op } from '@/util/enums'
 import { logger } from '@/util/log'
 import { kindInfo, kindMenuId, queueKindOf, type TaskModule } from './kinds'
-import { emitProgress, offlineState, share, type RunResult } from './state'
 import {
-  currentOwner,
+  emitProgress,
+  guardedRun,
+  offlineState,
+  OwnerChanged,
+  share,
+  type RunGuard,
+  type RunResult,
+} from './state'
+import {
+  currentLogin,
   markStepDone,
   mayReplay,
   readOperations,
@@ -93,10 +101,11 @@ const codeOk = (a: Answer | undefined) => hasBody(a) && isRecord(a!.data) && a!.
 type Photos<T> = { ok: T } | { failure: PhotoFailure }
 
 /** Uploads each local path of the list in order; the first photo that fails fails the whole row. */
-async function uploadPaths(list: unknown): Promise<Photos<string[]>> {
+async function uploadPaths(ctx: ReplayContext, list: unknown): Promise<Photos<string[]>> {
   const paths = Array.isArray(list) ? list : []
   const out: string[] = []
   for (const p of paths) {
+    ctx.guard.check()
     const r = await uploadPhoto(String(p ?? ''))
     if ('failure' in r) return r
     out.push(r.key)
@@ -105,10 +114,15 @@ async function uploadPaths(list: unknown): Promise<Photos<string[]>> {
 }
 
 /** Uploads the photo named by `field` of each record and puts its key there. */
-async function uploadRecords(list: unknown, field: string): Promise<Photos<Record<string, unknown>[]>> {
+async function uploadRecords(
+  ctx: ReplayContext,
+  list: unknown,
+  field: string,
+): Promise<Photos<Record<string, unknown>[]>> {
   const records = Array.isArray(list) ? list : []
   const out: Record<string, unknown>[] = []
   for (const rec of records) {
+    ctx.guard.check()
     const r = await uploadPhoto(String((isRecord(rec) ? rec[field] : '') ?? ''))
     if ('failure' in r) return r
     out.push({ ...(isRecord(rec) ? rec : {}), [field]: r.key })
@@ -128,10 +142,13 @@ interface ReplayContext {
   module?: TaskModule
   menuId?: string
   me: string | null
+  /** Stops the run before a request once its user is no longer signed in. */
+  guard: RunGuard
 }
 
 function sender(ctx: ReplayContext) {
   return async (url: string, data?: unknown, header?: Record<string, string>): Promise<Answer> => {
+    ctx.guard.check()
     try {
       return await myRequest({ url, method: 'POST', data, header, menuId: ctx.menuId })
     } catch (e) {
@@ -160,7 +177,7 @@ async function replayTaskRow(ctx: ReplayContext, row: QueuedRow, param: any): Pr
   const base = '/logistics/v1/{tenantId}'
   const id = enc(String(row.id ?? ''))
   const withPictures = async (url: string, test: (a: Answer) => boolean, body: any): Promise<Outcome> => {
-    const photos = await uploadPaths(body?.pictures)
+    const photos = await uploadPaths(ctx, body?.pictures)
     if ('failure' in photos) return photoFailed(photos.failure)
     const a = await post(url, { ...(body ?? {}), pictures: photos.ok })
     return test(a) ? { ok: true } : failedWith(a)
@@ -192,7 +209,7 @@ async function replayTaskRow(ctx: ReplayContext, row: QueuedRow, param: any): Pr
         const answers: any[] = Array.isArray(group.answers) ? group.answers : []
         const sent: any[] = []
         for (const ans of answers) {
-          const photos = await uploadPaths(isRecord(ans) ? ans.pictures : [])
+          const photos = await uploadPaths(ctx, isRecord(ans) ? ans.pictures : [])
           if ('failure' in photos) return photoFailed(photos.failure)
           sent.push({ ...(isRecord(ans) ? ans : {}), pictures: photos.ok })
         }
@@ -211,7 +228,7 @@ async function replayTaskRow(ctx: ReplayContext, row: QueuedRow, param: any): Pr
       return noFailed(b) ? { ok: true } : failedWith(b)
     }
     case Op.addReform: {
-      const photos = await uploadRecords(param?.attachments, 'filePath')
+      const photos = await uploadRecords(ctx, param?.attachments, 'filePath')
       if ('failure' in photos) return photoFailed(photos.failure)
       const a = await post('/decoration/v1/{tenantId}/reform/records/submitByTask', {
         ...(param ?? {}),
@@ -239,7 +256,7 @@ async function replayAcceptanceRow(ctx: ReplayContext, row: QueuedRow, param: an
       )
     }
     case Op.addReform: {
-      const photos = await uploadRecords(param?.attachments, 'filePath')
+      const photos = await uploadRecords(ctx, param?.attachments, 'filePath')
       if ('failure' in photos) return photoFailed(photos.failure)
       return done(
         await post(`${base}/reform/records/submitByChecking`, { ...(param ?? {}), attachments: photos.ok }),
@@ -247,7 +264,7 @@ async function replayAcceptanceRow(ctx: ReplayContext, row: QueuedRow, param: an
       )
     }
     case Op.remark: {
-      const photos = await uploadRecords(param?.attachmentDtos, 'fileUrl')
+      const photos = await uploadRecords(ctx, param?.attachmentDtos, 'fileUrl')
       if ('failure' in photos) return photoFailed(photos.failure)
       return done(await post(`${base}/finishMemo`, { ...(param ?? {}), attachmentDtos: photos.ok }), codeOk)
     }
@@ -276,6 +293,7 @@ async function replayMeterRow(ctx: ReplayContext, row: QueuedRow, param: any): P
   const source = String((isRecord(items[0]) ? items[0].file : items[0]) ?? '')
   const compressed = await compressImage(source)
   if (!compressed) return photoFailed({ errMsg: COMPRESS_FAILED, file: source })
+  ctx.guard.check()
   const answer = await meterReadingFile(compressed, params, endpoint)
   const a = answer as { statusCode?: number; data?: unknown }
   if (isRecord(a) && a.statusCode === 200) {
@@ -307,6 +325,10 @@ async function runUpload(kind: string, busyText: string): Promise<RunResult> {
     return 'busy'
   }
   offlineState.isUploading = true
+  return guardedRun(currentLogin, (guard) => uploadRows(kind, guard))
+}
+
+async function uploadRows(kind: string, guard: RunGuard): Promise<RunResult> {
   const emit = (progress: number, isComplete = false, extra: { failed?: boolean; message?: string } = {}) =>
     emitProgress({ type: kind, progress, isComplete, subType: 'upload', ...extra })
   emit(0)
@@ -316,12 +338,14 @@ async function runUpload(kind: string, busyText: string): Promise<RunResult> {
       kind,
       module: kindInfo(kind)?.module,
       menuId: kindMenuId(kind),
-      me: currentOwner(),
+      me: guard.owner,
+      guard,
     }
     const all = await readOperations(queueKindOf(kind))
     const rows = all.filter((r) => mayReplay(r, ctx.me))
     if (rows.length < all.length) log.log(kind, 'rows of another login wait', all.length - rows.length)
     for (let k = 0; k < rows.length; k++) {
+      guard.check()
       last = share(k, rows.length)
       emit(last)
       const row = rows[k]
@@ -333,7 +357,8 @@ async function runUpload(kind: string, busyText: string): Promise<RunResult> {
   } catch (e) {
     log.error(kind, 'upload ended early', e)
     offlineState.isUploading = false
-    emit(last, true, { failed: true, message: e instanceof UploadAbort ? e.message : 'database' })
+    const message = e instanceof UploadAbort || e instanceof OwnerChanged ? e.message : 'database'
+    emit(last, true, { failed: true, message })
     return 'failed'
   }
   offlineState.isUploading = false

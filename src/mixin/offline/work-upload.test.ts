@@ -112,13 +112,68 @@ describe('work-order upload', () => {
     expect(prompts.toasts.map((t) => t.title)).toEqual(['工单开始上传', WORK_PARTLY_TEXT])
   })
 
-  it('keeps a failed remark queued and appends one line per failure, run after run', async () => {
+  it('a start the server took whose answer was lost: the next run counts it as sent and the order’s later rows leave', async () => {
+    await start(A)
+    await note(A, 'after start')
+    // The server carries out the first start, but its answer never reaches the phone.
+    gw.script(
+      { path: `${S}repair_mine/startDeal` },
+      async (req) => {
+        await gw.fetch(`https://gw.tavimo.test${req.path}`, {
+          method: 'POST',
+          headers: { authorization: req.headers.authorization, 'content-type': 'application/json' },
+          body: JSON.stringify(req.body),
+        })
+        throw new TypeError('connection reset')
+      },
+      1,
+    )
+    expect(await run(uploadWorkOrder())).toBe('failed')
+    expect(await queued()).toHaveLength(2)
+
+    // The retry is refused (the order is in progress already); the order's state shows the start held.
+    expect(await run(uploadWorkOrder())).toBe('done')
+    expect(await queued()).toEqual([])
+    expect(await errorText()).toBeFalsy()
+    expect(sent().filter((x) => x.startsWith('repair/records/remark'))).toEqual([
+      'repair/records/remark after start',
+    ])
+    await run(uploadWorkOrder())
+    expect(sent().filter((x) => x.startsWith('repair/records/remark'))).toHaveLength(1)
+  })
+
+  it('a start refused while the order still waits keeps the order’s rows, with one line over two runs', async () => {
+    await start(A)
+    await note(A, 'after start')
+    gw.script(
+      { path: `${S}repair_mine/startDeal` },
+      { status: 200, body: { success: false, error: { message: '工单状态已变更，请刷新后重试' } } },
+    )
+    await run(uploadWorkOrder())
+    await run(uploadWorkOrder())
+    expect(await queued()).toEqual([
+      { id: String(A), operationType: '工单开始处理' },
+      { id: String(A), operationType: '工单备注' },
+    ])
+    expect(await errorText()).toBe(
+      '工单编号为GD-7002的工单开始处理失败，错误信息：工单状态已变更，请刷新后重试\n',
+    )
+  })
+
+  it('keeps a failed remark queued and writes its line once, however many runs refuse it again', async () => {
     await note(A, 'x')
     gw.script({ path: `${S}repair/records/remark` }, reply(500, { failed: true }))
     await run(uploadWorkOrder())
     await run(uploadWorkOrder())
+    await run(uploadWorkOrder())
     expect(await queued()).toEqual([{ id: String(A), operationType: '工单备注' }])
-    expect(await errorText()).toBe('工单编号为GD-7002的工单备注失败，错误信息：提交失败\n'.repeat(2))
+    expect(await errorText()).toBe('工单编号为GD-7002的工单备注失败，错误信息：提交失败\n')
+    // A row refused for the first time still adds its own line.
+    await note(B, 'y')
+    await run(uploadWorkOrder())
+    expect(await errorText()).toBe(
+      '工单编号为GD-7002的工单备注失败，错误信息：提交失败\n工单编号为GD-7003的工单备注失败，错误信息：提交失败\n',
+    )
   })
 
   it('keeps a sign-in whose photo cannot be uploaded, rather than sending it with an empty path', async () => {

@@ -7,15 +7,24 @@ import { toast } from '@/util/common'
 import { OperationTypeEnum as Op } from '@/util/enums'
 import { logger } from '@/util/log'
 import { titleMenuId } from './kinds'
-import { emitWorkProgress, offlineState, share, type RunResult } from './state'
-import { currentOwner, mayReplay, readWorkOperations, removeQueued, type QueuedRow } from './queue'
+import { emitWorkProgress, guardedRun, offlineState, share, type RunGuard, type RunResult } from './state'
+import {
+  currentLogin,
+  markStepDone,
+  mayReplay,
+  readWorkOperations,
+  removeQueued,
+  stepDone,
+  type QueuedRow,
+} from './queue'
 import { compressImage, uploadCompressed, uploadPhoto, COMPRESS_FAILED } from './photos'
 
 // Upload of the work-order queue: the actions taken offline on work orders, oldest first, with a
 // pause of a second between them. An action leaves the queue once the server has accepted it. A
 // failed action stays queued together with every later action of the same order (they build on
 // it), and is reported as a line of the work-order failure text; the actions of other orders go
-// on.
+// on. A refused start, sign-in or receipt is checked against the order on the server first: when
+// the step already took effect (its answer was lost on an earlier run), the row counts as sent.
 
 const log = logger('offline-work-upload')
 
@@ -61,10 +70,12 @@ const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === '
 
 /** Remark and receipt entries: each `filePath` (a local path) replaced by its uploaded key. */
 async function uploadEntries(
+  guard: RunGuard,
   list: unknown,
 ): Promise<{ ok: Record<string, unknown>[] } | { message: string }> {
   const out: Record<string, unknown>[] = []
   for (const entry of Array.isArray(list) ? list : []) {
+    guard.check()
     const rec = isRecord(entry) ? entry : { filePath: entry }
     const r = await uploadPhoto(String(rec.filePath || rec.file || ''))
     if ('failure' in r) return { message: r.failure.errMsg }
@@ -75,10 +86,12 @@ async function uploadEntries(
 
 /** Sign-in photos: local paths turned into entries of the compressed file's name and its key. */
 async function uploadSignPhotos(
+  guard: RunGuard,
   list: unknown,
 ): Promise<{ ok: Record<string, unknown>[] } | { message: string }> {
   const out: Record<string, unknown>[] = []
   for (const p of Array.isArray(list) ? list : []) {
+    guard.check()
     const path = String((isRecord(p) ? (p.file ?? p.filePath) : p) ?? '')
     const compressed = await compressImage(path)
     if (!compressed) return { message: COMPRESS_FAILED }
@@ -89,7 +102,7 @@ async function uploadSignPhotos(
   return { ok: out }
 }
 
-async function replayWork(row: QueuedRow, menuId: string | undefined): Promise<Outcome> {
+async function replayWork(row: QueuedRow, menuId: string | undefined, guard: RunGuard): Promise<Outcome> {
   let param: any
   try {
     param = row.param === null || row.param === '' ? {} : JSON.parse(String(row.param))
@@ -102,14 +115,14 @@ async function replayWork(row: QueuedRow, menuId: string | undefined): Promise<O
   switch (row.operationType) {
     case Op.workRemark:
     case Op.workReturnOrder: {
-      const photos = await uploadEntries(body.attachments)
+      const photos = await uploadEntries(guard, body.attachments)
       if ('message' in photos) return { ok: false, message: photos.message }
       body = { ...body, attachments: photos.ok }
       path = row.operationType === Op.workRemark ? 'repair/records/remark' : 'repair_mine/deal'
       break
     }
     case Op.workSign: {
-      const photos = await uploadSignPhotos(body.attachments)
+      const photos = await uploadSignPhotos(guard, body.attachments)
       if ('message' in photos) return { ok: false, message: photos.message }
       body = { ...body, attachments: photos.ok }
       path = 'repair_mine/signDeal'
@@ -122,6 +135,7 @@ async function replayWork(row: QueuedRow, menuId: string | undefined): Promise<O
       return { ok: false, message: `不支持的离线操作：${String(row.operationType)}` }
   }
   let a: Answer
+  guard.check()
   try {
     a = await myRequest({ url: base + path, method: 'POST', data: body, menuId })
   } catch (e) {
@@ -131,6 +145,64 @@ async function replayWork(row: QueuedRow, menuId: string | undefined): Promise<O
   return ok ? { ok: true } : { ok: false, message: answerMessage(a) }
 }
 
+// --- a refused step that the server may already hold ------------------------------------------
+
+const CS = '/vorn-customer-service/v1/{tenantId}/'
+
+/** The order as the server has it now; null when it cannot be read. */
+async function orderNow(orderId: string, menuId: string | undefined): Promise<Record<string, any> | null> {
+  const a = await myRequest({ url: `${CS}repair/records/${encodeURIComponent(orderId)}`, menuId })
+  const body = a?.data as any
+  return a?.statusCode === 200 && isRecord(body) && body.success === true && isRecord(body.result)
+    ? body.result
+    : null
+}
+
+/** Whether the sign-in step is still offered for the order (false once the server holds one). */
+async function signStillOffered(orderId: string, menuId: string | undefined): Promise<boolean | null> {
+  const a = await myRequest({
+    url: `${CS}repair_mine/getOfflinePermissions?repairId=${encodeURIComponent(orderId)}`,
+    menuId,
+  })
+  const body = a?.data as any
+  if (a?.statusCode !== 200 || !isRecord(body) || body.success !== true || !isRecord(body.result)) return null
+  const list = Array.isArray(body.result.offlineButtonList) ? body.result.offlineButtonList : []
+  return list.some((b: any) => isRecord(b) && Number(b.buttonType) === 99)
+}
+
+/** Order states in which a start has taken effect (in progress, and the states after a receipt). */
+const STARTED = [2, 3, 8]
+/** Order states in which a receipt has taken effect. */
+const ANSWERED = [3, 8]
+
+/**
+ * Whether a refused step already took effect on the server, read from the order's state. Only
+ * the steps that change the order can be told apart this way; false whenever in doubt.
+ */
+async function alreadyHeld(row: QueuedRow, menuId: string | undefined, guard: RunGuard): Promise<boolean> {
+  const type = String(row.operationType)
+  if (type !== Op.workStart && type !== Op.workSign && type !== Op.workReturnOrder) return false
+  const orderId = String(row.id ?? '')
+  guard.check()
+  try {
+    const order = await orderNow(orderId, menuId)
+    if (!order) return false
+    const status = Number(order.repairStatus)
+    if (type === Op.workStart) return STARTED.includes(status)
+    if (type === Op.workReturnOrder) return ANSWERED.includes(status)
+    if (ANSWERED.includes(status)) return true
+    if (status !== 2) return false
+    guard.check()
+    return (await signStillOffered(orderId, menuId)) === false
+  } catch (e) {
+    if (!(e && typeof e === 'object' && 'errMsg' in e)) throw e
+    return false
+  }
+}
+
+/** The step mark of a kept row whose failure line has been written. */
+const REPORTED = 'reported'
+
 /** One upload run of the work-order queue; one at a time for the whole app. */
 export async function uploadWorkOrder(): Promise<RunResult> {
   if (offlineState.isWorkUploading) {
@@ -138,6 +210,10 @@ export async function uploadWorkOrder(): Promise<RunResult> {
     return 'busy'
   }
   offlineState.isWorkUploading = true
+  return guardedRun(currentLogin, uploadWorkRows)
+}
+
+async function uploadWorkRows(guard: RunGuard): Promise<RunResult> {
   emitWorkProgress({ progress: 1, isComplete: false })
   let last = 1
   let total = 0
@@ -145,7 +221,7 @@ export async function uploadWorkOrder(): Promise<RunResult> {
   let failures = 0
   let n = 0
   try {
-    const me = currentOwner()
+    const me = guard.owner
     const all = await readWorkOperations()
     const rows = all.filter((r) => mayReplay(r, me))
     total = all.length
@@ -154,19 +230,24 @@ export async function uploadWorkOrder(): Promise<RunResult> {
     const menuId = titleMenuId('我的工单')
     const blocked = new Set<string>()
     for (let k = 1; k <= n; k++) {
+      guard.check()
       last = share(k, n)
       emitWorkProgress({ progress: last, isComplete: false })
       const row = rows[k - 1]
       const order = String(row.id ?? '')
       if (blocked.has(order)) continue
-      const outcome = await replayWork(row, menuId)
-      if (outcome.ok) {
+      const outcome = await replayWork(row, menuId, guard)
+      if (outcome.ok || (await alreadyHeld(row, menuId, guard))) {
         await removeQueued('work_order_operation', row.dbId)
         removed++
       } else {
         failures++
         blocked.add(order)
-        await updateWorkError(failureLine(row, outcome.message))
+        // A row kept from an earlier run has its line in the failure text already.
+        if (!stepDone(row, REPORTED)) {
+          await updateWorkError(failureLine(row, outcome.message))
+          await markStepDone('work_order_operation', row, REPORTED, me)
+        }
       }
       await delay(WORK_PAUSE_MS)
     }

@@ -6,6 +6,7 @@ import { commonRequest, getBaseUrl } from '@/util/http'
 import { toast } from '@/util/common'
 import { allCodes, MENU_IDS } from '@/util/permission'
 import { logger } from '@/util/log'
+import { stopTransfers } from '@/mixin/offline/state'
 
 // The way into a tenant: the company account names the tenant's gateway, the password grant
 // signs the user in, then the user record and the menu ids are read and the app starts afresh.
@@ -160,6 +161,8 @@ export async function login(form: { username: string; password: string }): Promi
     toast({ title: messageOf(body) || LOGIN_FAILED })
     return false
   }
+  // A transfer of the user signed in before must not go on with this login's token.
+  await stopTransfers()
   storage.set(storageKeys.token, access)
   storage.set(storageKeys.refresh_token, typeof body.refresh_token === 'string' ? body.refresh_token : '')
   storage.set(storageKeys.username, form.username)

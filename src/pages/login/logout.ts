@@ -5,8 +5,10 @@ import { storage } from '@/util/storage'
 import { commonRequest } from '@/util/http'
 import { CURRENT_MENU_ID } from '@/util/permission'
 import { logger } from '@/util/log'
+import { stopTransfers } from '@/mixin/offline/state'
 
-// Logout: the phone stops receiving the user's push notices, the login values leave storage
+// Logout: a running offline transfer is ended first (its rows not yet sent stay queued for this
+// user), the phone stops receiving the user's push notices, the login values leave storage
 // (what the next login needs to reach the same tenant stays), and the login page opens.
 
 const log = logger('logout')
@@ -62,10 +64,11 @@ export function clearLoginValues(): void {
 }
 
 /**
- * Ends the sign-in: unbinds the push token and the alias, removes the login values and opens the
+ * Ends the sign-in: waits for the running transfers to stop, unbinds the push token and the alias, removes the login values and opens the
  * login page on top of the current one.
  */
 export async function logout(): Promise<void> {
+  await stopTransfers()
   unbindPushToken()
   clearAlias()
   clearLoginValues()
