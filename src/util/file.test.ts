@@ -101,9 +101,7 @@ describe('file addresses', () => {
     expect(getReviewImageUrl(storage)).toBe(
       `https://gw.tavimo.test/hfle/v1/18/files/redirect-url?bucketName=production&url=${encodeURIComponent(storage)}&access_token=${token}`,
     )
-    expect(getReviewImageUrl('https://cdn.example/x.jpg')).toBe(
-      `https://cdn.example/x.jpg?access_token=${token}`,
-    )
+    expect(getReviewImageUrl('https://cdn.example/x.jpg')).toBe('https://cdn.example/x.jpg')
     expect(getReviewImageUrl('flow/18/k/a b.jpg')).toBe(
       `https://gw.tavimo.test/hfle/v1/18/files/direct-preview-url?bucketName=production&access_token=${token}&fileKey=flow%2F18%2Fk%2Fa%20b.jpg`,
     )
@@ -113,6 +111,33 @@ describe('file addresses', () => {
     )
     expect(await getDownloadImageUrl('https://cdn.example/x.jpg')).toBe('https://cdn.example/x.jpg')
     expect(await getDownloadImageUrl(storage)).toBe(`${storage}?signature=standin`)
+  })
+
+  it.each([
+    ['the gateway itself', 'https://gw.tavimo.test/hfle/a.jpg', 'gets'],
+    ['the gateway, with a query', 'https://gw.tavimo.test/a.jpg?x=1', 'gets'],
+    ['the gateway host in capitals', 'HTTPS://GW.TAVIMO.TEST/a.jpg', 'gets'],
+    ['the gateway with its default port', 'https://gw.tavimo.test:443/a.jpg', 'gets'],
+    ['another port', 'https://gw.tavimo.test:8443/a.jpg', 'does not get'],
+    ['plain HTTP to the same host', 'http://gw.tavimo.test/a.jpg', 'does not get'],
+    ['a look-alike host', 'https://gw.tavimo.test.evil.example/a.jpg', 'does not get'],
+    ['a user part naming the gateway', 'https://gw.tavimo.test@evil.example/a.jpg', 'does not get'],
+    ['a sub-domain', 'https://img.gw.tavimo.test/a.jpg', 'does not get'],
+    ['another host', 'https://cdn.example/x.jpg?y=2', 'does not get'],
+  ])('an absolute picture address on %s %s the token', (_, url, gets) => {
+    const { token } = signIn()
+    const out = getReviewImageUrl(url)
+    if (gets === 'gets') expect(out).toBe(`${url}${url.includes('?') ? '&' : '?'}access_token=${token}`)
+    else expect(out).toBe(url)
+  })
+
+  it('the token follows the stored gateway of the tenant, not the default one', () => {
+    const { token } = signIn()
+    platform.storage.set('base_url', 'http://10.0.0.11:8080/gateway')
+    expect(getReviewImageUrl('http://10.0.0.11:8080/x.jpg')).toBe(
+      `http://10.0.0.11:8080/x.jpg?access_token=${token}`,
+    )
+    expect(getReviewImageUrl('https://gw.tavimo.test/x.jpg')).toBe('https://gw.tavimo.test/x.jpg')
   })
 
   it('a storage URL that cannot be signed fails with the message', async () => {

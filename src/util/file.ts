@@ -154,6 +154,22 @@ export function uploadedKey(result: UploadResult | undefined): string | null {
 
 const enc = encodeURIComponent
 
+/** The origin (scheme, host and port) of an absolute address; null when it has none. */
+function originOf(url: string): string | null {
+  try {
+    const u = new URL(url)
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null
+  } catch {
+    return null
+  }
+}
+
+/** Whether an absolute address is on the tenant gateway's own origin (the one the token is for). */
+export function onGatewayOrigin(url: string): boolean {
+  const own = originOf(getBaseUrl())
+  return own !== null && originOf(url) === own
+}
+
 /** An address for showing a file in an image view or the picture viewer. */
 export function getReviewImageUrl(ref: string | null | undefined): string {
   if (!ref) return ''
@@ -163,7 +179,11 @@ export function getReviewImageUrl(ref: string | null | undefined): string {
   if (ref.startsWith(storagePrefix())) {
     return `${base}/hfle/v1/${tenant}/files/redirect-url?bucketName=${getBucketName()}&url=${enc(ref)}&access_token=${token}`
   }
-  if (/^https?:\/\//.test(ref)) return `${ref}${ref.includes('?') ? '&' : '?'}access_token=${token}`
+  if (/^https?:\/\//i.test(ref)) {
+    // The access token goes only to the gateway it was issued by; any other address as it is.
+    if (!onGatewayOrigin(ref)) return ref
+    return `${ref}${ref.includes('?') ? '&' : '?'}access_token=${token}`
+  }
   return `${base}/hfle/v1/${tenant}/files/direct-preview-url?bucketName=${getBucketName()}&access_token=${token}&fileKey=${enc(ref)}`
 }
 

@@ -1,7 +1,15 @@
 import { describe, expect, it, vi, afterEach } from 'vitest'
 import { gw, network, prompts, signIn, settle } from '@/test/harness'
 import { platform } from '@/platform'
-import { commonRequest, myRequest, apiResquest, encodeSpecialChar, getBaseUrl, myDownload } from './http'
+import {
+  BAD_PATH,
+  commonRequest,
+  myRequest,
+  apiResquest,
+  encodeSpecialChar,
+  getBaseUrl,
+  myDownload,
+} from './http'
 import { stack } from '@/kit'
 
 afterEach(() => vi.useRealTimers())
@@ -172,4 +180,33 @@ describe('encodeSpecialChar', () => {
     ['', ''],
     ['?#&=', '%3F%23%26%3D'],
   ])('%s → %s', (a, b) => expect(encodeSpecialChar(a)).toBe(b))
+})
+
+describe('request layer: "." and ".." ids', () => {
+  it.each(['.', '..', '%2e', '%2E%2e', '.%2E'])(
+    'a path segment %s is refused before sending, with no message',
+    async (id) => {
+      signIn()
+      await expect(
+        myRequest({ url: `/vorn-customer-service/v1/{tenantId}/repair/records/${id}` }),
+      ).rejects.toEqual({
+        errMsg: BAD_PATH,
+      })
+      await expect(commonRequest({ url: `/a/${id}/b?x=1` })).rejects.toEqual({ errMsg: BAD_PATH })
+      expect(gw.log).toEqual([])
+      expect(prompts.texts()).toEqual([])
+    },
+  )
+
+  it.each(['...', '.a', 'a..', '1.5'])('a segment %s is an ordinary id and is sent', async (id) => {
+    signIn()
+    await myRequest({ url: `/vorn-customer-service/v1/{tenantId}/repair/records/${id}` })
+    expect(gw.log.map((r) => r.path)).toEqual([`/vorn-customer-service/v1/18/repair/records/${id}`])
+  })
+
+  it('dots in the query are no path segments', async () => {
+    signIn()
+    await myRequest({ url: '/vorn-customer-service/v1/{tenantId}/repair_mine/getPermissions?repairId=..' })
+    expect(gw.log).toHaveLength(1)
+  })
 })

@@ -89,9 +89,34 @@ async function onNoAnswer(failure: unknown): Promise<never> {
   throw failure
 }
 
+/** The failure of a request refused before sending: its path holds a "." or ".." segment. */
+export const BAD_PATH = 'request:fail path segment "." or ".."'
+
+/** Whether a value put into a path as one segment would be read as "." or "..". */
+export function isDotSegment(value: unknown): boolean {
+  let v = String(value ?? '')
+  try {
+    v = decodeURIComponent(v)
+  } catch {
+    /* a malformed escape is no dot segment */
+  }
+  return v === '.' || v === '..'
+}
+
+/** Whether a path (with or without its query) has a segment read as "." or "..". */
+export function hasDotSegment(path: string): boolean {
+  const bare = path.split(/[?#]/, 1)[0]
+  return bare.split('/').some(isDotSegment)
+}
+
 async function send(o: RequestOptions, withMenu: boolean): Promise<Answer> {
   const base = getBaseUrl()
   const path = fillTenant(o.url)
+  // An id of "." or ".." would make the address name another resource: refused, never sent.
+  if (hasDotSegment(path)) {
+    log.warn('refused', redactUrl(path))
+    throw { errMsg: BAD_PATH }
+  }
   const { method, override } = methodAndOverride(o.method)
   const header: Record<string, string> = { Authorization: 'bearer ' + getToken(), ...(o.header ?? {}) }
   if (override) header['X-HTTP-Method-Override'] = override

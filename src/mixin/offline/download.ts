@@ -1,4 +1,4 @@
-import { myRequest, type Answer } from '@/util/http'
+import { BAD_PATH, isDotSegment, myRequest, type Answer } from '@/util/http'
 import { executeSql, insertStatements, runInTransaction, selectSql } from '@/util/sqlite'
 import { isTableName } from '@/util/schema'
 import { getCurrentDate, getCurrentTime1 } from '@/util/date'
@@ -77,6 +77,8 @@ function requester(kind: string, guard: RunGuard) {
   return (url: string, data?: unknown, method?: string): Promise<Answer> => {
     guard.check()
     return myRequest({ url, data, method, menuId }).catch((e) => {
+      // A path refused before sending fails only the object it belongs to.
+      if (describe(e) === BAD_PATH) throw new PartUnread(`${url}: ${BAD_PATH}`)
       throw new DownloadFailure(`request failed: ${describe(e)}`)
     })
   }
@@ -481,6 +483,7 @@ async function fetchTask(
   writer: TaskWriter,
 ): Promise<void> {
   const base = '/logistics/v1/{tenantId}'
+  if (isDotSegment(plan.taskId)) throw new PartUnread(`task id ${plan.taskId}`)
   const id = enc(plan.taskId)
   const detail = readPart<Record<string, any>>(
     await get(`${base}/tasks/${module}/detail/${id}`, { isApp: true }),
@@ -660,6 +663,7 @@ export function downloadReformData(start: number, end: number): Promise<RunResul
       let detail: unknown
       let records: unknown
       try {
+        if (isDotSegment(id)) throw new PartUnread(`acceptance id ${id}`)
         const d = await get(`/decoration/v1/{tenantId}/finishApply/app/${enc(id)}`)
         detail = readPart<Record<string, any>>(d, 'record', {}, 'acceptance').data ?? {}
         const r = await get(

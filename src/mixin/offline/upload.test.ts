@@ -450,4 +450,21 @@ describe('queue owner', () => {
     await uploadCommonData('巡更')
     expect(offlineGw().received.map((r) => (r.body as any).remark)).toEqual(['old'])
   })
+
+  it('a row whose task id is "." or ".." keeps its place with an error and sends nothing; the others go', async () => {
+    for (const id of ['..', '.', 1])
+      await queueOperation({
+        id,
+        offlineType: '巡更',
+        operationType: '开始处理',
+        param: { taskId: id, operatingTime: '2024-03-07 09:05:00', pictures: [] },
+      })
+    await uploadCommonData('巡更')
+    const left = await queued()
+    expect(left.map((r) => r.id)).toEqual(['..', '.'])
+    expect(left.map((r) => JSON.parse(String(r.error)).errMsg)).toEqual(['无效的编号：..', '无效的编号：.'])
+    expect(gw.log.filter((r) => r.path.includes('/start/')).map((r) => r.path)).toEqual([
+      '/logistics/v1/18/tasks/patrol/start/1',
+    ])
+  })
 })

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { myRequest, getBaseUrl, getToken, type Answer } from '@/util/http'
+import { myRequest, getBaseUrl, getToken, isDotSegment, type Answer } from '@/util/http'
 import { executeSql } from '@/util/sqlite'
 import { getCurrentTime1 } from '@/util/date'
 import { OfflineTypeEnum, OperationTypeEnum as Op } from '@/util/enums'
@@ -307,7 +307,14 @@ async function replayMeterRow(ctx: ReplayContext, row: QueuedRow, param: any): P
   return failedWith(answer)
 }
 
+/** A row whose object id cannot stand in a request path: it keeps its place with this error. */
+const badId = (row: QueuedRow): Outcome => ({
+  ok: false,
+  text: JSON.stringify({ errMsg: `无效的编号：${String(row.id ?? '')}` }),
+})
+
 async function replayRow(ctx: ReplayContext, row: QueuedRow): Promise<Outcome> {
+  if (isDotSegment(row.id)) return badId(row)
   const parsed =
     row.operationType === Op.decorateFinishItem ? { ok: true as const, value: row.param } : parseParam(row)
   if (!parsed.ok) return { ok: false, text: JSON.stringify({ errMsg: '离线数据无法读取' }) }

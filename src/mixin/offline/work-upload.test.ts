@@ -121,7 +121,10 @@ describe('work-order upload', () => {
       async (req) => {
         await gw.fetch(`https://gw.tavimo.test${req.path}`, {
           method: 'POST',
-          headers: { authorization: req.headers.authorization, 'content-type': 'application/json' },
+          headers: {
+            authorization: req.headers.get('authorization') ?? '',
+            'content-type': 'application/json',
+          },
           body: JSON.stringify(req.body),
         })
         throw new TypeError('connection reset')
@@ -133,6 +136,9 @@ describe('work-order upload', () => {
 
     // The retry is refused (the order is in progress already); the order's state shows the start held.
     expect(await run(uploadWorkOrder())).toBe('done')
+    // The lost one (logged twice: as sent and as carried out) and the refused retry.
+    expect(gw.requests(`${S}repair_mine/startDeal`)).toHaveLength(3)
+    expect(gw.requests(`${S}repair/records/${A}`)).toHaveLength(1)
     expect(await queued()).toEqual([])
     expect(await errorText()).toBeFalsy()
     expect(sent().filter((x) => x.startsWith('repair/records/remark'))).toEqual([

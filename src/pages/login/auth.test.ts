@@ -46,19 +46,65 @@ describe('company account: the tenant gateway', () => {
   })
 
   it.each([
-    ['a develop address', 'dev.example/10.0.0.12:8080/gateway', 'http://10.0.0.12/gateway'],
-    [
-      'the first address of the list that the text holds',
-      '10.0.0.21/x/10.0.0.11/gateway',
-      'http://10.0.0.11/gateway',
-    ],
+    ['a develop address with a port', '10.0.0.12:8080/gateway', 'http://10.0.0.12/gateway'],
+    ['a develop address followed by another', '10.0.0.21/x/10.0.0.11/gateway', 'http://10.0.0.21/gateway'],
     ['a test address without "/gateway"', '10.0.0.23', 'http://10.0.0.23/gateway'],
-  ])('%s gives "http://", the address and "/gateway", without a probe', async (_, text, base) => {
+  ])(
+    '%s gives "http://", the address and "/gateway", without a probe, where clear text is allowed',
+    async (_, text, base) => {
+      gw.script({ path: '/vsaas/v1/tenant/app/setting' }, { status: 200, body: { propertyDomainName: text } })
+      buildSettings.allowCleartext = true
+      expect(await onConfirm('dev-tenant')).toBe(true)
+      expect(get('base_url')).toBe(base)
+      expect(probes()).toEqual([])
+    },
+  )
+
+  it.each([
+    ['a listed address after another host', 'dev.example/10.0.0.12:8080/gateway'],
+    ['a longer address beginning with a listed one', '10.0.0.111/gateway'],
+    ['a longer address ending with a listed one', '110.0.0.11/gateway'],
+    ['a host name beginning with a listed address', '10.0.0.11.evil.example/gateway'],
+  ])('%s is no develop gateway: it is treated like any other gateway', async (_, text) => {
     gw.script({ path: '/vsaas/v1/tenant/app/setting' }, { status: 200, body: { propertyDomainName: text } })
+    buildSettings.allowCleartext = true
+    expect(await onConfirm('look-alike')).toBe(true)
+    // Not the develop form "http://<listed address>/gateway": the text itself, as any gateway.
+    expect(get('base_url')).toBe(`http://${text}`)
+  })
+
+  it('a develop address in a build without clear text is not made a plain-HTTP gateway', async () => {
+    gw.script(
+      { path: '/vsaas/v1/tenant/app/setting' },
+      { status: 200, body: { propertyDomainName: '10.0.0.11/gateway' } },
+    )
     buildSettings.allowCleartext = false
-    expect(await onConfirm('dev-tenant')).toBe(true)
-    expect(get('base_url')).toBe(base)
-    expect(probes()).toEqual([])
+    gw.script({ method: 'GET', path: '/' }, 'network-error')
+    expect(await onConfirm('dev-tenant')).toBe(false)
+    expect(get('base_url')).toBe('')
+    expect(gw.log.some((r) => r.url.startsWith('http://'))).toBe(false)
+    expect(prompts.texts()).toEqual(['配置连接失败'])
+  })
+
+  it('a stored plain-HTTP gateway in a build without clear text is tried over HTTPS before the password goes', async () => {
+    buildSettings.allowCleartext = false
+    platform.storage.set('base_url', 'http://demo.tavimo.test/gateway')
+    await login({ username: '13800000001', password: 'Passw0rd!' })
+    expect(gw.requests('/oauth/oauth/token').map((r) => r.url)).toEqual([
+      'https://demo.tavimo.test/gateway/oauth/oauth/token',
+    ])
+    expect(get('base_url')).toBe('https://demo.tavimo.test/gateway')
+  })
+
+  it('a stored plain-HTTP gateway without HTTPS is refused with "配置连接失败"; no password is sent', async () => {
+    buildSettings.allowCleartext = false
+    platform.storage.set('base_url', 'http://plain.tavimo.test/gateway')
+    gw.script({ method: 'GET', path: '/' }, 'network-error')
+    expect(await login({ username: '13900000001', password: 'Passw0rd!' })).toBe(false)
+    expect(gw.requests('/oauth/oauth/token')).toEqual([])
+    expect(get('base_url')).toBe('http://plain.tavimo.test/gateway')
+    expect(prompts.texts()).toEqual(['配置连接失败'])
+    expect(prompts.loading).toBeNull()
   })
 
   it.each([

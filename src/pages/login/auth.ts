@@ -44,19 +44,29 @@ export function probeAddress(candidate: string): string {
   return i < 0 ? candidate : candidate.slice(0, i)
 }
 
-/** The develop or test gateway host that the gateway text contains (the first in list order). */
+/** The host part of a gateway text: what stands before its first ":" or "/". */
+export function gatewayHost(text: string): string {
+  return text.trim().split(/[:/]/, 1)[0]
+}
+
+/**
+ * The develop or test gateway that the gateway text names: its host part equals a listed
+ * address (a look-alike that merely contains one is not it).
+ */
 export function devGatewayIn(text: string): string | undefined {
-  return buildSettings.devGateways.find((host) => host && text.includes(host))
+  const host = gatewayHost(text)
+  return host ? buildSettings.devGateways.find((listed) => listed === host) : undefined
 }
 
 /**
  * The base URL for the gateway text the tenant settings service named: a develop or test
- * address as is; otherwise HTTPS when the probe succeeds, and plain HTTP only when the build
- * allows clear-text gateways. Undefined when the gateway cannot be reached safely.
+ * address over plain HTTP where the build allows clear text; otherwise HTTPS when the probe
+ * succeeds, and plain HTTP only when the build allows clear-text gateways. Undefined when the
+ * gateway cannot be reached safely.
  */
 export async function baseUrlFor(gateway: string): Promise<string | undefined> {
   const dev = devGatewayIn(gateway)
-  if (dev) return `http://${dev}/gateway`
+  if (dev && buildSettings.allowCleartext) return `http://${dev}/gateway`
   const candidate = `https://${gateway}`
   if (await pingUrl(probeAddress(candidate))) return candidate
   if (buildSettings.allowCleartext) return `http://${gateway}`
@@ -133,15 +143,38 @@ export function tokenForm(username: string, password: string): string {
 export type LoginOutcome = 'home' | 'refused' | 'stopped'
 
 /**
+ * The gateway a password may be sent to. A stored plain-HTTP address in a build without clear
+ * text (kept from an older build or another setting) is tried again over HTTPS; when that is
+ * not reached the login stops with "配置连接失败". Undefined when no safe gateway is known.
+ */
+export async function loginBaseUrl(): Promise<string | undefined> {
+  const base = getBaseUrl()
+  if (buildSettings.allowCleartext || !/^http:\/\//i.test(base)) return base
+  const candidate = `https://${base.slice('http://'.length)}`
+  if (!(await pingUrl(probeAddress(candidate)))) {
+    log.warn('stored gateway has no HTTPS and clear text is not allowed in this build')
+    return undefined
+  }
+  storage.set(storageKeys.base_url, candidate)
+  return candidate
+}
+
+/**
  * The token request. Resolves true once the tokens and the user name are stored; otherwise the
  * user has been told why and nothing is stored.
  */
 export async function login(form: { username: string; password: string }): Promise<boolean> {
   showLoading({ title: '登录中', mask: true })
+  const base = await loginBaseUrl()
+  if (!base) {
+    hideLoading()
+    toast({ title: CONNECT_FAILED })
+    return false
+  }
   let answer
   try {
     answer = await platform.http.request({
-      url: getBaseUrl() + TOKEN_PATH,
+      url: base + TOKEN_PATH,
       method: 'POST',
       header: { 'content-type': 'application/x-www-form-urlencoded' },
       data: tokenForm(form.username, form.password),
