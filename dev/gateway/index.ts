@@ -12,6 +12,7 @@ import { todoModule } from './modules/todo'
 import { messagesModule } from './modules/messages'
 import { offlineModule } from './modules/offline'
 import { dashboardModule } from './modules/dashboard'
+import { scanModule } from './modules/scan'
 
 export * from './core'
 
@@ -29,6 +30,7 @@ export const modules: GatewayModule[] = [
   offlineModule,
   workorderActionsModule,
   dashboardModule,
+  scanModule,
 ]
 
 /**

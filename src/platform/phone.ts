@@ -19,7 +19,10 @@ export class StandinPhone implements PhoneCap {
   async share(o: { title?: string; text?: string; url?: string }) {
     this.shared.push(o)
   }
+  /** Set to make the document viewer fail to open the next documents. */
+  failOpen = false
   async openDocument(path: string) {
+    if (this.failOpen) throw new Error('no viewer for this document')
     this.opened.push(path)
   }
 }
