@@ -1,5 +1,4 @@
 import { createApp } from 'vue'
-import 'vant/lib/index.css'
 import './theme.css'
 import App from './App.vue'
 import { isNativeShell, platform } from './platform'
@@ -10,6 +9,7 @@ import {
   routeRecord,
   routes,
   ENTRY_ROUTE,
+  SPLASH_NEXT_ROUTE,
   handleBack,
   setPromptDriver,
 } from './kit'
@@ -63,7 +63,11 @@ async function start() {
   // A page named in the address opens directly (handy in the browser); otherwise the entry page.
   const fromHash = decodeURIComponent(location.hash.replace(/^#\/?/, ''))
   const route = fromHash.split('?')[0]
-  await reLaunch('/' + (route && routeRecord(route) ? fromHash : ENTRY_ROUTE))
+  // index.html already shows the start picture, so a start at the entry page goes straight on to
+  // the page the entry page leads to; the picture goes once that page is drawn.
+  const first = route && routeRecord(route) ? fromHash : ENTRY_ROUTE
+  await reLaunch('/' + (first === ENTRY_ROUTE ? SPLASH_NEXT_ROUTE : first))
+  requestAnimationFrame(() => document.getElementById('boot-splash')?.remove())
   await onLaunch()
   onShowApp()
   void loadCurrentEmployee()

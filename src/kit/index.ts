@@ -1,7 +1,7 @@
 // The page runtime: routes, the page stack, page hooks, app events and prompts.
 export * from './route-types'
 export * from './route-path'
-export { routes, ENTRY_ROUTE } from './routes'
+export { routes, ENTRY_ROUTE, SPLASH_NEXT_ROUTE } from './routes'
 export {
   configureKit,
   navigateTo,

@@ -3,6 +3,9 @@ import type { RouteRecord } from './route-types'
 /** The first route of the table: where the app starts. */
 export const ENTRY_ROUTE = 'pages/splash/splash'
 
+/** Where the entry page leads at once. */
+export const SPLASH_NEXT_ROUTE = 'pages/home/index'
+
 /** The watermark camera of the photo upload boxes, and its preview page. */
 export const WATERMARK_CAMERA_ROUTE = 'pages/camera/watermark-camera'
 export const WATERMARK_PREVIEW_ROUTE = 'pages/camera/watermark-preview'

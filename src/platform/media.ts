@@ -273,7 +273,7 @@ export function createWebMedia(files: () => FilesCap): MediaCap {
     },
     compress: (path, quality = 0.8) => compressInBrowser(files(), path, quality),
     preview(o) {
-      void import('vant').then(({ showImagePreview }) =>
+      void import('vant/es/image-preview/function-call').then(({ showImagePreview }) =>
         showImagePreview({ images: o.urls, startPosition: Math.max(0, o.current), closeable: true }),
       )
     },

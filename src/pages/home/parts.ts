@@ -1,4 +1,5 @@
 import { defineAsyncComponent, markRaw, type Component } from 'vue'
+import { afterFirstPaint } from '@/util/idle'
 
 // The tabs' and modules' components of the home page that other parts of the app provide. Each
 // is looked up by its path, so that the home page builds (and shows an empty frame or its heading
@@ -12,15 +13,18 @@ const parts = import.meta.glob<{ default: Component }>([
   '../dashboard/components/dashboard.vue',
 ])
 
-function part(path: string): Component | null {
+/** A part's component; `later` parts load once the home frame has been painted. */
+function part(path: string, later = false): Component | null {
   const load = parts[path]
-  return load ? markRaw(defineAsyncComponent(() => load().then((m) => m.default))) : null
+  if (!load) return null
+  const get = () => load().then((m) => m.default)
+  return markRaw(defineAsyncComponent(later ? () => afterFirstPaint().then(get) : get))
 }
 
 export const MsgPage = part('./pages/msg-page.vue')
 export const AccountPage = part('./pages/account-page.vue')
-export const MySchedule = part('./components/my-schedule.vue')
-export const TodoList = part('./components/todo-list.vue')
+export const MySchedule = part('./components/my-schedule.vue', true)
+export const TodoList = part('./components/todo-list.vue', true)
 export const Dashboard = part('../dashboard/components/dashboard.vue')
 
 /** Loads the code of every part now (tests: nothing is then loaded after a test has ended). */
