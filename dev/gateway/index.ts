@@ -13,6 +13,7 @@ import { messagesModule } from './modules/messages'
 import { offlineModule } from './modules/offline'
 import { dashboardModule } from './modules/dashboard'
 import { scanModule } from './modules/scan'
+import { chargesModule } from './modules/charges'
 
 export * from './core'
 
@@ -31,6 +32,7 @@ export const modules: GatewayModule[] = [
   workorderActionsModule,
   dashboardModule,
   scanModule,
+  chargesModule,
 ]
 
 /**

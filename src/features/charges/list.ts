@@ -1,0 +1,182 @@
+import { timeStamp2 } from '@/util/date'
+import type {
+  BuildingGroup,
+  ChargeChip,
+  ChargeItemType,
+  Choice,
+  ContractRow,
+  FilterResult,
+  FloorAnswer,
+  FloorSection,
+  Id,
+  Region,
+} from './records'
+
+// The rules of the charge list: titles of the drop-downs, the building groups as the picker
+// takes them, the two list bodies, the floor sections and the colours of the cards.
+
+const chars = (text: unknown) => Array.from(String(text ?? ''))
+
+/** Cuts a text longer than `limit` characters to `limit` followed by `tail`. */
+export function cut(text: unknown, limit: number, tail: string): string {
+  const c = chars(text)
+  return c.length > limit ? c.slice(0, limit).join('') + tail : c.join('')
+}
+
+/** A region label as the menu title: 7 characters (5 in large print); longer ones end in "..". */
+export function regionTitle(label: unknown, largePrint: boolean): string {
+  const limit = largePrint ? 5 : 7
+  const c = chars(label)
+  return c.length > limit ? c.slice(0, limit - 1).join('') + '..' : c.join('')
+}
+
+export const BUILDING_TITLE = '楼宇'
+export const CHARGE_TITLE = '收费项目'
+export const REGION_TITLE = '管理区'
+
+/** The building menu title of the chosen buildings. */
+export function buildingTitle(list: readonly { name?: string }[]): string {
+  if (!list.length) return BUILDING_TITLE
+  return cut(list.map((b) => b.name ?? '').join(','), 8, '...')
+}
+
+/** The charge item menu title: the first active chip, or "收费项目". */
+export function chargeTitle(chips: readonly ChargeChip[]): string {
+  const first = chips.find((c) => c.active)
+  return first ? cut(first.label, 6, '..') : CHARGE_TITLE
+}
+
+export const regionChoices = (list: readonly Region[]): Choice[] =>
+  list.map((r) => ({ value: r.uniqueId, label: r.name }))
+
+export const chargeChips = (list: readonly ChargeItemType[]): ChargeChip[] =>
+  list.map((t) => ({ label: (t.name || t.text) ?? '', value: t.id, active: false }))
+
+export const TAB_HOUSES = '房间'
+export const TAB_CONTRACTS = '合同'
+
+/** The tabs after the permission check: "合同" only when the first answer says `approve` 1. */
+export function tabsFor(answer: unknown): string[] {
+  const first = Array.isArray(answer) && answer.length ? answer[0] : null
+  return first && typeof first === 'object' && Number((first as { approve?: unknown }).approve) === 1
+    ? [TAB_HOUSES, TAB_CONTRACTS]
+    : [TAB_HOUSES]
+}
+
+/** The stored tab index, when that tab exists; else 0. */
+export function restoredTab(stored: unknown, tabCount: number): number {
+  const i = Number(stored)
+  return Number.isInteger(i) && i >= 0 && i < tabCount ? i : 0
+}
+
+export interface PreparedBuildings {
+  groups: BuildingGroup[]
+  buildingIds: Id[]
+  buildingName: string
+}
+
+/**
+ * The building groups of a region as the picker takes them. Houses (one building): the entries
+ * for all buildings go, the first group and its first building are marked and chosen. Contracts
+ * (several): every group keeps its entries with the first (all buildings) marked; none chosen.
+ */
+export function prepareGroups(answer: unknown, current: number): PreparedBuildings {
+  const list: BuildingGroup[] = Array.isArray(answer) ? answer : []
+  if (current === 0) {
+    const groups = list.map((g, i) => ({
+      ...g,
+      check: i === 0,
+      chidren: (g.chidren ?? []).filter((b) => String(b.id) !== '0').map((b) => ({ ...b, check: false })),
+    }))
+    const first = groups[0]?.chidren?.[0]
+    if (!first) return { groups, buildingIds: [], buildingName: BUILDING_TITLE }
+    first.check = true
+    return { groups, buildingIds: [first.id], buildingName: cut(first.name, 8, '...') }
+  }
+  const groups = list.map((g, i) => ({
+    ...g,
+    check: i === 0,
+    chidren: (g.chidren ?? []).map((b, k) => ({ ...b, check: k === 0 })),
+  }))
+  return { groups, buildingIds: [], buildingName: BUILDING_TITLE }
+}
+
+/** A filter bound as the lists take it: null when absent or 0. */
+export function bound(v: number | null | undefined): number | null {
+  return v === null || v === undefined || Number(v) === 0 ? null : v
+}
+
+export interface ListChoices {
+  regionId: Id
+  buildingIds: readonly Id[]
+  chips: readonly ChargeChip[]
+  isArrears: boolean
+  filter: Partial<FilterResult>
+  search: string
+}
+
+const activeIds = (chips: readonly ChargeChip[]) => chips.filter((c) => c.active).map((c) => c.value)
+
+export function houseListBody(c: ListChoices) {
+  return {
+    regionId: c.regionId,
+    buildingId: c.buildingIds.length ? c.buildingIds[0] : '',
+    chargeItemTypeIds: activeIds(c.chips),
+    isArrearsHouse: c.isArrears,
+    arrearsMin: bound(c.filter.arrearsMin),
+    arrearsMax: bound(c.filter.arrearsMax),
+    status: c.filter.status ?? [],
+    search: c.search,
+  }
+}
+
+export function contractListBody(c: ListChoices) {
+  return {
+    RegionId: c.regionId,
+    ChargeItemTypeIds: activeIds(c.chips),
+    IsArrearsHouse: c.isArrears,
+    ArrearsMin: bound(c.filter.arrearsMin),
+    ArrearsMax: bound(c.filter.arrearsMax),
+    Search: c.search,
+    BuildingIds: [...c.buildingIds],
+  }
+}
+
+/** The floors of the house list answer as sections "item0", "item1", ... */
+export function floorSections(result: unknown): FloorSection[] {
+  const list: FloorAnswer[] = Array.isArray(result) ? result : []
+  return list.map((f, i) => ({ floor: f?.floor ?? '', data: f?.houses ?? [], id: `item${i}` }))
+}
+
+export const contractRows = (result: unknown): ContractRow[] => (Array.isArray(result) ? result : [])
+
+const HOUSE_COLORS = [
+  '#993411',
+  '#c6c6c6',
+  '#65b4ae',
+  '#65b257',
+  '#daba5d',
+  '#95c3f0',
+  '#e26162',
+  '#f1a0f9',
+  '#751b7c',
+  '#6d9e7a',
+]
+
+/** The tag colour of a house state code. */
+export function houseStatusColor(status: unknown): string {
+  const n = status === null || status === undefined || status === '' ? NaN : Number(status)
+  return Number.isInteger(n) && n >= 0 && n < HOUSE_COLORS.length ? HOUSE_COLORS[n] : '#95c3f0'
+}
+
+/** The tag colours of a contract state text: {color, background}. */
+export function contractStatusStyle(text: unknown): { color: string; background: string } {
+  if (text === '正在执行') return { color: '#72c040', background: '#f8ffef' }
+  if (text === '已到期') return { color: '#e96033', background: '#fdf2e9' }
+  return { color: '#565656', background: '#f5f5f5' }
+}
+
+/** The lease period: both dates as yyyy/MM/dd joined by " - ". */
+export function leasePeriod(start: string | null | undefined, end: string | null | undefined): string {
+  return `${timeStamp2(start)} - ${timeStamp2(end)}`
+}
