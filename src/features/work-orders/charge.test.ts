@@ -10,7 +10,7 @@ import {
   totalFen,
   type ChargeStandard,
 } from './charge'
-import { acceptAmountText, fenText } from './money'
+import { acceptAmountText, fenText } from '@/util/money'
 
 const STANDARDS: ChargeStandard[] = [
   {

@@ -1,5 +1,5 @@
 import type { RepairInfo } from './record'
-import { fenToYuan, mulFen, sumFen, toFen, type Fen } from './money'
+import { fenToYuan, mulFen, sumFen, toFen, type Fen } from '@/util/money'
 
 // Charges of a work order: the charge lines of the detail's card, the charge standards of the
 // standards page and the body that saves the chosen ones.

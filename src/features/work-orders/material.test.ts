@@ -14,7 +14,7 @@ import {
   typedQuantity,
   type InventoryRow,
 } from './material'
-import { fenText } from './money'
+import { fenText } from '@/util/money'
 
 const stock = (over: Partial<InventoryRow> = {}): InventoryRow => ({
   id: 1,

@@ -1,4 +1,4 @@
-import { Decimal, mulFen, parseQuantity, sumFen, type Fen } from './money'
+import { Decimal, mulFen, parseQuantity, sumFen, type Fen } from '@/util/money'
 import { isUnpaid, type MaterialLine } from './payment'
 import type { RepairInfo } from './record'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PaymentPoller, firstOrderStatus, isUnpaid, paymentOrderBody, paymentTotalFen } from './payment'
-import { fenText } from './money'
+import { fenText } from '@/util/money'
 
 describe('the payment order', () => {
   it('totals unpaid materials (price × number) and charges in fen, two decimals', () => {

@@ -1,4 +1,4 @@
-import { fenText, mulFen, sumFen, toFen, type Fen } from './money'
+import { fenText, mulFen, sumFen, toFen, type Fen } from '@/util/money'
 import type { ChargeLine } from './charge'
 import type { RepairInfo } from './record'
 

@@ -1,8 +1,9 @@
 import Decimal from 'decimal.js'
 
-// Money of the work-order pages. Amounts come from the server in yuan (numbers or texts with up to
-// two decimals); every sum and product is done in integer fen, so that 25 × 3 + 40 is 11500 fen
-// and shows as "115.00", never as a binary fraction.
+// Money of every function. Amounts come from the server in yuan (numbers or decimal texts); sums
+// and products are done in integer fen or in exact decimals, so that 25 × 3 + 40 is 11500 fen
+// and shows as "115.00", never as a binary fraction. Amounts are rounded half up to 2 decimals
+// only when they are shown or sent.
 
 /** An amount in fen (hundredths of a yuan), always an integer. */
 export type Fen = number
@@ -59,6 +60,31 @@ export function fenText(fen: Fen): string {
 export function yuanText(yuan: unknown): string {
   const d = decimalOf(yuan)
   return d ? d.toFixed(2, HALF_UP) : ''
+}
+
+/** A yuan amount shown with "¥" and two decimals (half up); "¥0.00" when it is none. */
+export function moneyText(yuan: unknown): string {
+  return '¥' + (yuanText(yuan) || '0.00')
+}
+
+/** A value read as an exact decimal; null when it is not a finite number. */
+export function toDecimal(value: unknown): Decimal | null {
+  return decimalOf(value)
+}
+
+/** The sum of values as exact decimals (values that are not numbers count 0). */
+export function sumDecimal(values: Iterable<unknown>): Decimal {
+  let s = new Decimal(0)
+  for (const v of values) {
+    const d = decimalOf(v)
+    if (d) s = s.plus(d)
+  }
+  return s
+}
+
+/** An exact decimal as text with two decimals, half up. */
+export function decimalText(d: Decimal): string {
+  return d.toFixed(2, HALF_UP)
 }
 
 /** A number shown with two decimals (quantities), the empty text when it is none. */
