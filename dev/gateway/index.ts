@@ -14,6 +14,7 @@ import { offlineModule } from './modules/offline'
 import { dashboardModule } from './modules/dashboard'
 import { scanModule } from './modules/scan'
 import { chargesModule } from './modules/charges'
+import { complaintsModule } from './modules/complaints'
 
 export * from './core'
 
@@ -26,6 +27,7 @@ export const modules: GatewayModule[] = [
   workordersModule,
   staffModule,
   homeModule,
+  complaintsModule,
   todoModule,
   messagesModule,
   offlineModule,

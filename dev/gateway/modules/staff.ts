@@ -247,7 +247,7 @@ export const staffModule: GatewayModule = {
     // --- staff lists of the dispatch pages ---------------------------------------------------------
 
     const staffList = (req: GwRequest) => {
-      const q = String(req.body?.search ?? '').trim()
+      const q = String(req.body?.search ?? req.body?.employeeName ?? '').trim()
       return st()
         .employees.filter((e) => !q || e.name.includes(q) || e.phone.includes(q))
         .map((e) => ({

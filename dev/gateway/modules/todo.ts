@@ -2,7 +2,7 @@ import { biz, num, page, platformFail, type GatewayModule, type GwRequest } from
 import { bodyOf, dateText, pad2 } from '../util'
 
 // What waits for the user across the functions: the inspection tasks (their counts, the open ones
-// and the task pages of the schedule), the approvals, the complaints and the decoration reforms.
+// and the task pages of the schedule), the approvals and the decoration reforms.
 // Work orders are served by the work-order module.
 
 export interface TodoTask {
@@ -39,16 +39,6 @@ export interface TodoApproval {
   lists: Record<string, string[]>
 }
 
-export interface TodoComplaint {
-  id: number
-  typeName: string
-  status: string
-  customer: string
-  csDate: string
-  /** 0 my submissions, 1 to do, 2 done; per user. */
-  buckets: Record<string, number[]>
-}
-
 export interface TodoReform {
   id: number
   code: string
@@ -69,7 +59,6 @@ export interface TodoReform {
 export interface TodoState {
   tasks: TodoTask[]
   approvals: TodoApproval[]
-  complaints: TodoComplaint[]
   reforms: TodoReform[]
 }
 
@@ -188,29 +177,6 @@ function seedApprovals(): TodoApproval[] {
   ]
 }
 
-function seedComplaints(): TodoComplaint[] {
-  const c = (
-    id: number,
-    typeName: string,
-    status: string,
-    customer: string,
-    days: number,
-    bucket: number,
-  ) => ({
-    id,
-    typeName,
-    status,
-    customer,
-    csDate: at(days, 8, 30),
-    buckets: { [SAMPLE_USER]: [bucket] },
-  })
-  return [
-    c(8101, '噪音投诉', '待处理', '一品咖啡(李女士)', -1, 1),
-    c(8102, '环境卫生建议', '已分配', '星光便利店(周先生)', -3, 1),
-    c(8103, '停车管理投诉', '已关闭', '华为体验店(陈先生)', -10, 2),
-  ]
-}
-
 function seedReforms(): TodoReform[] {
   const r = (
     id: number,
@@ -249,7 +215,6 @@ export const todoModule: GatewayModule = {
     const s: TodoState = {
       tasks: seedTasks(),
       approvals: seedApprovals(),
-      complaints: seedComplaints(),
       reforms: seedReforms(),
     }
     gw.state.todo = s
@@ -338,24 +303,7 @@ export const todoModule: GatewayModule = {
       return biz({ records, total: rows.length, current: pageNo, size })
     })
 
-    // --- complaints ------------------------------------------------------------------------------
-
-    const complaintsIn = (req: GwRequest, bucket: number) =>
-      st().complaints.filter((c) => (c.buckets[String(uid(req))] ?? []).includes(bucket))
-
-    gw.get('/workflow-simple/v1/:tenantId/cs_record/mine-summary', (req) =>
-      biz([0, 1, 2].map((id) => ({ id, number: complaintsIn(req, id).length }))),
-    )
-
-    gw.post('/workflow-simple/v1/:tenantId/cs_record/mine', (req) => {
-      const b = bodyOf(req)
-      const rows = complaintsIn(req, num(b.statusType, 0))
-        .sort((a, b2) => b2.csDate.localeCompare(a.csDate))
-        .map(({ buckets: _b, ...rest }) => ({ ...rest }))
-      const pageNo = Math.max(1, num(b.page, 1))
-      const size = Math.max(1, num(b.pageSize, 10))
-      return biz({ records: rows.slice((pageNo - 1) * size, pageNo * size), total: rows.length })
-    })
+    // The complaints (`cs_record/mine` and its summary) are the complaints module's.
 
     // --- decoration reforms ----------------------------------------------------------------------
 
