@@ -242,22 +242,8 @@ export function menuHeader(key: string): Record<string, string> {
   return id ? { 'H-Menu-Id': id } : {}
 }
 
-const COMPLAINT_COLORS: Record<string, string> = {
-  已提交: '#cccccc',
-  待处理: '#06C263',
-  已分配: '#FFA42F',
-  已处理: '#FFA42F',
-  已评价: '#06C263',
-  已关闭: '#F75153',
-}
-
-/** The colour of a complaint row's status text. */
-export function getStatusColor(row: { status?: unknown } | null | undefined): string {
-  const s = row?.status
-  return typeof s === 'string' && Object.prototype.hasOwnProperty.call(COMPLAINT_COLORS, s)
-    ? COMPLAINT_COLORS[s]
-    : '#cccccc'
-}
+/** The colour of a complaint row's status text (the complaint rules' table). */
+export { getStatusColor } from '@/features/complaints/rules'
 
 /** The date of a complaint row: YYYY.MM.DD, empty for an empty date. */
 export const getDate = (text: string | null | undefined): string => timeStamp3(text)
