@@ -86,6 +86,11 @@ async function exposeForBrowserTests() {
     on: kit.on,
     off: kit.off,
     platform,
+    /** Reads codes with the browser's camera (a fake camera in the test browser) instead of the stand-in. */
+    async useWebScanner() {
+      const { createWebScanner } = await import('./platform/scanner')
+      platform.scanner = createWebScanner(() => platform.media)
+    },
   }
 }
 
