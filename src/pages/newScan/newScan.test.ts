@@ -247,5 +247,11 @@ describe('the scanner view', () => {
     await settle()
     expect(currentPageEl().querySelector('.scanner-failure')?.textContent).toContain(text)
     expect(standin.scanner.reading).toBe(false)
+    // Once the camera can be had, a tap on the message reads.
+    standin.scanner[sw] = false
+    ;(currentPageEl().querySelector('.scanner-failure') as HTMLElement).click()
+    await settle()
+    expect(standin.scanner.reading).toBe(true)
+    expect(currentPageEl().querySelector('.scanner-failure')).toBeNull()
   })
 })
