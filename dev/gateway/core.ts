@@ -104,6 +104,9 @@ export interface GatewayModule {
   routes: (gw: Gateway) => void
 }
 
+/** What a handler returns to let the next matching route answer (the request is not its own). */
+export const PASS: unique symbol = Symbol('pass')
+
 export const reply = (status: number, body?: unknown, headers?: Record<string, string>): Reply => ({
   __reply: true,
   status,
@@ -370,7 +373,9 @@ export class Gateway {
       }
       req.params = params
       try {
-        return normalise(await r.handler(req))
+        const out = await r.handler(req)
+        if (out === PASS) continue
+        return normalise(out)
       } catch (e) {
         return reply(500, {
           failed: true,

@@ -9,6 +9,7 @@ import { workorderActionsModule } from './modules/workorder-actions'
 import { homeModule } from './modules/home'
 import { staffModule } from './modules/staff'
 import { todoModule } from './modules/todo'
+import { approvalsModule } from './modules/approvals'
 import { messagesModule } from './modules/messages'
 import { offlineModule } from './modules/offline'
 import { dashboardModule } from './modules/dashboard'
@@ -29,6 +30,7 @@ export const modules: GatewayModule[] = [
   homeModule,
   complaintsModule,
   todoModule,
+  approvalsModule,
   messagesModule,
   offlineModule,
   workorderActionsModule,

@@ -338,6 +338,8 @@ export const staffModule: GatewayModule = {
       if (action === 'approve' && found.some((a) => a!.needSignature) && !b.signatureUrl)
         return bizFail('请完成签名')
       for (const a of found) a!.status = action === 'approve' ? 'approved' : 'rejected'
+      // The workflow service's own records follow the decision (approvals module).
+      for (const a of found) gw.state.approvals?.decided?.(a!.id, action, req.user)
       if (action === 'approve' && b.saveSignature === true && b.signatureUrl)
         st().savedSignatures[String(req.user!.id)] = b.signatureUrl
       st().decisions.push({ branch, action, userId: req.user!.id, body: b })

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { biz, bizFail, type Gateway, type GatewayModule, type GwRequest } from '../core'
+import { biz, bizFail, PASS, type Gateway, type GatewayModule, type GwRequest } from '../core'
 import { bodyOf } from '../util'
 import { STATUS_TEXTS } from './workorders'
 
@@ -335,7 +335,8 @@ export const workorderDetailModule: GatewayModule = {
     })
     gw.get(`${WF}/approval/detail/:approvalId`, (req) => {
       const a = approvalById(req.params.approvalId)
-      if (!a) return bizFail('审批不存在')
+      // Approvals of other functions are the approvals module's.
+      if (!a) return PASS
       return biz({
         approvalId: a.approvalId,
         startEmployee: a.startEmployee,
@@ -346,12 +347,14 @@ export const workorderDetailModule: GatewayModule = {
     })
     gw.get(`${WF}/approval/canApproval/:approvalId`, (req) => {
       const a = approvalById(req.params.approvalId)
-      return biz(!!a && a.canApproval && !a.withdrawn)
+      if (!a) return PASS
+      return biz(a.canApproval && !a.withdrawn)
     })
     gw.put(`${WF}/approval/withdrawProcess`, (req) => {
       const ids = Array.isArray(req.body) ? req.body : []
       const a = approvalById(ids[0])
-      if (!a || a.withdrawn) return bizFail('审批已结束，无法撤销')
+      if (!a) return PASS
+      if (a.withdrawn) return bizFail('审批已结束，无法撤销')
       if (a.startEmployee !== req.user?.realName) return bizFail('只有申请人可以撤销')
       a.withdrawn = true
       const entry = Object.entries(st().approvals).find(([, x]) => x === a)

@@ -1,5 +1,4 @@
 import { withQuery } from '@/kit'
-import { storage } from '@/util/storage'
 import { ButtonType, type PermissionButton, type RepairInfo } from './record'
 import type { ApprovalDetail } from './detail-api'
 import type { DispatchInfo } from './detail-blocks'
@@ -69,18 +68,6 @@ export const PENDING_UNKNOWN = '未能确认该工单是否有审批进行中，
 export function withDispatchChargeType(r: RepairInfo, dispatch: DispatchInfo | null | undefined): RepairInfo {
   if (!dispatch || !Object.keys(dispatch).length) return r
   return { ...r, chargeType: dispatch.chargeType as string }
-}
-
-/** Whether the name is the logged-in user's own (`realName` of the stored user). */
-export function isMyApplication(name: string | null | undefined): boolean {
-  const raw = storage.get('auth_user_info')
-  if (!raw || !name) return false
-  try {
-    const user = typeof raw === 'string' ? JSON.parse(raw) : raw
-    return !!user?.realName && user.realName === name
-  } catch {
-    return false
-  }
 }
 
 export const APPROVING = '审批中'

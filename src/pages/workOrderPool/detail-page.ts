@@ -42,7 +42,6 @@ import { buildTabs, highlightedTab, ALL_TABS, type DetailTab } from '@/features/
 import {
   blockedText,
   flowFailText,
-  isMyApplication,
   PAGE_TYPES,
   PENDING_UNKNOWN,
   routes,
@@ -58,6 +57,7 @@ import {
   offlineBar,
   STEP_LABELS,
 } from '@/features/work-orders/detail-offline'
+import { isMyApplication } from '@/util/approval-utils'
 import {
   clearOperation,
   insertOfflineDetail,

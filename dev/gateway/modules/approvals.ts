@@ -1,0 +1,497 @@
+import { biz, bizFail, type Gateway, type GatewayModule, type GwRequest } from '../core'
+import { dateText, pad2 } from '../util'
+import type { TodoApproval, TodoState } from './todo'
+import type { StaffState } from './staff'
+
+// The workflow service behind the approval pages, over the to-do module's approval records (the
+// lists and counts are the to-do module's): an approval's detail, whether the user may decide it,
+// its history, the custom application behind it with its linked approvals, withdraw, and the
+// account tree of the expense forms. Decisions made on the opinion page (the staff module) move
+// the approval's status here.
+
+/** What the detail adds to a to-do approval record. */
+export interface ApprovalExtra {
+  code: string
+  urgentRemark: string
+  sourceTypeStr: string
+  businessId: number | string
+  businessObject: Record<string, unknown> | null
+  canRevoke: boolean
+  canEnterRejectionProcess: boolean
+  /** Users who may decide the approval while it runs. */
+  approvers: number[]
+  needSignature: boolean
+}
+
+export interface HistoryRecord {
+  operationType: number
+  operationName: string
+  operationTime: string
+  operator: string | null
+  remark: string | null
+  persons?: string[]
+  attachments?: { filePath: string }[]
+}
+
+export interface ApprovalsState {
+  extra: Record<string, ApprovalExtra>
+  histories: Record<string, HistoryRecord[]>
+  /** The custom applications by business id: the design and the data as JSON texts. */
+  views: Record<string, { formDesign: string; formData: string }>
+  accounts: AccountNode[]
+  withdrawn: string[]
+  /** Called by the opinion page's decision (staff module). */
+  decided: (id: string, action: 'approve' | 'reject', user: { realName: string } | null) => void
+}
+
+interface AccountNode {
+  value: number
+  text: string
+  children?: AccountNode[]
+}
+
+const SAMPLE_USER = 10001
+const OTHER_USER = 10002
+
+/** A local date and time text, `days` from today. */
+function at(days: number, hour: number, minute = 0): string {
+  const d = new Date()
+  d.setHours(0, 0, 0, 0)
+  d.setDate(d.getDate() + days)
+  return `${dateText(d)} ${pad2(hour)}:${pad2(minute)}:00`
+}
+
+const ACCOUNTS: AccountNode[] = [
+  {
+    value: 1,
+    text: '办公',
+    children: [
+      { value: 11, text: '文具' },
+      { value: 12, text: '耗材' },
+    ],
+  },
+  {
+    value: 2,
+    text: '差旅',
+    children: [
+      { value: 21, text: '交通' },
+      { value: 22, text: '住宿' },
+    ],
+  },
+  { value: 3, text: '维修', children: [{ value: 31, text: '配件' }] },
+]
+
+// A small picture and a small document, kept by the file service.
+const PNG_BASE64 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
+const PICTURE_KEY = 'flow/18/sample/invoice.png'
+const DOCUMENT_KEY = 'flow/18/sample/quotation.pdf'
+const RECEIPT_KEY = 'flow/18/sample/receipt.jpg'
+
+function pictureBlob(): Blob {
+  const bytes = Uint8Array.from(atob(PNG_BASE64), (c) => c.charCodeAt(0))
+  return new Blob([bytes], { type: 'image/png' })
+}
+const documentBlob = () => new Blob(['%PDF-1.4\n% 报价单\n'], { type: 'application/pdf' })
+
+/** The design of a custom form: fields in order, each with its kind. */
+function design(fields: Record<string, unknown>[]): string {
+  const properties: Record<string, unknown> = {}
+  fields.forEach((f, i) => {
+    properties[`f${i}`] = { 'x-designable-id': `f${i}`, ...f }
+  })
+  return JSON.stringify({ form: { labelCol: 6 }, schema: { type: 'object', properties } })
+}
+
+function expenseView() {
+  return {
+    formDesign: design([
+      { name: 'reason', title: '报销事由', 'x-component': 'Input', required: true },
+      { name: 'detail', title: '详细说明', 'x-component': 'Input.TextArea' },
+      { name: 'count', title: '票据张数', 'x-component': 'NumberPicker' },
+      { name: 'nights', title: '住宿晚数', 'x-component': 'NumberPicker' },
+      {
+        name: 'kind',
+        title: '报销类别',
+        'x-component': 'Select',
+        enum: [
+          { label: '日常报销', value: 1 },
+          { label: '差旅报销', value: 2 },
+        ],
+      },
+      { name: 'day', title: '发生日期', 'x-component': 'DatePicker' },
+      { name: 'time', title: '发生时间', 'x-component': 'TimePicker' },
+      { name: 'invoice', title: '已开发票', 'x-component': 'Switch' },
+      { name: 'files', title: '票据照片', 'x-component': 'Upload' },
+      { name: 'expense', title: '费用明细', 'x-component': 'Expenditure' },
+      { name: 'links', title: '关联审批', 'x-component': 'LinkRequest' },
+      { name: 'contact', title: '联系人', 'x-component': 'Contacts' },
+      { title: '备用说明', 'x-component': 'Input' },
+    ]),
+    formData: JSON.stringify({
+      reason: '电梯配件采购',
+      detail: '3栋电梯门机皮带更换',
+      count: 3,
+      nights: 0,
+      kind: '2',
+      day: '2024-03-05',
+      time: '09:30',
+      invoice: true,
+      files: [
+        { uid: 'u1', name: '发票.png', url: PICTURE_KEY },
+        { uid: 'u2', name: '报价单.pdf', url: DOCUMENT_KEY },
+      ],
+      expense: {
+        values: {
+          region: 101,
+          remark: '',
+          fees: [
+            { amount: 200, category: [3, 31], description: '门机皮带', attachments: [{ name: '收据.jpg', url: RECEIPT_KEY }] },
+            { amount: 150.5, category: [1, 11, 99], description: '标签打印纸', attachments: [] },
+          ],
+        },
+        approvals: { total: 350.5, region: 101 },
+      },
+      links: { values: [7104, 7105] },
+      contact: {
+        values: { contact: '刘洋', contactId: 30002 },
+        approvals: { contact: '刘洋', contactId: 30002 },
+      },
+    }),
+  }
+}
+
+function leaveView() {
+  return {
+    formDesign: design([
+      {
+        name: 'type',
+        title: '请假类型',
+        'x-component': 'Select',
+        enum: [
+          { label: '年假', value: 'annual' },
+          { label: '事假', value: 'personal' },
+        ],
+      },
+      { name: 'from', title: '开始日期', 'x-component': 'DatePicker' },
+      { name: 'days', title: '请假天数', 'x-component': 'NumberPicker' },
+      { name: 'reason', title: '请假事由', 'x-component': 'Input.TextArea' },
+      { name: 'links', title: '关联审批', 'x-component': 'LinkRequest' },
+    ]),
+    formData: JSON.stringify({
+      type: 'annual',
+      from: '2024-04-01',
+      days: 2,
+      reason: '家中有事',
+      links: { values: [] },
+    }),
+  }
+}
+
+function purchaseView() {
+  return {
+    formDesign: design([
+      { name: 'item', title: '采购物品', 'x-component': 'Input' },
+      { name: 'qty', title: '数量', 'x-component': 'NumberPicker' },
+      {
+        name: 'urgency',
+        title: '紧急程度',
+        'x-component': 'Select',
+        enum: [
+          { label: '一般', value: 'normal' },
+          { label: '紧急', value: 'urgent' },
+        ],
+      },
+      { name: 'quote', title: '报价单', 'x-component': 'Upload' },
+    ]),
+    formData: JSON.stringify({
+      item: '消防水带',
+      qty: 12,
+      urgency: 'unknown',
+      quote: [{ uid: 'q1', name: '报价单.pdf', url: DOCUMENT_KEY }],
+    }),
+  }
+}
+
+const extra = (e: Partial<ApprovalExtra> & Pick<ApprovalExtra, 'code'>): ApprovalExtra => ({
+  urgentRemark: '',
+  sourceTypeStr: '自定义',
+  businessId: '',
+  businessObject: null,
+  canRevoke: false,
+  canEnterRejectionProcess: false,
+  approvers: [],
+  needSignature: false,
+  ...e,
+})
+
+const step = (
+  operationType: number,
+  operationName: string,
+  operationTime: string,
+  operator: string | null,
+  remark: string | null = null,
+  more: Partial<HistoryRecord> = {},
+): HistoryRecord => ({ operationType, operationName, operationTime, operator, remark, ...more })
+
+/** The records this module adds to the to-do approvals, and the details of all of them. */
+function seedApprovals(todo: TodoState): Omit<ApprovalsState, 'decided'> {
+  const list = (l: string, user = SAMPLE_USER) => ({ [user]: [l] })
+  const add = (a: Omit<TodoApproval, 'simpleData'> & { simpleData?: string }) =>
+    todo.approvals.push({ simpleData: '', ...a })
+  add({
+    id: 7110,
+    approvalType: '费用报销',
+    isUrgent: true,
+    status: 0,
+    statusStr: '审批中',
+    startEmployee: '张明',
+    creationDate: at(0, 8, 40),
+    simpleData: JSON.stringify([{ label: '报销金额', value: '350.50' }]),
+    lists: list('mine'),
+  })
+  add({
+    id: 7111,
+    approvalType: '采购申请',
+    isUrgent: false,
+    status: 0,
+    statusStr: '审批中',
+    startEmployee: '王强',
+    creationDate: at(0, 10, 5),
+    lists: { [SAMPLE_USER]: ['shouldApprovalByMe'], [OTHER_USER]: ['copyToMe'] },
+  })
+  add({
+    id: 7112,
+    approvalType: '请假申请',
+    isUrgent: false,
+    status: 1,
+    statusStr: '已通过',
+    startEmployee: '张明',
+    creationDate: at(-6, 9, 0),
+    lists: list('mine'),
+  })
+  add({
+    id: 7113,
+    approvalType: '用车申请',
+    isUrgent: false,
+    status: 2,
+    statusStr: '已驳回',
+    startEmployee: '赵敏',
+    creationDate: at(-3, 14, 20),
+    lists: list('alreadyApprovalByMe'),
+  })
+  add({
+    id: 7114,
+    approvalType: '报事报修',
+    isUrgent: false,
+    status: 3,
+    statusStr: '已撤销',
+    startEmployee: '孙磊',
+    creationDate: at(-8, 16, 45),
+    lists: list('copyToMe'),
+  })
+  add({
+    id: 7115,
+    approvalType: '物品领用',
+    isUrgent: false,
+    status: 0,
+    statusStr: '审批中',
+    startEmployee: '李华',
+    creationDate: at(-2, 11, 10),
+    lists: list('copyToMe'),
+  })
+
+  const extras: Record<string, ApprovalExtra> = {
+    7101: extra({
+      code: 'SP20240301001',
+      urgentRemark: '配件等着更换',
+      businessId: 'CA7101',
+      approvers: [SAMPLE_USER],
+      canEnterRejectionProcess: true,
+    }),
+    7102: extra({ code: 'SP20240301002', businessId: 'CA7102', approvers: [SAMPLE_USER] }),
+    7103: extra({ code: 'SP20240301003', businessId: 'CA7103', approvers: [SAMPLE_USER], needSignature: true }),
+    7104: extra({ code: 'SP20240228001', businessId: 'CA7104' }),
+    7105: extra({ code: 'SP20240226001', businessId: 'CA7105' }),
+    7110: extra({
+      code: 'SP20240305001',
+      urgentRemark: '月底前需报销',
+      businessId: 'CA7110',
+      canRevoke: true,
+      approvers: [OTHER_USER],
+    }),
+    7111: extra({ code: 'SP20240305002', businessId: 'CA7111', approvers: [SAMPLE_USER] }),
+    7112: extra({ code: 'SP20240227001', businessId: 'CA7112' }),
+    7113: extra({ code: 'SP20240302001', businessId: 'CA7113' }),
+    7114: extra({
+      code: 'SP20240225001',
+      sourceTypeStr: '报事报修',
+      businessId: 'R1001',
+      businessObject: { repairCode: 'BX20240225001' },
+    }),
+    7115: extra({ code: 'SP20240303001', businessId: 'CA7115', canRevoke: true, approvers: [SAMPLE_USER] }),
+  }
+
+  const views: Record<string, { formDesign: string; formData: string }> = {
+    CA7101: expenseView(),
+    CA7110: expenseView(),
+    CA7102: leaveView(),
+    CA7112: leaveView(),
+    CA7103: purchaseView(),
+    CA7111: purchaseView(),
+    CA7115: purchaseView(),
+    CA7104: leaveView(),
+    CA7105: purchaseView(),
+    // An application whose data cannot be read.
+    CA7113: { formDesign: design([{ name: 'car', title: '车辆', 'x-component': 'Input' }]), formData: '{broken' },
+  }
+
+  const submitted = (time: string, who: string) => step(0, '发起申请', time, who)
+  const histories: Record<string, HistoryRecord[]> = {
+    7101: [
+      submitted(at(-1, 9, 7), '王强'),
+      step(1, '部门审批', at(-1, 10, 0), '刘洋', '同意，请财务复核', { persons: ['抄送：陈静'] }),
+      step(10, '财务审批', '', '张明', '等待审批'),
+    ],
+    7110: [
+      submitted(at(0, 8, 40), '张明'),
+      step(5, '抄送', at(0, 8, 41), null, null, { persons: ['陈静', '周杰'] }),
+      step(10, '部门审批', '', '李华', ''),
+    ],
+    7111: [
+      submitted(at(0, 10, 5), '王强'),
+      step(3, '退回修改', at(0, 10, 30), '刘洋', '请补充报价单', {
+        attachments: [{ filePath: PICTURE_KEY }, { filePath: RECEIPT_KEY }],
+      }),
+      step(0, '重新提交', at(0, 11, 0), '王强'),
+      step(10, '部门审批', '', '张明', '待审批'),
+    ],
+    7112: [
+      submitted(at(-6, 9, 0), '张明'),
+      step(1, '主管审批', at(-6, 10, 0), '刘洋', '同意'),
+      step(4, '人事备案', at(-6, 11, 0), '陈静', '已备案'),
+      step(9, '结束', at(-6, 11, 0), null),
+    ],
+    7113: [
+      submitted(at(-3, 14, 20), '赵敏'),
+      step(2, '审批', at(-3, 15, 0), '张明', '当天车辆已排满'),
+      step(12, '通知申请人', at(-3, 15, 1), '系统'),
+      step(9, '结束', at(-3, 15, 1), null),
+    ],
+    7114: [submitted(at(-8, 16, 45), '孙磊'), step(6, '撤销申请', at(-8, 17, 0), '孙磊')],
+    7115: [submitted(at(-2, 11, 10), '李华'), step(7, '转交', at(-2, 12, 0), '刘洋', '转张明处理'), step(8, '加签', at(-2, 12, 5), '张明')],
+  }
+  return { extra: extras, histories, views, accounts: structuredClone(ACCOUNTS), withdrawn: [] }
+}
+
+export const approvalsModule: GatewayModule = {
+  name: 'approvals',
+  seed(gw) {
+    const todo = gw.state.todo as TodoState
+    const seeded = seedApprovals(todo)
+    const st: ApprovalsState = {
+      ...seeded,
+      decided(id, action, user) {
+        const a = todo.approvals.find((x) => String(x.id) === id)
+        if (!a || a.status !== 0) return
+        a.status = action === 'approve' ? 1 : 2
+        a.statusStr = action === 'approve' ? '已通过' : '已驳回'
+        ;(st.histories[id] ??= []).push(
+          step(action === 'approve' ? 1 : 2, '审批', nowText(), user?.realName ?? '', ''),
+        )
+      },
+    }
+    gw.state.approvals = st
+    // The opinion page's decisions go through the staff module's approvals.
+    const staff = gw.state.staff as StaffState | undefined
+    if (staff) {
+      for (const [id, e] of Object.entries(st.extra)) {
+        if (!staff.approvals.some((x) => x.id === id))
+          staff.approvals.push({ id, needSignature: e.needSignature, status: 'pending' })
+      }
+    }
+    const files = gw.state.files?.byKey as Map<string, { key: string; name: string; bucket: string; data: Blob }>
+    if (files) {
+      files.set(PICTURE_KEY, { key: PICTURE_KEY, name: 'invoice.png', bucket: 'develop', data: pictureBlob() })
+      files.set(RECEIPT_KEY, { key: RECEIPT_KEY, name: 'receipt.jpg', bucket: 'develop', data: pictureBlob() })
+      files.set(DOCUMENT_KEY, { key: DOCUMENT_KEY, name: 'quotation.pdf', bucket: 'develop', data: documentBlob() })
+    }
+  },
+  routes(gw) {
+    const st = () => gw.state.approvals as ApprovalsState
+    const todo = () => gw.state.todo as TodoState
+    const find = (id: string) => todo().approvals.find((a) => String(a.id) === id)
+    const WF = '/workflow-simple/v1/:tenantId'
+
+    gw.get(`${WF}/approval/detail/:id`, (req) => {
+      const a = find(req.params.id)
+      if (!a) return bizFail('审批不存在')
+      const { lists: _lists, ...rest } = a
+      const e = st().extra[String(a.id)]
+      if (!e) return biz({ ...rest })
+      const { approvers: _a, needSignature: _n, ...shown } = e
+      return biz({ ...rest, ...shown, canRevoke: e.canRevoke && a.status === 0 })
+    })
+
+    gw.get(`${WF}/approval/canApproval/:id`, (req) => {
+      const a = find(req.params.id)
+      if (!a) return biz(false)
+      const e = st().extra[String(a.id)]
+      return biz(a.status === 0 && !!e && e.approvers.includes(req.user!.id))
+    })
+
+    gw.get(`${WF}/approval/custom_history/:id`, (req) => {
+      if (!find(req.params.id)) return bizFail('审批不存在')
+      return biz(structuredClone(st().histories[req.params.id] ?? []))
+    })
+
+    gw.get(`${WF}/approval_custom_application/detail_view/:businessId`, (req) => {
+      const v = st().views[req.params.businessId]
+      return v ? biz({ ...v }) : bizFail('申请不存在')
+    })
+
+    gw.post(`${WF}/approval_custom_type/link_requests`, (req) => {
+      const ids: unknown[] = Array.isArray(req.body) ? req.body : []
+      const records = ids
+        .map((id) => find(String(id)))
+        .filter((a): a is TodoApproval => !!a)
+        .map(({ id, approvalType, status, statusStr, startEmployee, creationDate }) => ({
+          id,
+          approvalType,
+          status,
+          statusStr,
+          startEmployee,
+          creationDate,
+        }))
+      return biz(records)
+    })
+
+    gw.put(`${WF}/approval/withdrawProcess`, (req: GwRequest) => {
+      const ids: unknown[] = Array.isArray(req.body) ? req.body : []
+      if (ids.length !== 1) return bizFail('参数错误')
+      const a = find(String(ids[0]))
+      const e = a ? st().extra[String(a.id)] : undefined
+      if (!a || a.status !== 0) return bizFail('审批已结束，不能撤销')
+      if (a.startEmployee !== req.user!.realName || !e?.canRevoke) return bizFail('只有申请人可以撤销')
+      a.status = 3
+      a.statusStr = '已撤销'
+      st().withdrawn.push(String(a.id))
+      ;(st().histories[String(a.id)] ??= []).push(step(6, '撤销申请', nowText(), req.user!.realName))
+      return biz(true)
+    })
+
+    gw.get('/wy/api/v1.0/IncomeExpensesManagement/Account/GetAccountsTree', () =>
+      biz(structuredClone(st().accounts)),
+    )
+  },
+}
+
+function nowText(): string {
+  const d = new Date()
+  return `${dateText(d)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+}
+
+/** The approvals state of a gateway (tests). */
+export function approvalsState(gw: Gateway): ApprovalsState {
+  return gw.state.approvals as ApprovalsState
+}
