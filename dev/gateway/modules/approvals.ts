@@ -146,7 +146,12 @@ function expenseView() {
           region: 101,
           remark: '',
           fees: [
-            { amount: 200, category: [3, 31], description: '门机皮带', attachments: [{ name: '收据.jpg', url: RECEIPT_KEY }] },
+            {
+              amount: 200,
+              category: [3, 31],
+              description: '门机皮带',
+              attachments: [{ name: '收据.jpg', url: RECEIPT_KEY }],
+            },
             { amount: 150.5, category: [1, 11, 99], description: '标签打印纸', attachments: [] },
           ],
         },
@@ -258,7 +263,7 @@ function seedApprovals(todo: TodoState): Omit<ApprovalsState, 'decided'> {
     statusStr: '审批中',
     startEmployee: '王强',
     creationDate: at(0, 10, 5),
-    lists: { [SAMPLE_USER]: ['shouldApprovalByMe'], [OTHER_USER]: ['copyToMe'] },
+    lists: { [SAMPLE_USER]: ['copyToMe'], [OTHER_USER]: ['copyToMe'] },
   })
   add({
     id: 7112,
@@ -310,7 +315,12 @@ function seedApprovals(todo: TodoState): Omit<ApprovalsState, 'decided'> {
       canEnterRejectionProcess: true,
     }),
     7102: extra({ code: 'SP20240301002', businessId: 'CA7102', approvers: [SAMPLE_USER] }),
-    7103: extra({ code: 'SP20240301003', businessId: 'CA7103', approvers: [SAMPLE_USER], needSignature: true }),
+    7103: extra({
+      code: 'SP20240301003',
+      businessId: 'CA7103',
+      approvers: [SAMPLE_USER],
+      needSignature: true,
+    }),
     7104: extra({ code: 'SP20240228001', businessId: 'CA7104' }),
     7105: extra({ code: 'SP20240226001', businessId: 'CA7105' }),
     7110: extra({
@@ -320,7 +330,7 @@ function seedApprovals(todo: TodoState): Omit<ApprovalsState, 'decided'> {
       canRevoke: true,
       approvers: [OTHER_USER],
     }),
-    7111: extra({ code: 'SP20240305002', businessId: 'CA7111', approvers: [SAMPLE_USER] }),
+    7111: extra({ code: 'SP20240305002', businessId: 'CA7111', approvers: [30001] }),
     7112: extra({ code: 'SP20240227001', businessId: 'CA7112' }),
     7113: extra({ code: 'SP20240302001', businessId: 'CA7113' }),
     7114: extra({
@@ -343,7 +353,10 @@ function seedApprovals(todo: TodoState): Omit<ApprovalsState, 'decided'> {
     CA7104: leaveView(),
     CA7105: purchaseView(),
     // An application whose data cannot be read.
-    CA7113: { formDesign: design([{ name: 'car', title: '车辆', 'x-component': 'Input' }]), formData: '{broken' },
+    CA7113: {
+      formDesign: design([{ name: 'car', title: '车辆', 'x-component': 'Input' }]),
+      formData: '{broken',
+    },
   }
 
   const submitted = (time: string, who: string) => step(0, '发起申请', time, who)
@@ -379,7 +392,11 @@ function seedApprovals(todo: TodoState): Omit<ApprovalsState, 'decided'> {
       step(9, '结束', at(-3, 15, 1), null),
     ],
     7114: [submitted(at(-8, 16, 45), '孙磊'), step(6, '撤销申请', at(-8, 17, 0), '孙磊')],
-    7115: [submitted(at(-2, 11, 10), '李华'), step(7, '转交', at(-2, 12, 0), '刘洋', '转张明处理'), step(8, '加签', at(-2, 12, 5), '张明')],
+    7115: [
+      submitted(at(-2, 11, 10), '李华'),
+      step(7, '转交', at(-2, 12, 0), '刘洋', '转张明处理'),
+      step(8, '加签', at(-2, 12, 5), '张明'),
+    ],
   }
   return { extra: extras, histories, views, accounts: structuredClone(ACCOUNTS), withdrawn: [] }
 }
@@ -410,11 +427,29 @@ export const approvalsModule: GatewayModule = {
           staff.approvals.push({ id, needSignature: e.needSignature, status: 'pending' })
       }
     }
-    const files = gw.state.files?.byKey as Map<string, { key: string; name: string; bucket: string; data: Blob }>
+    const files = gw.state.files?.byKey as Map<
+      string,
+      { key: string; name: string; bucket: string; data: Blob }
+    >
     if (files) {
-      files.set(PICTURE_KEY, { key: PICTURE_KEY, name: 'invoice.png', bucket: 'develop', data: pictureBlob() })
-      files.set(RECEIPT_KEY, { key: RECEIPT_KEY, name: 'receipt.jpg', bucket: 'develop', data: pictureBlob() })
-      files.set(DOCUMENT_KEY, { key: DOCUMENT_KEY, name: 'quotation.pdf', bucket: 'develop', data: documentBlob() })
+      files.set(PICTURE_KEY, {
+        key: PICTURE_KEY,
+        name: 'invoice.png',
+        bucket: 'develop',
+        data: pictureBlob(),
+      })
+      files.set(RECEIPT_KEY, {
+        key: RECEIPT_KEY,
+        name: 'receipt.jpg',
+        bucket: 'develop',
+        data: pictureBlob(),
+      })
+      files.set(DOCUMENT_KEY, {
+        key: DOCUMENT_KEY,
+        name: 'quotation.pdf',
+        bucket: 'develop',
+        data: documentBlob(),
+      })
     }
   },
   routes(gw) {

@@ -20,7 +20,8 @@ const f = (kind: string, name: string, more: Partial<FieldSchema> = {}): FieldSc
   name,
   ...more,
 })
-const one = (field: FieldSchema, data: Record<string, unknown>) => parseForm([field], data, regions, accounts)[0]
+const one = (field: FieldSchema, data: Record<string, unknown>) =>
+  parseForm([field], data, regions, accounts)[0]
 
 describe('reading a custom application', () => {
   it('keeps the field order of the design and keys fields by name, else by designable id', () => {
@@ -95,7 +96,12 @@ describe('parseForm', () => {
           region: '101',
           remark: '备注',
           fees: [
-            { amount: 100.1, category: [1, 11, 999], description: '纸', attachments: [{ name: 'a', url: 'k' }] },
+            {
+              amount: 100.1,
+              category: [1, 11, 999],
+              description: '纸',
+              attachments: [{ name: 'a', url: 'k' }],
+            },
             { amount: 'x', category: null, description: '笔' },
           ],
         },
@@ -117,7 +123,9 @@ describe('parseForm', () => {
 
   it('shows the contact name, the files and the links', () => {
     expect(one(f('Contacts', 'c'), { c: { values: { contact: '刘洋', contactId: 3 } } }).value).toBe('刘洋')
-    expect(one(f('Upload', 'u'), { u: [{ name: 'a.pdf', url: 'k' }] }).files).toEqual([{ name: 'a.pdf', url: 'k' }])
+    expect(one(f('Upload', 'u'), { u: [{ name: 'a.pdf', url: 'k' }] }).files).toEqual([
+      { name: 'a.pdf', url: 'k' },
+    ])
     expect(one(f('LinkRequest', 'l'), { l: { values: [1, 2] } }).links).toEqual([1, 2])
     expect(one(f('LinkRequest', 'l'), {})).not.toHaveProperty('links')
   })
@@ -141,7 +149,7 @@ describe('linked approvals', () => {
         sent.push(ids)
         await new Promise((r) => setTimeout(r, 5))
         open--
-        return { ok: true, result: ids.map((id) => ({ id, approvalType: `T${id}` })) }
+        return { ok: true, result: ids.map((id) => ({ id: id as number, approvalType: `T${id}` })) }
       },
       (list) => drawn.push(list.map((d) => d.links)),
       () => parseForm(fields, data, [], []),

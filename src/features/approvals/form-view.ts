@@ -60,7 +60,9 @@ function parseJson(text: unknown): unknown {
 }
 
 /** The design and data of a custom application view; null when either cannot be read. */
-export function readView(view: CustomView | null | undefined): { fields: FieldSchema[]; data: FormData } | null {
+export function readView(
+  view: CustomView | null | undefined,
+): { fields: FieldSchema[]; data: FormData } | null {
   const design = parseJson(view?.formDesign)
   const data = parseJson(view?.formData)
   if (!design || typeof design !== 'object') return null
@@ -155,7 +157,8 @@ export function parseForm(
         break
       }
       case 'LinkRequest':
-        if (has && stored && typeof stored === 'object') out.links = Array.isArray(stored.values) ? stored.values : []
+        if (has && stored && typeof stored === 'object')
+          out.links = Array.isArray(stored.values) ? stored.values : []
         break
       case 'Upload':
         out.files = Array.isArray(stored) ? stored : []

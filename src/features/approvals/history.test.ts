@@ -20,12 +20,24 @@ describe('approval history nodes', () => {
   })
 
   it.each([
-    [{ operationType: 2, operationName: '审批', remark: '不同意' }, { caption: '审批意见：', text: '不同意' }],
-    [{ operationType: 3, operationName: '退回修改', remark: '补充' }, { caption: '退回修改内容：', text: '补充' }],
+    [
+      { operationType: 2, operationName: '审批', remark: '不同意' },
+      { caption: '审批意见：', text: '不同意' },
+    ],
+    [
+      { operationType: 3, operationName: '退回修改', remark: '补充' },
+      { caption: '退回修改内容：', text: '补充' },
+    ],
     [{ operationType: 2, operationName: '审批', remark: '' }, null],
     [{ operationType: 0, operationName: '审批', remark: '提交' }, null],
-    [{ operationType: 10, operationName: '部门审批', remark: '' }, { caption: '', text: '' }],
-    [{ operationType: 10, operationName: '部门审批', remark: '等待' }, { caption: '', text: '等待' }],
+    [
+      { operationType: 10, operationName: '部门审批', remark: '' },
+      { caption: '', text: '' },
+    ],
+    [
+      { operationType: 10, operationName: '部门审批', remark: '等待' },
+      { caption: '', text: '等待' },
+    ],
   ])('remark line of %o', (record, line) => {
     expect(remarkLine(record)).toEqual(line)
   })

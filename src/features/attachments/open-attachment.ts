@@ -66,7 +66,8 @@ export interface OpenOptions {
   quietWithoutAddress?: boolean
 }
 
-export type OpenOutcome = 'preview' | 'opened' | 'no-address' | 'download-failed' | 'save-failed' | 'open-failed'
+export type OpenOutcome =
+  'preview' | 'opened' | 'no-address' | 'download-failed' | 'save-failed' | 'open-failed'
 
 const say = (text: string | undefined) => {
   if (text) toast({ title: text })

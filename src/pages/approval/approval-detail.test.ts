@@ -18,7 +18,9 @@ const ok = (result: unknown) => ({ status: 200, body: { success: true, result } 
 async function open(id: number) {
   signIn()
   await mountApp(DETAIL(id))
-  await vi.waitFor(() => expect(text(currentPageEl().querySelector('.ad-type'))).not.toBe(''), { timeout: 3000 })
+  await vi.waitFor(() => expect(text(currentPageEl().querySelector('.ad-type'))).not.toBe(''), {
+    timeout: 3000,
+  })
   await settle(10)
 }
 
@@ -53,15 +55,15 @@ describe('approval detail', () => {
   })
 
   it("offers 拒绝 and 同意 on another's running approval and opens the opinion page", async () => {
-    await open(7111)
+    await open(7101)
     expect(bar()).toEqual(['拒绝', '同意'])
     ;[...currentPageEl().querySelectorAll<HTMLElement>('.ad-bar button')][1].click()
     await vi.waitFor(() => expect(stack.at(-1)!.route).toBe('pages/contract/approval'))
     expect(stack.at(-1)!.query).toEqual({
       type: '0',
-      id: '7111',
-      approvalType: '采购申请',
-      canEnterRejectionProcess: 'false',
+      id: '7101',
+      approvalType: '费用报销',
+      canEnterRejectionProcess: 'true',
       from: '',
     })
   })
@@ -70,12 +72,15 @@ describe('approval detail', () => {
     gw.script({ path: new RegExp(`${WF}/approval/canApproval/`) }, { status: 500, body: {} })
     await open(7111)
     expect(bar()).toEqual(['拒绝', '同意'])
+    expect(currentPageEl().querySelectorAll('.ap-node-picture')).toHaveLength(1)
   })
 
   it('maps the header status and shows an unreadable form as its heading alone', async () => {
     await open(7113)
     expect(text(currentPageEl().querySelector('.ad-status'))).toBe('已拒绝')
-    expect((currentPageEl().querySelector('.ad-status') as HTMLElement).style.color.toLowerCase()).toMatch(/f75153|247, 81, 83/)
+    expect((currentPageEl().querySelector('.ad-status') as HTMLElement).style.color.toLowerCase()).toMatch(
+      /f75153|247, 81, 83/,
+    )
     expect(bar()).toEqual([])
     expect(currentPageEl().querySelectorAll('.ap-form .ap-row')).toHaveLength(0)
     expect(headings()).toContain('审批表单')

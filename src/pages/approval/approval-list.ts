@@ -16,7 +16,12 @@ export function useApprovalList() {
   const searchStr = ref('')
   const page = ref(1)
   const list = ref<ApprovalListRecord[]>([])
-  const summaryData = ref<ApprovalSummary>({ mine: 0, shouldApprovalByMe: 0, alreadyApprovalByMe: 0, copyToMe: 0 })
+  const summaryData = ref<ApprovalSummary>({
+    mine: 0,
+    shouldApprovalByMe: 0,
+    alreadyApprovalByMe: 0,
+    copyToMe: 0,
+  })
   const tabList = ref<string[]>(tabCaptions(null))
   const showTabs = ref(false)
   const lists = createLatest()
@@ -73,5 +78,17 @@ export function useApprovalList() {
     summaries.cancel()
   })
 
-  return { tabIndex, searchStr, page, list, summaryData, tabList, showTabs, refresh, changeTab, search, nextPage }
+  return {
+    tabIndex,
+    searchStr,
+    page,
+    list,
+    summaryData,
+    tabList,
+    showTabs,
+    refresh,
+    changeTab,
+    search,
+    nextPage,
+  }
 }

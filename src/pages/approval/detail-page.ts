@@ -20,9 +20,7 @@ import type { Ticket } from '@/util/latest'
 
 export const CUSTOM_SOURCE = '自定义'
 
-export function useApprovalDetail(
-  o: { onBusiness?: (d: ApprovalDetail, ticket: Ticket) => void } = {},
-) {
+export function useApprovalDetail(o: { onBusiness?: (d: ApprovalDetail, ticket: Ticket) => void } = {}) {
   const regionList = ref<Region[]>([])
   const categoryList = ref<AccountNode[]>([])
   const list = ref<DisplayField[]>([])

@@ -11,7 +11,8 @@ const LIST = '/pages/approval/index'
 const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
 const tabs = () => [...currentPageEl().querySelectorAll('.van-tab')].map(text)
 const cards = () => [...currentPageEl().querySelectorAll<HTMLElement>('.approval-item')]
-const listBodies = (name: string) => gw.requests(`${WF}/${name}`).map((r) => r.body as Record<string, unknown>)
+const listBodies = (name: string) =>
+  gw.requests(`${WF}/${name}`).map((r) => r.body as Record<string, unknown>)
 const ok = (result: unknown) => ({ status: 200, body: { success: true, result } })
 
 async function open() {
@@ -41,7 +42,9 @@ describe('approval lists', () => {
     ])
     expect(listBodies('mine')).toEqual([{ page: 1, pageSize: 10, search: '' }])
     expect(cards()).toHaveLength(count('mine'))
-    expect(currentPageEl().querySelector('.van-search input')?.getAttribute('placeholder')).toBe('申请人/审批类型')
+    expect(currentPageEl().querySelector('.van-search input')?.getAttribute('placeholder')).toBe(
+      '申请人/审批类型',
+    )
   })
 
   it('hides the tab bar until the summary answers, and shows zeros for a null summary', async () => {
@@ -58,12 +61,20 @@ describe('approval lists', () => {
   it('searches at every change without asking the counts again, and drops older answers', async () => {
     await open()
     const summaries = gw.requests(SUMMARY).length
-    gw.script({ path: `${WF}/mine` }, { delay: 150, then: ok({ records: [{ id: 'old', approvalType: '旧' }] }) }, 1)
+    gw.script(
+      { path: `${WF}/mine` },
+      { delay: 150, then: ok({ records: [{ id: 'old', approvalType: '旧' }] }) },
+      1,
+    )
     await type('费')
     await type('费用')
     await new Promise((r) => setTimeout(r, 250))
     await settle(10)
-    expect(listBodies('mine').slice(-2).map((b) => b.search)).toEqual(['费', '费用'])
+    expect(
+      listBodies('mine')
+        .slice(-2)
+        .map((b) => b.search),
+    ).toEqual(['费', '费用'])
     expect(cards().map((c) => text(c.querySelector('.ap-type')))).toEqual(['费用报销'])
     expect(gw.requests(SUMMARY).length).toBe(summaries)
   })
@@ -81,7 +92,11 @@ describe('approval lists', () => {
 
   it('shows a refused page message and keeps the list; a tab change loads that tab', async () => {
     await open()
-    gw.script({ path: `${WF}/shouldApprovalByMe` }, { status: 200, body: { success: false, error: { message: '查询失败' } } }, 1)
+    gw.script(
+      { path: `${WF}/shouldApprovalByMe` },
+      { status: 200, body: { success: false, error: { message: '查询失败' } } },
+      1,
+    )
     ;[...currentPageEl().querySelectorAll<HTMLElement>('.van-tab')][1].click()
     await settle(10)
     expect(prompts.toasts.at(-1)?.title).toBe('查询失败')

@@ -10,13 +10,19 @@ export function newLocalPath(name: string): string {
 }
 
 /** Files kept in memory: the stand-in for tests. */
-export function createMemoryFiles(): FilesCap & { put(path: string, data: Blob): void } {
+export function createMemoryFiles(): FilesCap & {
+  put(path: string, data: Blob): void
+  refuseName: string | null
+} {
   const map = new Map<string, Blob>()
   return {
+    /** Saving a file of this name fails (as a full phone storage would). */
+    refuseName: null,
     put(path, data) {
       map.set(path, data)
     },
     async save(data, name) {
+      if (this.refuseName !== null && name === this.refuseName) throw new Error('storage full')
       const path = newLocalPath(name)
       map.set(path, data)
       return path

@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { gatewayLog, openApp, signInStorage, useBrowser } from './support'
+
+// Approvals in the built app: from the home menu into the lists with their counts, a search, a
+// custom-form approval with its form and history, withdrawing one's own running approval, and
+// another's approval leading to the opinion page.
+
+const HOME = '.kit-page[data-route="pages/home/index"]'
+const LIST = '.kit-page[data-route="pages/approval/index"]'
+const DETAIL = '.kit-page[data-route="pages/approval/approval-detail"]'
+const OPINION = '.kit-page[data-route="pages/contract/approval"]'
+
+async function openHome(page: Page): Promise<void> {
+  await signInStorage(page)
+  await openApp(page, 'pages/home/index')
+  await page.waitForSelector(HOME, { timeout: 15000 })
+}
+
+async function openLists(page: Page): Promise<void> {
+  await openHome(page)
+  // 审批 sits under 全部.
+  await page.locator(`${HOME} .common-functions .item`, { hasText: '全部' }).click()
+  await page.locator('.all-function .item .text').getByText('审批', { exact: true }).click()
+  await page.waitForSelector(`${LIST} .van-tab`, { timeout: 15000 })
+}
+
+const tabTexts = (page: Page) => page.locator(`${LIST} .van-tab`).allTextContents()
+const cardTypes = (page: Page) => page.locator(`${LIST} .approval-item .ap-type`).allTextContents()
+
+describe('approvals in the browser', () => {
+  const b = useBrowser()
+
+  it('shows the counts, searches, opens a custom form and withdraws one’s own approval', async () => {
+    const page = b.page()
+    await openLists(page)
+    expect((await tabTexts(page)).map((t) => t.trim())).toEqual([
+      '我的申请(3)',
+      '待审批(3)',
+      '已审批(2)',
+      '抄送我(3)',
+    ])
+    await page.locator(`${LIST} .van-search input`).fill('费用')
+    await expect.poll(() => cardTypes(page), { timeout: 10000 }).toEqual(['费用报销'])
+    const searched = (await gatewayLog()).filter((r) => r.path.endsWith('/approval/list/mine')).at(-1)
+    expect(searched?.body).toEqual({ page: 1, pageSize: 10, search: '费用' })
+
+    await page.locator(`${LIST} .approval-item`).first().click()
+    await page.waitForSelector(`${DETAIL} .ap-form .ap-row`, { timeout: 15000 })
+    const rows = await page.locator(`${DETAIL} .ap-row`).allTextContents()
+    expect(rows.map((r) => r.replace(/\s+/g, ''))).toEqual(
+      expect.arrayContaining(['报销事由:电梯配件采购', '报销金额合计:￥350.50', '支出科目:维修/配件']),
+    )
+    expect(await page.locator(`${DETAIL} .ap-node`).count()).toBe(3)
+    if (process.env.E2E_SHOTS)
+      await page.screenshot({ path: `${process.env.E2E_SHOTS}/approval-detail.png`, fullPage: true })
+
+    await page.locator(`${DETAIL} .ad-withdraw`).click()
+    await page
+      .getByRole('button', { name: '确认' })
+      .or(page.getByRole('button', { name: '确定' }))
+      .first()
+      .click()
+    await page.locator(`${DETAIL} .ad-bar`).waitFor({ state: 'detached', timeout: 10000 })
+    expect((await page.locator(`${DETAIL} .ad-status`).textContent())?.trim()).toBe('已撤销')
+
+    // Back on the list, the withdrawn approval shows its new state.
+    await page.goBack()
+    await expect
+      .poll(() => page.locator(`${LIST} .approval-item .ap-status`).first().textContent(), { timeout: 10000 })
+      .toBe('已撤销')
+  })
+
+  it("opens another's running approval and reaches the opinion page with 同意", async () => {
+    const page = b.page()
+    await openLists(page)
+    await page.locator(`${LIST} .van-tab`, { hasText: '待审批' }).click()
+    await page.locator(`${LIST} .approval-item`, { hasText: '费用报销' }).click()
+    await page.locator(`${DETAIL} .ad-agree`).waitFor({ timeout: 15000 })
+    expect((await page.locator(`${DETAIL} .ad-bar button`).allTextContents()).map((t) => t.trim())).toEqual([
+      '拒绝',
+      '同意',
+    ])
+    await page.locator(`${DETAIL} .ad-agree`).click()
+    await page.waitForSelector(OPINION, { timeout: 15000 })
+    await expect
+      .poll(() => page.locator(OPINION).textContent(), { timeout: 10000 })
+      .toContain('确认同意“费用报销”吗？')
+  })
+})
