@@ -1,12 +1,13 @@
 import { platform } from '@/platform'
 import { hideLoading, showLoading } from '@/kit'
-import { getDownloadImageUrl } from './file'
-import { getToken } from './http'
+import { getDownloadImageUrl, getReviewImageUrl } from './file'
+import { getBaseUrl, getToken } from './http'
 import { toast } from './common'
 import { logger } from './log'
 
-// Opening an attached document: downloaded with the user's token, saved among the app's files and
-// shown in the phone's document viewer. Every failure on the way is one message.
+// Opening an attached file: a picture in the image viewer, any other file downloaded, kept among
+// the app's saved files and opened in the phone's document viewer. Each caller names its own
+// messages; the token is sent only to the tenant's own gateway.
 
 const log = logger('document')
 
@@ -17,15 +18,159 @@ export function isPicture(path: string | null | undefined): boolean {
   return /(png|jpg|jpeg|gif|bpm|PNG|JPG|JPEG|GIF|BPM)$/.test(path ?? '')
 }
 
-function fileNameOf(url: string, fallback: string): string {
-  const clean = url.split('?')[0].split('#')[0]
-  const last = clean.slice(clean.lastIndexOf('/') + 1)
-  let name = last
+/** Whether an address lies on the gateway's own origin (scheme, host and port of the base URL). */
+export function onGatewayOrigin(address: string): boolean {
   try {
-    name = decodeURIComponent(last)
-  } catch {}
-  return name || fallback
+    const base = new URL(getBaseUrl())
+    const url = new URL(address, base)
+    return url.origin === base.origin
+  } catch {
+    return false
+  }
 }
+
+/** The name a download is kept under: the last path segment, with no "/", "\" or "..". */
+export function savedName(ref: string, address = ''): string {
+  const segment = (text: string) => {
+    const path = text.split(/[?#]/)[0]
+    let last = path.slice(path.lastIndexOf('/') + 1)
+    try {
+      last = decodeURIComponent(last)
+    } catch {}
+    return last.replace(/[/\\]/g, '').replace(/\.\.+/g, '.').replace(/^\.+/, '')
+  }
+  return segment(ref) || segment(address) || 'download'
+}
+
+export interface OpenMessages {
+  /** After a download answered 200 (with the temporary path). */
+  downloaded?: (tempPath: string) => string
+  /** After the file was kept (with its saved path). */
+  saved?: (path: string) => string
+  /** No download address, the download failed or answered another status. */
+  downloadFailed?: string
+  saveFailed?: string
+  /** The document viewer could not open the kept file. */
+  openFailed?: string
+}
+
+export interface OpenOptions {
+  messages: OpenMessages
+  /** Pictures go to the image viewer (off: every file is downloaded). */
+  pictures?: boolean
+  /** The loading indicator blocks the page. */
+  mask?: boolean
+  /** The indicator shows before the download address is asked for (else once it is known). */
+  loadingFirst?: boolean
+  /** A file service that refused the address ends quietly: it has said why. */
+  quietWithoutAddress?: boolean
+  /** The name to keep the file under; the reference's last path segment when not given. */
+  fileName?: string
+}
+
+export type OpenOutcome =
+  'preview' | 'opened' | 'no-address' | 'download-failed' | 'save-failed' | 'open-failed'
+
+const say = (text: string | undefined) => {
+  if (text) toast({ title: text })
+}
+
+/** Opens one attachment by its file key or address; never fails, says what went wrong. */
+export async function openAttachment(ref: string | null | undefined, o: OpenOptions): Promise<OpenOutcome> {
+  const m = o.messages
+  const path = ref ?? ''
+  if (o.pictures !== false && isPicture(path)) {
+    platform.media.preview({ urls: [getReviewImageUrl(path)], current: 0 })
+    return 'preview'
+  }
+  const loading = () => showLoading({ mask: o.mask === true })
+  let shown = false
+  if (o.loadingFirst) {
+    loading()
+    shown = true
+  }
+  const end = () => {
+    if (shown) hideLoading()
+    shown = false
+  }
+  let address = ''
+  try {
+    address = path ? await getDownloadImageUrl(path) : ''
+  } catch (e) {
+    log.warn('no download address', e)
+    end()
+    if (!o.quietWithoutAddress) say(m.downloadFailed)
+    return 'no-address'
+  }
+  if (!address) {
+    end()
+    say(m.downloadFailed)
+    return 'no-address'
+  }
+  if (!shown) {
+    loading()
+    shown = true
+  }
+  const header: Record<string, string> = {}
+  if (onGatewayOrigin(address)) header.Authorization = 'bearer ' + getToken()
+  let temp = ''
+  try {
+    const answer = await platform.http.download({ url: address, header })
+    if (answer.statusCode !== 200) throw new Error(`status ${answer.statusCode}`)
+    temp = answer.tempFilePath
+  } catch (e) {
+    log.warn('download failed', e)
+    end()
+    say(m.downloadFailed)
+    return 'download-failed'
+  }
+  if (m.downloaded) say(m.downloaded(temp))
+  let saved = ''
+  try {
+    const blob = await platform.files.read(temp)
+    saved = await platform.files.save(blob, o.fileName ? savedName(o.fileName) : savedName(path, address))
+    platform.files.remove(temp).catch(() => undefined)
+  } catch (e) {
+    log.warn('save failed', e)
+    end()
+    say(m.saveFailed)
+    return 'save-failed'
+  }
+  if (m.saved) say(m.saved(saved))
+  end()
+  try {
+    await platform.phone.openDocument(saved)
+  } catch (e) {
+    log.warn('open failed', e)
+    say(m.openFailed)
+    return 'open-failed'
+  }
+  return 'opened'
+}
+
+/** The road of the read-only form's file list: every step said, a blocking indicator. */
+export const openListFile = (url: string | null | undefined) =>
+  openAttachment(url, {
+    mask: true,
+    loadingFirst: true,
+    messages: {
+      downloaded: (p) => `下载成功，${p}`,
+      saved: (p) => `保存文件成功，${p}`,
+      downloadFailed: '下载失败',
+      saveFailed: '保存文件失败',
+      openFailed: '预览文档失败',
+    },
+  })
+
+const ONLY_FAILURE: OpenMessages = {
+  downloadFailed: PREVIEW_FAILED,
+  saveFailed: PREVIEW_FAILED,
+  openFailed: PREVIEW_FAILED,
+}
+
+/** The road of the business sections' attachment lines: only a failure is said. */
+export const openSectionFile = (path: string | null | undefined) =>
+  openAttachment(path, { quietWithoutAddress: true, messages: ONLY_FAILURE })
 
 export interface OpenDocumentOptions {
   /** The name to keep the file under; the reference's last part when not given. */
@@ -35,8 +180,9 @@ export interface OpenDocumentOptions {
 }
 
 /**
- * Downloads the file a server answer names, keeps it and opens it in the document viewer. Yields
- * whether it opened. When no download address can be had the file service has told the user.
+ * Downloads the file a server answer names (pictures too), keeps it and opens it in the document
+ * viewer. Yields whether it opened. When no download address can be had the file service has told
+ * the user.
  */
 export async function openDocument(
   ref: string | null | undefined,
@@ -46,38 +192,12 @@ export async function openDocument(
     toast({ title: PREVIEW_FAILED })
     return false
   }
-  let url: string
-  try {
-    url = await getDownloadImageUrl(ref)
-  } catch (e) {
-    log.warn('no download address', e)
-    return false
-  }
-  if (!url) {
-    toast({ title: PREVIEW_FAILED })
-    return false
-  }
-  showLoading({ title: '', mask: o.blocking !== false })
-  let saved: string
-  try {
-    const answer = await platform.http.download({ url, header: { Authorization: 'bearer ' + getToken() } })
-    if (answer.statusCode !== 200) throw new Error(`download answered ${answer.statusCode}`)
-    const blob = await platform.files.read(answer.tempFilePath)
-    saved = await platform.files.save(blob, o.fileName || fileNameOf(ref, 'document'))
-    if (answer.tempFilePath !== saved) void platform.files.remove(answer.tempFilePath).catch(() => {})
-  } catch (e) {
-    hideLoading()
-    log.warn('document not kept', e)
-    toast({ title: PREVIEW_FAILED })
-    return false
-  }
-  hideLoading()
-  try {
-    await platform.phone.openDocument(saved)
-    return true
-  } catch (e) {
-    log.warn('document not opened', e)
-    toast({ title: PREVIEW_FAILED })
-    return false
-  }
+  const outcome = await openAttachment(ref, {
+    pictures: false,
+    mask: o.blocking !== false,
+    quietWithoutAddress: true,
+    fileName: o.fileName,
+    messages: ONLY_FAILURE,
+  })
+  return outcome === 'opened'
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { gw, prompts, signIn, standin } from '@/test/harness'
 import { platform } from '@/platform'
 import { getBaseUrl } from '@/util/http'
-import { isImage, onGatewayOrigin, openListFile, openSectionFile, savedName } from './open-attachment'
+import { isPicture as isImage, onGatewayOrigin, openListFile, openSectionFile, savedName } from './document'
 
 const PDF = 'flow/18/sample/quotation.pdf'
 const files = () => standin.files as typeof standin.files & { refuseName: string | null }
