@@ -1,6 +1,8 @@
 // Offline transfers against the in-process stand-in gateway and SQLite (better-sqlite3 on a file):
 // the download of 10,000 patrol tasks and the upload of 1,000 queued operations, each printed
-// beside raw SQLite inserts of the same rows in one transaction.
+// beside raw SQLite inserts of the same rows in one transaction; the client's own cost per row
+// (the run less the gateway's time); and the download of 300 tasks over a network that takes
+// 10 ms for every request, against the same requests sent one after another.
 //   npx tsx bench/offline.bench.ts
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -49,8 +51,21 @@ function timed(cap: SqliteCap): SqliteCap {
   }
 }
 
+// The network: a latency before each request reaches the gateway, and the gateway's own time.
+let latencyMs = 0
+let gatewayMs = 0
+const network: typeof gw.fetch = async (input, init) => {
+  if (latencyMs) await new Promise((r) => setTimeout(r, latencyMs))
+  const t = performance.now()
+  try {
+    return await gw.fetch(input, init)
+  } finally {
+    gatewayMs += performance.now() - t
+  }
+}
+
 const sqlite = createNodeSqlite(dir)
-installPlatform(createStandinPlatform({ fetch: gw.fetch, sqlite: timed(sqlite) }).parts)
+installPlatform(createStandinPlatform({ fetch: network, sqlite: timed(sqlite) }).parts)
 
 const user = gw.users.find((u) => u.phone === '13800000001')!
 platform.storage.set('base_url', 'https://gw.tavimo.test')
@@ -136,6 +151,22 @@ async function main() {
   console.log(
     `  ratio download / raw      ${ratio(downloadMs, rawDownload)}  (database part ${ratio(downloadDb, rawDownload)})`,
   )
+  // The gateway's own share: the same requests answered again, one after another, with no client.
+  const replay = gw.log.slice()
+  t = performance.now()
+  await quiet(async () => {
+    for (const r of replay)
+      await gw.fetch(r.url, {
+        method: r.method,
+        headers: r.headers,
+        body: r.body === undefined ? undefined : typeof r.body === 'string' ? r.body : JSON.stringify(r.body),
+      })
+  })
+  const gatewayAlone = performance.now() - t
+  const perRow = (downloadMs - gatewayAlone) / rowCount
+  console.log(
+    `  client cost per row       ${perRow.toFixed(3)} ms  (the run less the gateway's ${fmt(gatewayAlone)} for the same requests; target 0.1 ms)`,
+  )
 
   // --- upload ----------------------------------------------------------------------------------
   gw.state.offline.received = []
@@ -161,7 +192,9 @@ async function main() {
   gw.log = []
   dbMs = 0
   t = performance.now()
-  const up = await quiet(() => uploadCommonData('巡更'))
+  const up = await (process.env.BENCH_VERBOSE ? (f: () => Promise<any>) => f() : quiet)(() =>
+    uploadCommonData('巡更'),
+  )
   const uploadMs = performance.now() - t
   const uploadDb = dbMs
   if (up !== 'done') throw new Error(`upload ended ${up}`)
@@ -178,6 +211,29 @@ async function main() {
   console.log(
     `  ratio upload / raw        ${ratio(uploadMs, rawUpload)}  (database part ${ratio(uploadDb, rawUpload)})`,
   )
+
+  // --- download over a slow network --------------------------------------------------------
+  const SLOW_TASKS = Number(process.env.BENCH_SLOW_TASKS || 300)
+  const LATENCY = Number(process.env.BENCH_LATENCY_MS || 10)
+  clearTasks(gw, 'patrol')
+  await executeSql('delete from common_task')
+  await executeSql('delete from common_task_detail')
+  for (let i = 0; i < SLOW_TASKS; i++) addTask(gw, 'patrol', { taskId: 200_000 + i, standardCount: 0 })
+  gw.log = []
+  gatewayMs = 0
+  latencyMs = LATENCY
+  t = performance.now()
+  const slow = await quiet(() => downloadPatrolData('巡更', `${day} 00:00:00`, `${day} 23:59:59`))
+  const slowMs = performance.now() - t
+  latencyMs = 0
+  if (slow !== 'done') throw new Error(`slow download ended ${slow}`)
+  const slowRequests = gw.log.length
+  const serial = slowRequests * LATENCY
+  console.log(`offline download over a ${LATENCY} ms network: ${SLOW_TASKS} tasks, ${slowRequests} requests`)
+  console.log(
+    `  download run              ${fmt(slowMs)}  (time in the gateway, summed over requests in flight, ${fmt(gatewayMs)}; target 1.5 s)`,
+  )
+  console.log(`  one request after another ${fmt(serial)} of waiting alone; ratio ${ratio(slowMs, serial)}`)
 }
 
 main()

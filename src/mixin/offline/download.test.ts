@@ -208,6 +208,35 @@ describe('task download', () => {
     ])
   })
 
+  it('a request without answer in the middle of a concurrent batch: what was read whole stays, the rest keeps its copy', async () => {
+    clearTasks(gw, 'patrol')
+    for (let i = 0; i < 14; i++) addTask(gw, 'patrol', { taskId: 20 + i, state: 'PROCESSING' })
+    for (let i = 0; i < 14; i++) await localTask(String(20 + i), 'PROCESSING')
+    gw.script({ path: '/logistics/v1/18/tasks/patrol/detail/tab/25' }, 'network-error', 1)
+
+    expect(await patrolToday()).toBe('failed')
+
+    expect(await downloadTime('巡更')).toBe('')
+    // Every task is either refreshed whole (task and detail) or still the local copy it was.
+    const tasks = await rows('select taskId, taskName from common_task order by taskId')
+    const details = await rows('select taskId, json from common_task_detail order by taskId')
+    expect(tasks.map((t) => t.taskId)).toEqual(details.map((d) => d.taskId))
+    expect(tasks).toHaveLength(14)
+    for (const [t, d] of tasks.map((t, i) => [t, details[i]] as const))
+      expect(t.taskName === `本地${t.taskId}`).toBe(d.json === '{"local":true}')
+    expect(tasks.find((t) => t.taskId === '25')!.taskName).toBe('本地25')
+    // No task starts after the failure was seen: at most the ones running beside it went on.
+    const started = new Set(
+      gw.log.map((r) => /\/tasks\/patrol\/detail\/(\d+)$/.exec(r.path)?.[1]).filter(Boolean),
+    )
+    expect(started.size).toBeLessThan(14)
+
+    expect(await patrolToday()).toBe('done')
+    expect((await rows('select taskName from common_task where taskId = ?', ['25']))[0].taskName).not.toBe(
+      '本地25',
+    )
+  })
+
   it('stores a task whose detail answered nothing with empty fields, and prunes it next time', async () => {
     gw.script({ path: '/logistics/v1/18/tasks/patrol/detail/1' }, { status: 404, body: { failed: true } }, 1)
     await patrolToday()

@@ -379,20 +379,21 @@ export function downloadPatrolData(kind: string, start: string, end: string): Pr
       (await selectSql('select distinct taskId from standard_problem')).map((r) => String(r.taskId)),
     )
     const writer = new TaskWriter(stored, withProblems)
+    const groups = new GroupFetches(get, kind, known, writer)
     const unread: string[] = []
     try {
-      for (let k = 0; k < todo.length; k++) {
+      await eachBounded(todo, TASK_CONCURRENCY, async (task, k) => {
         progress(share(k, todo.length))
         try {
-          await fetchTask(get, kind, module, todo[k], known, writer)
+          await fetchTask(get, kind, module, task, groups, writer)
         } catch (e) {
           if (!(e instanceof PartUnread)) throw e
           // This task keeps the copy it had; the others go on.
-          log.warn(kind, 'task not read', todo[k].taskId, e.message)
-          unread.push(todo[k].taskId)
+          log.warn(kind, 'task not read', task.taskId, e.message)
+          unread.push(task.taskId)
         }
         if (writer.size >= FLUSH_ROWS) await writer.flush()
-      }
+      })
     } finally {
       // Tasks fetched whole before a failure are kept.
       await writer.flush()
@@ -432,6 +433,8 @@ class TaskWriter {
   private details: Record<string, unknown>[] = []
   private groups: Record<string, unknown>[] = []
   private problems: { taskId: string; id: string; json: string }[] = []
+  private problemAt = new Map<string, number>()
+  private flushing: Promise<void> = Promise.resolve()
 
   get size() {
     return this.tasks.length * 2 + this.groups.length + this.problems.length * 2
@@ -447,13 +450,21 @@ class TaskWriter {
   }
   addProblems(taskId: string, id: string, list: unknown): void {
     // A later entry for the same standard replaces an earlier one.
-    const i = this.problems.findIndex((p) => p.taskId === taskId && p.id === id)
+    const key = `${taskId}\u0000${id}`
+    const i = this.problemAt.get(key)
     const row = { taskId, id, json: json(list) }
-    if (i >= 0) this.problems[i] = row
-    else this.problems.push(row)
+    if (i !== undefined) this.problems[i] = row
+    else this.problemAt.set(key, this.problems.push(row) - 1)
   }
 
-  async flush(): Promise<void> {
+  /** Writes what was gathered in one transaction; flushes run one after another. */
+  flush(): Promise<void> {
+    const run = this.flushing.then(() => this.write())
+    this.flushing = run.catch(() => {})
+    return run
+  }
+
+  private async write(): Promise<void> {
     if (!this.tasks.length && !this.groups.length && !this.problems.length) return
     const statements: SqlStatement[] = [...deleteTasks(this.taskIds)]
     for (const p of this.problems.filter((x) => this.withProblems.has(x.taskId)))
@@ -470,7 +481,74 @@ class TaskWriter {
     this.details = []
     this.groups = []
     this.problems = []
+    this.problemAt.clear()
     await runInTransaction(statements)
+  }
+}
+
+/** How many tasks are fetched at once; each task's own requests go out together. */
+export const TASK_CONCURRENCY = 4
+
+/**
+ * Runs `work` over the items, at most `limit` at a time, each item started in list order. After a
+ * failure no further item starts; the ones running finish, then the first failure is raised.
+ */
+export async function eachBounded<T>(
+  items: readonly T[],
+  limit: number,
+  work: (item: T, index: number) => Promise<void>,
+): Promise<void> {
+  let next = 0
+  let failure: { e: unknown } | null = null
+  const worker = async () => {
+    while (!failure && next < items.length) {
+      const k = next++
+      try {
+        await work(items[k], k)
+      } catch (e) {
+        failure ??= { e }
+      }
+    }
+  }
+  await Promise.all(Array.from({ length: Math.max(1, Math.min(limit, items.length)) }, worker))
+  if (failure) throw (failure as { e: unknown }).e
+}
+
+/**
+ * The question groups of one download: each fetched once even when tasks running together need
+ * it, and stored as soon as it is read. A group that could not be read is asked for again by the
+ * next task that needs it.
+ */
+class GroupFetches {
+  private pending = new Map<string, Promise<Answer>>()
+  constructor(
+    private get: Requester,
+    private kind: string,
+    private known: Set<string>,
+    private writer: TaskWriter,
+  ) {}
+
+  /** Reads the group for a task; a group already on the phone is not fetched. */
+  async need(groupId: string): Promise<void> {
+    if (this.known.has(groupId)) return
+    let p = this.pending.get(groupId)
+    if (!p) {
+      p = this.get(`/logistics/v1/{tenantId}/question-groups/${enc(groupId)}`).then(
+        (a) => {
+          if (usable(a) && hasShape(a.data, 'record')) {
+            this.known.add(groupId)
+            this.writer.addGroup({ type: this.kind, id: groupId, json: json((a.data as any).result) })
+          } else this.pending.delete(groupId)
+          return a
+        },
+        (e) => {
+          this.pending.delete(groupId)
+          throw e
+        },
+      )
+      this.pending.set(groupId, p)
+    }
+    readPart(await p, 'record', null, 'question group')
   }
 }
 
@@ -479,95 +557,70 @@ async function fetchTask(
   kind: string,
   module: TaskModule,
   plan: TaskPlan,
-  knownGroups: Set<string>,
+  groups: GroupFetches,
   writer: TaskWriter,
 ): Promise<void> {
   const base = '/logistics/v1/{tenantId}'
   if (isDotSegment(plan.taskId)) throw new PartUnread(`task id ${plan.taskId}`)
   const id = enc(plan.taskId)
-  const detail = readPart<Record<string, any>>(
-    await get(`${base}/tasks/${module}/detail/${id}`, { isApp: true }),
-    'record',
-    {},
-    'detail',
-  )
-  const canDispatch = readPart<boolean>(
-    await get(`${base}/task-processor/canDispatch/${id}`),
-    'flag',
-    false,
-    'canDispatch',
-  )
-  const canExecute = readPart<boolean>(
-    await get(`${base}/task-processor/canExecute/${id}`),
-    'flag',
-    false,
-    'canExecute',
-  )
-  const history = readPart<unknown>(
-    await get(`${base}/tasks/${module}/detail/history/${id}`),
-    'list',
-    [],
-    'history',
-  )
-  const standards = readPart<any[]>(
-    await get(`${base}/tasks/${module}/detail/tab/${id}`),
-    'list',
-    [],
-    'standards',
-  )
+  // The task's own requests go out together; each answer is read as before, in the same order.
+  const [detailA, canDispatchA, canExecuteA, historyA, standardsA, problemA] = await Promise.all([
+    get(`${base}/tasks/${module}/detail/${id}`, { isApp: true }),
+    get(`${base}/task-processor/canDispatch/${id}`),
+    get(`${base}/task-processor/canExecute/${id}`),
+    get(`${base}/tasks/${module}/detail/history/${id}`),
+    get(`${base}/tasks/${module}/detail/tab/${id}`),
+    module === 'decorate'
+      ? get(
+          '/decoration/v1/{tenantId}/reform/records/list',
+          { page: 1, pageSize: 9999, sourceType: 1, sourceDataId: plan.taskId },
+          'POST',
+        )
+      : get(`${base}/task-problems/${module}/rel/${id}`),
+  ])
+  const detail = readPart<Record<string, any>>(detailA, 'record', {}, 'detail')
+  const canDispatch = readPart<boolean>(canDispatchA, 'flag', false, 'canDispatch')
+  const canExecute = readPart<boolean>(canExecuteA, 'flag', false, 'canExecute')
+  const history = readPart<unknown>(historyA, 'list', [], 'history')
+  const standards = readPart<any[]>(standardsA, 'list', [], 'standards')
 
   let problem: unknown = []
   if (module === 'decorate') {
-    const a = await get(
-      '/decoration/v1/{tenantId}/reform/records/list',
-      { page: 1, pageSize: 9999, sourceType: 1, sourceDataId: plan.taskId },
-      'POST',
-    )
-    const body = readPart<Record<string, any>>(a, 'record', {}, 'reform records')
-    if (bizOk(a)) problem = body.result?.records ?? []
+    const body = readPart<Record<string, any>>(problemA, 'record', {}, 'reform records')
+    if (bizOk(problemA)) problem = body.result?.records ?? []
   } else {
-    problem = readPart<unknown>(
-      await get(`${base}/task-problems/${module}/rel/${id}`),
-      'list',
-      [],
-      'problems',
-    )
+    problem = readPart<unknown>(problemA, 'list', [], 'problems')
   }
 
-  const groupRows: Record<string, unknown>[] = []
-  const problemRows: [string, unknown][] = []
-  for (const s of standards) {
-    if (!s || typeof s !== 'object') continue
-    const relId = s.relId === undefined || s.relId === null ? '' : String(s.relId)
-    const byRelId = `${base}/task-problems/${module}/listByRelId/${enc(relId)}`
-    if (
-      s.vsaasQuestionGroupId !== undefined &&
-      s.vsaasQuestionGroupId !== null &&
-      s.vsaasQuestionGroupId !== ''
-    ) {
-      const groupId = String(s.vsaasQuestionGroupId)
-      if (!knownGroups.has(groupId)) {
-        const a = await get(`${base}/question-groups/${enc(groupId)}`)
-        readPart(a, 'record', null, 'question group')
-        if (usable(a)) {
-          knownGroups.add(groupId)
-          groupRows.push({ type: kind, id: groupId, json: json((a.data as any).result) })
-        }
+  // Each standard's question group and problems, all standards together; read in their order.
+  const perStandard = await Promise.all(
+    standards.map(async (s): Promise<[string, unknown] | null> => {
+      if (!s || typeof s !== 'object') return null
+      const relId = s.relId === undefined || s.relId === null ? '' : String(s.relId)
+      const byRelId = `${base}/task-problems/${module}/listByRelId/${enc(relId)}`
+      if (
+        s.vsaasQuestionGroupId !== undefined &&
+        s.vsaasQuestionGroupId !== null &&
+        s.vsaasQuestionGroupId !== ''
+      ) {
+        const [, a] = await Promise.all([
+          groups.need(String(s.vsaasQuestionGroupId)),
+          RELID_PROBLEM_MODULES.includes(module) ? get(byRelId) : Promise.resolve(null),
+        ])
+        if (a && readPart(a, 'list', null, 'problems') !== null) return [relId, a.data]
+        return null
       }
-      if (RELID_PROBLEM_MODULES.includes(module)) {
-        const a = await get(byRelId)
-        if (readPart(a, 'list', null, 'problems') !== null) problemRows.push([relId, a.data])
-      }
-      continue
-    }
-    let a: Answer | null = null
-    if (module === 'cleaning' || module === 'plant' || module === 'quality') a = await get(byRelId)
-    else if (module === 'device')
-      a = await get(`${base}/task-problems/device/rel/${id}`, { deviceId: s.deviceId ?? '' })
-    else if (module === 'patrol')
-      a = await get(`${base}/task-problems/patrol/rel/${id}`, { patrolPointId: s.pointId ?? '' })
-    if (a && readPart(a, 'list', null, 'problems') !== null) problemRows.push([relId, a.data])
-  }
+      let a: Answer | null = null
+      if (module === 'cleaning' || module === 'plant' || module === 'quality') a = await get(byRelId)
+      else if (module === 'device')
+        a = await get(`${base}/task-problems/device/rel/${id}`, { deviceId: s.deviceId ?? '' })
+      else if (module === 'patrol')
+        a = await get(`${base}/task-problems/patrol/rel/${id}`, { patrolPointId: s.pointId ?? '' })
+      if (a && readPart(a, 'list', null, 'problems') !== null) return [relId, a.data]
+      return null
+    }),
+  )
+  const problemRows = perStandard.filter((r): r is [string, unknown] => r !== null)
 
   const e = plan.entry
   writer.add(
@@ -598,7 +651,6 @@ async function fetchTask(
       standard: json(standards),
     },
   )
-  for (const g of groupRows) writer.addGroup(g)
   for (const [relId, list] of problemRows) writer.addProblems(plan.taskId, relId, list)
 }
 

@@ -144,6 +144,7 @@ describe('a change of login during an upload', () => {
     const held = holdFirst('/logistics/v1/18/tasks/patrol/detail/1')
     const run = downloadPatrolData('巡更', `${dayText()} 00:00:00`, `${dayText()} 23:59:59`)
     await held.reached
+    const sent = gw.log.length
     const out = logout()
     held.release()
     expect(await run).toBe('failed')
@@ -151,6 +152,7 @@ describe('a change of login during an upload', () => {
     expect(gw.log.filter((r) => r.path.startsWith('/logistics/')).every((r) => bearer(r) === tokenA)).toBe(
       true,
     )
-    expect(gw.requests('/logistics/v1/18/tasks/patrol/detail/2')).toEqual([])
+    // Tasks fetched together with the held one went out before the logout; nothing goes out after it.
+    expect(gw.log.slice(sent).filter((r) => r.path.startsWith('/logistics/'))).toEqual([])
   })
 })
