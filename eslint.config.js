@@ -4,6 +4,7 @@ import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import layers from './eslint-rules/layers.js'
 
 export default [
   {
@@ -43,6 +44,14 @@ export default [
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-empty': ['error', { allowEmptyCatch: true }],
+    },
+  },
+  {
+    files: ['src/**/*.vue', 'src/**/*.ts'],
+    plugins: { layers },
+    rules: {
+      'layers/no-route-folder-import': 'error',
+      'layers/request-in-api': 'error',
     },
   },
   prettier,

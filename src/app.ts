@@ -4,7 +4,7 @@ import { config, storageKeys } from './util/config'
 import { storage } from './util/storage'
 import { store, FONT_SIZE } from './util/store'
 import { isCareMode } from './util/common'
-import { myRequest } from './util/http'
+import { currentEmployee } from './features/account/api'
 import { logger } from './util/log'
 
 // The app object's own work: network events, defaults, the font size, the push service and the
@@ -77,7 +77,7 @@ export function onHideApp(): void {
 export async function loadCurrentEmployee(): Promise<void> {
   if (storage.empty('token')) return
   try {
-    const a = await myRequest({ url: '/hpfm/v1/{tenantId}/current-employee' })
+    const a = await currentEmployee()
     if (a.statusCode === 200 && a.data) storage.set('user-info', JSON.stringify(a.data))
   } catch {
     /* the request layer has told the user */

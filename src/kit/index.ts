@@ -20,6 +20,7 @@ export {
   type CurrentPage,
 } from './stack'
 export * from './hooks'
+export { useLeave, type LeaveOptions } from './leave'
 export { on, once, off, emit, listenerCount, clearEvents } from './events'
 export {
   showToast,

@@ -1,4 +1,4 @@
-import { platform, type DownloadAnswer, type HttpAnswer } from '@/platform'
+import { platform, type DownloadAnswer, type HttpAnswer, type UploadAnswer } from '@/platform'
 import { hideLoading, navigateTo, showLoading } from '@/kit'
 import { config } from './config'
 import { storage } from './storage'
@@ -158,6 +158,32 @@ export function myRequest<T = any>(o: RequestOptions): Promise<Answer<T>> {
 /** As `myRequest`, without the menu header and without the 403 message. */
 export function commonRequest<T = any>(o: RequestOptions): Promise<Answer<T>> {
   return send(o, false)
+}
+
+/**
+ * A multipart upload of one local file to a gateway path (with `{tenantId}`), with the bearer
+ * token. After 401 the login page opens and after 403 the refusal is logged, as for `commonRequest`;
+ * the answer is the caller's to read. Fails when no answer comes.
+ */
+export async function myUpload(o: {
+  url: string
+  filePath: string
+  name: string
+  formData?: Record<string, string>
+  timeout?: number
+}): Promise<UploadAnswer> {
+  const path = fillTenant(o.url)
+  const answer = await platform.http.upload({
+    url: getBaseUrl() + path,
+    filePath: o.filePath,
+    name: o.name,
+    formData: o.formData ?? {},
+    header: { Authorization: 'bearer ' + getToken() },
+    ...(o.timeout ? { timeout: o.timeout } : {}),
+  })
+  if (answer.statusCode === 401) onUnauthorised()
+  else if (answer.statusCode === 403) log.warn(redactUrl(path), '无权限，请联系管理员')
+  return answer
 }
 
 /** Downloads a lease-surrender attachment by file name. */

@@ -1,4 +1,5 @@
-import { myRequest, type Answer } from '@/util/http'
+import type { Answer } from '@/util/http'
+import { transferRequest } from './transfer-api'
 import { executeSql, insertStatements, runInTransaction } from '@/util/sqlite'
 import { getCurrentTime1 } from '@/util/date'
 import { OfflineTypeEnum } from '@/util/enums'
@@ -68,7 +69,7 @@ export async function downloadBasicData(onProgress: (p: number) => void = () => 
   if (offlineState.isBasicDownloading) return 'busy'
   offlineState.isBasicDownloading = true
   const menuId = kindMenuId(OfflineTypeEnum.meter)
-  const get = (url: string) => myRequest({ url, menuId })
+  const get = (url: string) => transferRequest({ url, menuId })
   try {
     onProgress(0)
     const tree = await get('/wy/api/v1.0/Basic/basic_resource/regionbuildingFloorTree')

@@ -1,4 +1,5 @@
-import { BAD_PATH, isDotSegment, myRequest, type Answer } from '@/util/http'
+import { BAD_PATH, isDotSegment, type Answer } from '@/util/http'
+import { transferRequest } from './transfer-api'
 import { executeSql, insertStatements, runInTransaction, selectSql } from '@/util/sqlite'
 import { isTableName } from '@/util/schema'
 import { getCurrentDate, getCurrentTime1 } from '@/util/date'
@@ -76,7 +77,7 @@ function requester(kind: string, guard: RunGuard) {
   const menuId = kindMenuId(kind)
   return (url: string, data?: unknown, method?: string): Promise<Answer> => {
     guard.check()
-    return myRequest({ url, data, method, menuId }).catch((e) => {
+    return transferRequest({ url, data, method, menuId }).catch((e) => {
       // A path refused before sending fails only the object it belongs to.
       if (describe(e) === BAD_PATH) throw new PartUnread(`${url}: ${BAD_PATH}`)
       throw new DownloadFailure(`request failed: ${describe(e)}`)

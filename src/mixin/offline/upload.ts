@@ -1,5 +1,5 @@
-import { platform } from '@/platform'
-import { myRequest, getBaseUrl, getToken, isDotSegment, type Answer } from '@/util/http'
+import { isDotSegment, type Answer } from '@/util/http'
+import { meterReadingFile, transferRequest } from './transfer-api'
 import { executeSql } from '@/util/sqlite'
 import { getCurrentTime1 } from '@/util/date'
 import { OfflineTypeEnum, OperationTypeEnum as Op } from '@/util/enums'
@@ -24,6 +24,8 @@ import {
   type QueuedRow,
 } from './queue'
 import { compressImage, COMPRESS_FAILED, uploadPhoto, type PhotoFailure } from './photos'
+
+export { meterReadingFile }
 
 // Upload of the operation queue: the rows of one kind are replayed oldest first, each turned
 // back into the request the page would have sent online, with its photos uploaded first. A row
@@ -58,32 +60,6 @@ export function answerText(a: unknown): string {
 /** Writes a failure text into the row's `error`, by its key. */
 export async function updateOperationError(row: { dbId: number }, text: string): Promise<void> {
   await executeSql('update operation set error = ? where dbId = ?', [text, row.dbId])
-}
-
-/**
- * Sends one photo of a meter reading with the reading's fields as a multipart request, outside
- * the request layer. Yields the answer, or the transfer's failure record; never fails.
- */
-export async function meterReadingFile(
-  path: string,
-  fields: Record<string, unknown>,
-  endpoint: string,
-): Promise<unknown> {
-  const formData: Record<string, string> = {}
-  for (const [k, v] of Object.entries(fields ?? {}))
-    if (v !== undefined) formData[k] = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
-  try {
-    return await platform.http.upload({
-      url: getBaseUrl() + endpoint,
-      filePath: path,
-      name: 'files',
-      formData,
-      header: { Authorization: 'bearer ' + getToken() },
-    })
-  } catch (failure) {
-    log.error('meter reading upload failed', failure)
-    return failure
-  }
 }
 
 // --- success tests -------------------------------------------------------------------------------
@@ -150,7 +126,7 @@ function sender(ctx: ReplayContext) {
   return async (url: string, data?: unknown, header?: Record<string, string>): Promise<Answer> => {
     ctx.guard.check()
     try {
-      return await myRequest({ url, method: 'POST', data, header, menuId: ctx.menuId })
+      return await transferRequest({ url, method: 'POST', data, header, menuId: ctx.menuId })
     } catch (e) {
       throw new UploadAbort(String((e as { errMsg?: string })?.errMsg ?? e))
     }

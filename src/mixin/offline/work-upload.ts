@@ -1,5 +1,6 @@
 import { emit } from '@/kit'
-import { myRequest, type Answer } from '@/util/http'
+import type { Answer } from '@/util/http'
+import { transferRequest } from './transfer-api'
 import { executeSql, selectSql } from '@/util/sqlite'
 import { getCurrentTime1 } from '@/util/date'
 import { getFileName } from '@/util/file'
@@ -137,7 +138,7 @@ async function replayWork(row: QueuedRow, menuId: string | undefined, guard: Run
   let a: Answer
   guard.check()
   try {
-    a = await myRequest({ url: base + path, method: 'POST', data: body, menuId })
+    a = await transferRequest({ url: base + path, method: 'POST', data: body, menuId })
   } catch (e) {
     throw new WorkAbort(String((e as { errMsg?: string })?.errMsg ?? e))
   }

@@ -1,4 +1,4 @@
-import { myRequest } from '@/util/http'
+import { reformOperation, staffPage } from './employee-api'
 
 // The staff picker of dispatch and hand-over: who may take the record, the choice and the reform
 // decisions it sends itself.
@@ -48,11 +48,7 @@ function listRequest(q: StaffQuery): { url: string; field: 'employees' | 'conten
 /** The staff list for the keyword; undefined when the answer is no success (the list then stays). */
 export async function loadStaff(q: StaffQuery, keyword: string): Promise<StaffEntry[] | undefined> {
   const { url, field } = listRequest(q)
-  const a = await myRequest({
-    url,
-    method: 'POST',
-    data: { page: 0, pageSize: 100, employeeName: '', employeeNum: '', search: keyword },
-  })
+  const a = await staffPage(url, keyword)
   if (a.statusCode === 401 || a.statusCode === 403 || a.data?.success !== true) return undefined
   const list = a.data.result?.[field]
   return (Array.isArray(list) ? list : []).map((e: any) => ({ ...e, checked: false }))
@@ -75,13 +71,12 @@ export interface ReformResult {
 /** Dispatches the reform to the chosen staff (type 0) or hands it over to the first of them (type 1). */
 export async function sendReformDecision(q: StaffQuery, chosen: StaffEntry[]): Promise<ReformResult> {
   const dispatch = q.type === 0
-  const a = await myRequest({
-    url: `/decoration/v1/{tenantId}/reform_operation/${dispatch ? 'dispatch' : 'handOver'}`,
-    method: 'POST',
-    data: dispatch
+  const a = await reformOperation(
+    dispatch ? 'dispatch' : 'handOver',
+    dispatch
       ? { reformId: q.id, employees: chosen.map((e) => e.employeeNum) }
       : { reformId: q.id, employee: chosen[0]?.employeeNum },
-  })
+  )
   const body = a.statusCode === 401 || a.statusCode === 403 ? undefined : a.data
   if (body?.success === true) return { ok: true, message: dispatch ? '分派成功' : '转交成功' }
   return { ok: false, message: body?.error?.message || (dispatch ? '分派失败' : '转交失败') }

@@ -1,6 +1,10 @@
-import { commonRequest, type Answer } from '@/util/http'
+import { withQuery } from '@/kit'
+import { commonRequest, type Answer, type RequestOptions } from '@/util/http'
+import { logger } from '@/util/log'
 
 // Server calls of the home page and its settings pages.
+
+const log = logger('home-api')
 
 export const APP_USER_CONFIG = 'APP_USER_CONFIG'
 export const PHONE_PHOTO_CONFIG = 'PHONE_PHOTO_CONFIG'
@@ -33,19 +37,33 @@ export function getDeliverySettings(): Promise<Answer> {
   return commonRequest({ url: '/vorn-customer-service/v1/{tenantId}/delivery-settings' })
 }
 
-/**
- * Binds the phone maker's push token to the signed-in user (`brandCategory` 0 Huawei/Honor,
- * 1 OPPO/OnePlus, -1 none); logout sends the empty text and -1.
- */
-export function saveDeviceToken(token: unknown, brandCategory: number): Promise<Answer> {
-  return commonRequest({
-    url: '/pms-base/v1/{tenantId}/staff_device/huawei_save',
-    method: 'PUT',
-    data: { token, brandCategory },
-  })
-}
-
 /** The unread message count: `success` and `result`. */
 export function getMessageCount(): Promise<Answer> {
   return commonRequest({ url: '/hmsg/v1/{tenantId}/messageCenter/userMessage/count' })
+}
+
+/**
+ * One request of the to-do module's refresh (its counts, rows and summaries, described by the
+ * to-do rules); a failure without answer gives null.
+ */
+export async function todoRequest(o: RequestOptions): Promise<Answer | null> {
+  try {
+    return await commonRequest(o)
+  } catch (e) {
+    log.warn('no answer', o.url, e)
+    return null
+  }
+}
+
+/** The tasks of one schedule kind (its task modules) in a period, with the kind's menu header. */
+export function scheduleTasks(
+  modules: string,
+  query: Record<string, unknown>,
+  header: Record<string, string>,
+): Promise<Answer> {
+  return commonRequest({
+    url: withQuery(`/logistics/v1/{tenantId}/tasks/${encodeURIComponent(modules)}`, query),
+    method: 'GET',
+    header,
+  })
 }

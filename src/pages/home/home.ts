@@ -13,7 +13,6 @@ import {
   getHomeReports,
   getMessageCount,
   getProfile,
-  saveDeviceToken,
   saveProfile,
 } from './api'
 import {
@@ -33,6 +32,7 @@ import {
   withCockpit,
   type HomeModule,
 } from './menu'
+import { saveDeviceToken } from '@/features/account/api'
 
 // The home page's work: its start-up (menu build, push token and alias, notification prompt,
 // transport and photo settings), the message count and its badges, and the background timers

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import { computed, reactive, ref } from 'vue'
 import { navigateTo, withQuery } from '@/kit'
-import { commonRequest } from '@/util/http'
+import { scheduleTasks } from './api'
 import { checkPermission, codeOf, getMenuId, setMenuIdByTitle } from '@/util/permission'
 import { formatDate, formatDateTime, getCurrentDate } from '@/util/date'
 import { getTaskStateColor } from '@/util/enums'
@@ -239,16 +239,7 @@ export function createSchedule() {
     SCHEDULE_KINDS.forEach((kind, i) => {
       if (!checkPermission(codeOf(kind.key))) return
       void guards[i]
-        .run(() =>
-          commonRequest({
-            url: withQuery(
-              `/logistics/v1/{tenantId}/tasks/${encodeURIComponent(kind.modules)}`,
-              taskQuery(kind, window),
-            ),
-            method: 'GET',
-            header: header(),
-          }),
-        )
+        .run(() => scheduleTasks(kind.modules, taskQuery(kind, window), header()))
         .then(
           (a) => {
             if (isStale(a)) return

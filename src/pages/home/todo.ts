@@ -1,6 +1,7 @@
 import { computed, reactive, ref, watch, type Ref } from 'vue'
 import { navigateTo, withQuery } from '@/kit'
-import { commonRequest, type Answer } from '@/util/http'
+import type { Answer, RequestOptions } from '@/util/http'
+import { todoRequest } from './api'
 import { checkPermission, codeOf, getMenuId, setMenuIdByTitle } from '@/util/permission'
 import { timeStamp3 } from '@/util/date'
 import { createLatest, isStale } from '@/util/latest'
@@ -343,14 +344,7 @@ export function createTodoList() {
   watch(tabList, settle)
 
   /** Sends a request of one refresh; a failure without answer gives null. */
-  async function ask(o: Parameters<typeof commonRequest>[0]): Promise<Answer | null> {
-    try {
-      return await commonRequest(o)
-    } catch (e) {
-      log.warn('no answer', o.url, e)
-      return null
-    }
-  }
+  const ask = todoRequest
 
   function finishStep(mine: number) {
     if (mine === refresh) haveSummaryFlagList.value.push(true)
@@ -393,12 +387,7 @@ export function createTodoList() {
     rows.decorateReformList = Array.isArray(result.records) ? result.records.slice(0, ROWS_PER_TAB) : []
   }
 
-  async function loadSummary(
-    mine: number,
-    key: string,
-    o: Parameters<typeof commonRequest>[0],
-    apply: (result: any) => void,
-  ) {
+  async function loadSummary(mine: number, key: string, o: RequestOptions, apply: (result: any) => void) {
     if (!granted(key)) return finishStep(mine)
     const a = await ask({ ...o, header: menuHeader(key) })
     if (mine !== refresh) return
@@ -433,7 +422,7 @@ export function createTodoList() {
     )
   }
 
-  const ROW_REQUESTS: Record<string, () => Parameters<typeof commonRequest>[0]> = {
+  const ROW_REQUESTS: Record<string, () => RequestOptions> = {
     [APPROVAL_TAB.name]: () => ({
       url: '/workflow-simple/v1/{tenantId}/approval/list/shouldApprovalByMe',
       method: 'POST',

@@ -2,7 +2,8 @@ import { platform } from '@/platform'
 import { hideLoading, reLaunch, showLoading } from '@/kit'
 import { buildSettings, config, storageKeys } from '@/util/config'
 import { storage } from '@/util/storage'
-import { commonRequest, getBaseUrl } from '@/util/http'
+import { getBaseUrl } from '@/util/http'
+import { permissionMenuIds, selfUser } from '@/features/account/api'
 import { toast } from '@/util/common'
 import { allCodes, MENU_IDS } from '@/util/permission'
 import { logger } from '@/util/log'
@@ -31,6 +32,7 @@ const messageOf = (body: unknown): string => {
  */
 export async function pingUrl(url: string): Promise<boolean> {
   try {
+    // eslint-disable-next-line layers/request-in-api -- a probe of a candidate gateway, before one is known
     const a = await platform.http.request({ url, method: 'GET' })
     return a.statusCode === 200
   } catch {
@@ -85,6 +87,7 @@ export async function getTenantSetting(domainName: string): Promise<TenantSettin
   log.log('tenant setting', url)
   let answer
   try {
+    // eslint-disable-next-line layers/request-in-api -- the lookup that names the tenant's gateway
     answer = await platform.http.request({ url, method: 'GET' })
   } catch (failure) {
     log.error('tenant setting failed', failure)
@@ -173,6 +176,7 @@ export async function login(form: { username: string; password: string }): Promi
   }
   let answer
   try {
+    // eslint-disable-next-line layers/request-in-api -- the sign-in itself: no token yet, no menu, no 401 page
     answer = await platform.http.request({
       url: base + TOKEN_PATH,
       method: 'POST',
@@ -209,7 +213,7 @@ export async function login(form: { username: string; password: string }): Promi
 export async function getPersonInfo(): Promise<'home' | 'stopped'> {
   let user
   try {
-    user = await commonRequest({ url: '/iam/hzero/v1/users/self' })
+    user = await selfUser<any>()
   } catch {
     return 'stopped' // the request layer has told the user
   }
@@ -224,11 +228,7 @@ export async function getPersonInfo(): Promise<'home' | 'stopped'> {
 
   let menus
   try {
-    menus = await commonRequest({
-      url: '/iam/hzero/v1/menus/permission-menu-id',
-      method: 'POST',
-      data: allCodes(),
-    })
+    menus = await permissionMenuIds(allCodes())
   } catch {
     return 'stopped'
   }

@@ -3,16 +3,15 @@ import { emit as appEmit, withQuery } from '@/kit'
 import { createLatest, isStale } from '@/util/latest'
 import { logger } from '@/util/log'
 import {
-  api,
   pageSizeFor,
   previewText,
   readUnread,
-  succeeded,
   timeLabel,
   tipText,
   type MessagePage,
   type MessageRow,
-} from './messages'
+} from '@/features/messages/messages'
+import { api, succeeded } from '@/features/messages/api'
 
 // The state and the work of the message list page: pages of one type's messages, oldest first
 // on screen, older pages in front, the new-messages tip, selecting and deleting a message.

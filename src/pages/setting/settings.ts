@@ -1,4 +1,4 @@
-import { myRequest } from '@/util/http'
+import { modifyPassword, modifyPersonalDetail, personalDetail } from './api'
 import { toast } from '@/util/common'
 import { logger } from '@/util/log'
 
@@ -40,7 +40,7 @@ const succeeded = (a: { statusCode: number; data: any }) => a.statusCode === 200
 /** The personal detail, or null when the server did not give it. */
 export async function getPersonalInfo(): Promise<PersonalInfo | null> {
   try {
-    const a = await myRequest({ url: '/wy/api/v2.0/app/authorized-users/detail' })
+    const a = await personalDetail()
     if (!succeeded(a)) return null
     const r = a.data.result
     return r && typeof r === 'object' ? (r as PersonalInfo) : {}
@@ -61,11 +61,7 @@ export async function savePersonalInfo(info: {
     return false
   }
   try {
-    const a = await myRequest({
-      url: '/wy/api/v2.0/app/authorized-users/modify',
-      method: 'PUT',
-      data: { ...info },
-    })
+    const a = await modifyPersonalDetail(info)
     if (!succeeded(a)) return false
     const r = a.data.result
     toast({ title: typeof r === 'string' && r ? r : '保存成功' })
@@ -82,24 +78,16 @@ export function passwordProblem(oldPwd: string, newPwd: string, confirm: string)
   return null
 }
 
-/**
- * Changes the password. The server takes both passwords as query values: each is
- * percent-encoded, and the request layer keeps them out of its log line.
- */
+/** Changes the password (both passwords percent-encoded in the query, kept out of the log). */
 export async function changePassword(oldPwd: string, newPwd: string, confirm: string): Promise<boolean> {
   const problem = passwordProblem(oldPwd, newPwd, confirm)
   if (problem) {
     toast({ title: problem })
     return false
   }
-  const url =
-    '/wuye/v1/{tenantId}/userInfo/modifyPassword?oldPassword=' +
-    encodeURIComponent(oldPwd) +
-    '&newPassword=' +
-    encodeURIComponent(newPwd)
   let a
   try {
-    a = await myRequest({ url, method: 'PUT', data: {} })
+    a = await modifyPassword(oldPwd, newPwd)
   } catch {
     return false
   }

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { emit, hideLoading, navigateBack, onUnload, showLoading, topPage, usePage } from '@/kit'
+import { emit, hideLoading, showLoading, useLeave } from '@/kit'
 import { toast } from '@/util/common'
 import { decodeQueryJson } from '@/util/http'
 import type { RepairInfo } from '@/features/work-orders/record'
@@ -26,16 +26,9 @@ export function readRecord<T = RepairInfo>(raw: string | undefined): T | null {
  * user has left the page by then (it never closes the page below).
  */
 export function useActionPage() {
-  const page = usePage()
+  const leave = useLeave()
   const busy = ref(false)
-  const timers: ReturnType<typeof setTimeout>[] = []
-  let gone = false
   let leaving = false
-
-  onUnload(() => {
-    gone = true
-    for (const t of timers.splice(0)) clearTimeout(t)
-  })
 
   async function submit<T>(
     job: () => Promise<T>,
@@ -56,12 +49,7 @@ export function useActionPage() {
   function leaveLater(ms: number, delta = 1): void {
     // No second submission in the pause before the page goes.
     leaving = true
-    timers.push(
-      setTimeout(() => {
-        if (gone || (page && topPage() !== page)) return
-        void navigateBack(delta).catch(() => {})
-      }, ms),
-    )
+    leave.leaveAfter(ms, { delta })
   }
 
   /**
@@ -85,7 +73,7 @@ export function useActionPage() {
     return true
   }
 
-  return { busy, submit, leaveLater, finish, isGone: () => gone }
+  return { busy, submit, leaveLater, finish, isGone: leave.isGone }
 }
 
 export type Known = 'pending' | 'yes' | 'no' | 'failed'

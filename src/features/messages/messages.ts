@@ -1,11 +1,10 @@
 import DOMPurify from 'dompurify'
 import { withQuery } from '@/kit'
-import { commonRequest, type Answer } from '@/util/http'
 import { formatDateTime } from '@/util/date'
 import { setMenuIdByTitle } from '@/util/permission'
 
-// The message centre's rules and server calls: count labels, previews, time labels, the page
-// size of a type's list, the links of a message into the functions, and the requests.
+// The message centre's rules: count labels, previews, time labels, the page size of a type's
+// list and the links of a message into the functions. Its requests are in ./api.
 
 /** The badge of a type's unread count: nothing for 0, the number up to 99, "99+" above. */
 export function countLabel(unread: unknown): string {
@@ -175,25 +174,4 @@ export interface MessageDetail {
   subject?: string
   creationDate?: string
   content?: string
-}
-
-const M = '/hmsg/v1/{tenantId}/messageCenter'
-const enc = (v: unknown) => encodeURIComponent(String(v))
-
-/** True when the answer carries `success` true. */
-export const succeeded = (a: Answer | null | undefined): boolean =>
-  !!a && !!a.data && typeof a.data === 'object' && a.data.success === true
-
-export const api = {
-  types: () => commonRequest({ url: `${M}/messageType/list`, method: 'GET' }),
-  allRead: () => commonRequest({ url: `${M}/userMessage/allRead`, method: 'POST' }),
-  readType: (typeId: MessageType['typeId']) =>
-    commonRequest({ url: `${M}/userMessage/${enc(typeId)}/read`, method: 'POST' }),
-  deleteType: (typeId: MessageType['typeId']) =>
-    commonRequest({ url: `${M}/userMessage/${enc(typeId)}/del`, method: 'DELETE' }),
-  page: (typeId: unknown, page: number, size: number) =>
-    commonRequest({ url: withQuery(`${M}/userMessage/page`, { typeId, page, size }), method: 'GET' }),
-  deleteMessage: (id: MessageRow['userMessageId']) =>
-    commonRequest({ url: `${M}/userMessage/${enc(id)}`, method: 'DELETE' }),
-  detail: (id: unknown) => commonRequest({ url: `${M}/userMessage/${enc(id)}/detail`, method: 'GET' }),
 }

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { navigateTo } from '@/kit'
 import { storageKeys } from '@/util/config'
 import { storage } from '@/util/storage'
-import { commonRequest } from '@/util/http'
+import { saveDeviceToken } from './api'
 import { CURRENT_MENU_ID } from '@/util/permission'
 import { logger } from '@/util/log'
 import { stopTransfers } from '@/mixin/offline/state'
@@ -42,11 +42,7 @@ export function nextAliasSequence(): number {
 /** Unbinds the phone maker's push token from the user; the answer does not matter. */
 function unbindPushToken(): void {
   // Sent before the token leaves storage, so it still carries the user's token and tenant.
-  commonRequest({
-    url: '/pms-base/v1/{tenantId}/staff_device/huawei_save',
-    method: 'PUT',
-    data: { token: '', brandCategory: -1 },
-  }).then(
+  saveDeviceToken('', -1).then(
     (a) => log.log('push token unbound', a.statusCode),
     (e) => log.warn('push token unbinding failed', (e as { errMsg?: string })?.errMsg ?? ''),
   )
