@@ -3,7 +3,8 @@
 // - `layers/no-route-folder-import`: a route folder (`src/pages/<function>/`, or a package root
 //   `src/package<Name>/`) is private to its pages. Nothing outside it imports from it; shared
 //   things live in src/features, src/components, src/util, src/platform, src/mixin or src/kit. The
-//   route loader (src/kit/pages.ts) finds the pages by a glob and is the one exception.
+//   route loader (src/kit/pages.ts) finds the pages by a glob; tests (a shared component's test may
+//   mount the route folders' uses of it) are not app modules. Both are left out.
 // - `layers/request-in-api`: server calls go through api modules (`api.ts`, `<name>-api.ts`). The
 //   request operations of util/http and `platform.http`'s request, upload and download are used
 //   only there, in src/util and src/platform, in src/services.ts (the app-wide `$myRequest`…
@@ -48,7 +49,7 @@ const noRouteFolderImport = {
   create(context) {
     const file = context.filename ?? context.getFilename()
     const own = routeFolderOf(file)
-    if (relToSrc(file) === 'kit/pages.ts') return {}
+    if (relToSrc(file) === 'kit/pages.ts' || /\.test\.ts$/.test(file)) return {}
     function check(node, spec) {
       if (typeof spec !== 'string') return
       const target = resolveSpec(spec, file)

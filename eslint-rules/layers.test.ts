@@ -38,6 +38,7 @@ describe('layer rules', () => {
     ],
     ['src/packageMedical/sub/a.ts', "import '../b'", 0],
     ['src/kit/pages.ts', "import '../pages/home/menu'", 0],
+    ['src/components/x/x.test.ts', "import '@/pages/home/menu'", 0],
   ])('%s: %s → %i', async (file, code, n) => {
     const found = await problems(code, file)
     expect(found.filter((p) => p.startsWith('layers/no-route-folder-import'))).toHaveLength(n)

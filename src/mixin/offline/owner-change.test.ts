@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { gw, signIn, standin } from '@/test/harness'
 import { storage } from '@/util/storage'
-import { logout } from '@/pages/login/logout'
+import { logout } from '@/features/account/logout'
 import { addTask, clearTasks, dayText } from '@gateway/modules/offline'
 import { uploadCommonData } from './upload'
 import { uploadWorkOrder } from './work-upload'

@@ -152,7 +152,7 @@ const CS = '/vorn-customer-service/v1/{tenantId}/'
 
 /** The order as the server has it now; null when it cannot be read. */
 async function orderNow(orderId: string, menuId: string | undefined): Promise<Record<string, any> | null> {
-  const a = await myRequest({ url: `${CS}repair/records/${encodeURIComponent(orderId)}`, menuId })
+  const a = await transferRequest({ url: `${CS}repair/records/${encodeURIComponent(orderId)}`, menuId })
   const body = a?.data as any
   return a?.statusCode === 200 && isRecord(body) && body.success === true && isRecord(body.result)
     ? body.result
@@ -161,7 +161,7 @@ async function orderNow(orderId: string, menuId: string | undefined): Promise<Re
 
 /** Whether the sign-in step is still offered for the order (false once the server holds one). */
 async function signStillOffered(orderId: string, menuId: string | undefined): Promise<boolean | null> {
-  const a = await myRequest({
+  const a = await transferRequest({
     url: `${CS}repair_mine/getOfflinePermissions?repairId=${encodeURIComponent(orderId)}`,
     menuId,
   })
