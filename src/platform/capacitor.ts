@@ -13,6 +13,7 @@ import { createCapacitorHost } from './host'
 import { createCapacitorMedia } from './media'
 import { createCapacitorOrientation } from './orientation'
 import { createCapacitorScanner } from './scanner'
+import { createCapacitorBeacons } from './beacons'
 import { installPlatform, platform } from './index'
 
 function capacitorNetwork(): NetworkSource {
@@ -64,6 +65,7 @@ export async function installCapacitorPlatform(): Promise<void> {
     ),
     orientation: createCapacitorOrientation(),
     scanner: createCapacitorScanner(),
+    beacons: createCapacitorBeacons(),
   })
   await platform.storage.ready()
 }

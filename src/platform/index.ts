@@ -14,6 +14,7 @@ import type {
 import type { MediaCap } from './media'
 import type { OrientationCap } from './orientation'
 import type { ScannerCap } from './scanner'
+import type { BeaconsCap } from './beacons'
 
 export * from './types'
 
@@ -34,6 +35,7 @@ export interface Platform {
   media: MediaCap
   orientation: OrientationCap
   scanner: ScannerCap
+  beacons: BeaconsCap
   [extra: string]: unknown
 }
 

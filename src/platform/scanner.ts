@@ -430,22 +430,3 @@ export function createCapacitorScanner(): ScannerCap {
       (Object.keys(MLKIT_FORMATS) as Symbology[]).sort((a, b) => symbologyCode(a) - symbologyCode(b)),
   }
 }
-
-/**
- * Development builds may use the stand-in scanner in the browser (a machine without a camera):
- * the address carries `scanner=standin`, or the storage key below holds "standin".
- */
-export const DEV_SCANNER_KEY = 'tavimo-dev-scanner'
-
-export function devWantsStandinScanner(): boolean {
-  if (typeof window === 'undefined') return false
-  try {
-    if (new URLSearchParams(window.location.search).get('scanner') === 'standin') {
-      window.localStorage.setItem(DEV_SCANNER_KEY, 'standin')
-      return true
-    }
-    return window.localStorage.getItem(DEV_SCANNER_KEY) === 'standin'
-  } catch {
-    return false
-  }
-}

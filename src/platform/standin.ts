@@ -11,6 +11,7 @@ import { StandinHost } from './host'
 import { StandinMedia } from './media'
 import { StandinOrientation } from './orientation'
 import { StandinScanner } from './scanner'
+import { StandinBeacons } from './beacons'
 import { platform, type Platform } from './index'
 import type { SqliteCap } from './types'
 
@@ -35,6 +36,7 @@ export function createStandinPlatform(deps: { fetch: FetchLike; sqlite: SqliteCa
     media: new StandinMedia(() => (platform.files as typeof files | undefined) ?? files),
     orientation: new StandinOrientation(),
     scanner: new StandinScanner(),
+    beacons: new StandinBeacons(),
   }
   return { parts: parts satisfies Platform, network }
 }

@@ -3,7 +3,7 @@ import { createWebStorage } from './storage/web'
 import { createWebFiles } from './files/web'
 import { createWebSqlite } from './sqlite/web'
 import { createWebPush } from './push'
-import { createWebNfc } from './nfc'
+import { StandinNfc, createWebNfc } from './nfc'
 import { createWebPhone } from './phone'
 import { createWebBadge } from './badge'
 import { createWebDevice } from './device'
@@ -11,8 +11,15 @@ import { createWebPermissions } from './permissions'
 import { createWebHost } from './host'
 import { createWebMedia } from './media'
 import { createWebOrientation } from './orientation'
-import { StandinScanner, createWebScanner, devWantsStandinScanner } from './scanner'
+import { StandinScanner, createWebScanner } from './scanner'
+import { StandinBeacons, createWebBeacons } from './beacons'
+
+import { devWantsStandin, type StandinName } from './dev-standin'
 import { installPlatform, platform } from './index'
+
+/** Browser tests always, development builds when asked, use these capabilities' stand-ins. */
+const standin = (name: StandinName) =>
+  import.meta.env.MODE === 'e2e' || (import.meta.env.DEV && devWantsStandin(name))
 
 /** The browser's capabilities. */
 export async function installWebPlatform(): Promise<void> {
@@ -28,7 +35,7 @@ export async function installWebPlatform(): Promise<void> {
     }),
     sqlite: createWebSqlite(),
     push: createWebPush(),
-    nfc: createWebNfc(),
+    nfc: standin('nfc') ? new StandinNfc() : createWebNfc(),
     phone: createWebPhone(() => platform.files),
     badge: createWebBadge(),
     device: createWebDevice(),
@@ -36,11 +43,8 @@ export async function installWebPlatform(): Promise<void> {
     host: createWebHost(() => platform.files),
     media: createWebMedia(() => platform.files),
     orientation: createWebOrientation(),
-    // Browser tests feed codes to the stand-in; development builds may choose it too.
-    scanner:
-      import.meta.env.MODE === 'e2e' || (import.meta.env.DEV && devWantsStandinScanner())
-        ? new StandinScanner()
-        : createWebScanner(() => platform.media),
+    scanner: standin('scanner') ? new StandinScanner() : createWebScanner(() => platform.media),
+    beacons: standin('beacons') ? new StandinBeacons() : createWebBeacons(),
   })
   await platform.storage.ready()
 }

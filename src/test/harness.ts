@@ -28,6 +28,7 @@ import type { StandinHost } from '@/platform/host'
 import type { StandinMedia } from '@/platform/media'
 import type { StandinOrientation } from '@/platform/orientation'
 import type { StandinScanner } from '@/platform/scanner'
+import type { StandinBeacons } from '@/platform/beacons'
 
 // The test DOM would load the frames of parsed HTML; browsers keep parsed documents inert.
 ;(window as any).happyDOM.settings.disableIframePageLoading = true
@@ -87,6 +88,9 @@ export const standin = {
   },
   get scanner() {
     return platform.scanner as StandinScanner
+  },
+  get beacons() {
+    return platform.beacons as StandinBeacons
   },
   files: made.parts.files,
   sqlite,
