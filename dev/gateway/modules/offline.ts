@@ -10,6 +10,14 @@ import {
 } from '../core'
 import { dateText, dateTimeText } from '../util'
 import type { TodoTask } from './todo'
+import {
+  historyEntry,
+  sampleAreaFields,
+  sampleDetailFields,
+  sampleHistory,
+  sampleProblems,
+  seedSamplePicture,
+} from './inspection-sample'
 
 // The services behind offline work: the details of the inspection tasks (detail, history,
 // standards, problems, permission flags, question groups); the meter lists; the decoration
@@ -31,6 +39,8 @@ export interface StandinStandard {
   pointId?: string
   deviceId?: string
   problems: Record<string, unknown>[]
+  /** The type's own fields of the area (names, sign-in methods and states, ...). */
+  [field: string]: unknown
 }
 
 /** What the detail of a task holds beyond its list entry. */
@@ -42,6 +52,10 @@ export interface TaskExtra {
   history: Record<string, unknown>[]
   standards: StandinStandard[]
   problems: Record<string, unknown>[]
+  /** Fields of the detail record beyond the list entry (executors, type rows, sign-in rules). */
+  fields?: Record<string, unknown>
+  /** Remarks left on the task. */
+  remarks?: Record<string, unknown>[]
 }
 
 export interface StandinAcceptance {
@@ -120,8 +134,17 @@ export function defaultExtra(
   return {
     canDispatch: false,
     canExecute: true,
-    history: [{ operateTime: t.planStartDate, operateName: '系统', content: '生成任务' }],
+    history: [
+      {
+        ...historyEntry('系统', '生成任务', t.planStartDate, { category: 'CREATE' }),
+        operateTime: t.planStartDate,
+        operateName: '系统',
+        content: '生成任务',
+      },
+    ],
+    fields: sampleDetailFields(module),
     standards: Array.from({ length: count }, (_, i) => ({
+      ...sampleAreaFields(module, id, i),
       relId: `${id}-s${i + 1}`,
       name: `${t.taskName}标准${i + 1}`,
       ...(module === 'patrol' ? { pointId: `pp-${i + 1}` } : {}),
@@ -330,6 +353,19 @@ export function seedOffline(gw: Gateway): void {
     received: [],
   }
   gw.state.offline = state
+  // The sample user's seeded tasks get a fuller detail: a history of each kind with a picture,
+  // and two related problems on the first task of each type.
+  seedSamplePicture(gw)
+  const firsts = new Set<string>()
+  for (const t of tasksOf(gw)) {
+    const e = defaultExtra(t, t.logisticsModule === 'decorate' ? 0 : 3)
+    e.history = sampleHistory(t.planStartDate)
+    if (!firsts.has(t.logisticsModule)) {
+      firsts.add(t.logisticsModule)
+      e.problems = sampleProblems(String(t.taskId))
+    }
+    state.extras[String(t.taskId)] = e
+  }
 }
 
 const st = (gw: Gateway) => gw.state.offline as OfflineState
@@ -382,7 +418,20 @@ function taskDetail({ task: t, extra }: FullTask) {
     isOvertime: t.isOvertime,
     numberOfIssues: t.numberOfIssues,
     deviceMaintenanceTypeOption: t.maintenanceTypeOption ?? '',
+    ...(extra.fields ?? {}),
   }
+}
+
+/** Who acted, for the history the stand-in writes. */
+const actorOf = (req: GwRequest) => (req.user as { realName?: string } | undefined)?.realName ?? '张明'
+
+/** Moves a pending task to processing, as a start or a first sign-in does. */
+function markStarted(t: FullTask, time: string): void {
+  if (t.task.state !== 'PENDING_PROCESSING') return
+  t.task.state = 'PROCESSING'
+  t.task.stateMeaning = STATE_MEANING.PROCESSING
+  t.task.isStart = true
+  t.extra.actualStartDate = time
 }
 
 const standardOut = ({ problems: _p, ...s }: StandinStandard) => s
@@ -462,20 +511,38 @@ export const offlineModule: GatewayModule = {
       const t = findTask(req, req.params.module, req.params.id)
       if (!t) return notFound()
       receive(req)
+      const time = req.body?.operatingTime ?? nowText()
       t.task.state = 'PROCESSING'
       t.task.stateMeaning = STATE_MEANING.PROCESSING
       t.task.isStart = true
-      t.extra.actualStartDate = req.body?.operatingTime ?? nowText()
+      t.extra.actualStartDate = time
+      t.extra.history.push(historyEntry(actorOf(req), '开始处理', time, { category: 'START' }))
       return taskDetail(t)
     })
     gw.post(`${L}/tasks/:module/signed`, (req) => {
-      if (!bodyTask(req)) return false
+      const t = bodyTask(req)
+      if (!t) return false
       receive(req)
+      const time = req.body?.operatingTime ?? nowText()
+      const relId = String(req.body?.relId ?? '')
+      for (const s of t.extra.standards) if (s.relId === relId) s.signed = 'SIGNED'
+      markStarted(t, time)
+      t.extra.history.push(historyEntry(actorOf(req), '签到', time, { category: 'SIGN' }))
       return true
     })
     gw.post(`${L}/tasks/:module/remarks`, (req) => {
-      if (!bodyTask(req)) return notFound()
+      const t = bodyTask(req)
+      if (!t) return notFound()
       receive(req)
+      const time = req.body?.operatingTime ?? nowText()
+      const pictures: unknown[] = Array.isArray(req.body?.pictures) ? req.body.pictures : []
+      t.extra.history.push(
+        historyEntry(actorOf(req), '备注', time, {
+          category: 'REMARK',
+          content: String(req.body?.remark ?? ''),
+          attachments: pictures.map((p) => ({ filePath: p })),
+        }),
+      )
       return { id: `remark-${st(gw).received.length}`, ...req.body }
     })
     gw.post(`${L}/task-problems/:module`, (req) => {

@@ -136,6 +136,8 @@ function seedTasks(): TodoTask[] {
   tasks.push(make('device', '电梯巡检', 5, 9, 'PENDING_ALLOCATE', { maintenanceTypeOption: '设备巡检' }))
   // A task of someone else, never counted for the sample user.
   tasks.push(make('patrol', '白班巡更', 0, 7, 'PENDING_PROCESSING', { userIds: [10002] }))
+  // A plant-care task due since yesterday, ready to be started.
+  tasks.push(make('plant', '北侧花坛绿化养护', -1, 8, 'PENDING_PROCESSING'))
   return tasks
 }
 

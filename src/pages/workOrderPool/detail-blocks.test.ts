@@ -13,7 +13,7 @@ import BasicInfo from './components/detail-basic-info.vue'
 import DispatchInfo from './components/detail-dispatch-info.vue'
 import DeliverPosition from './components/detail-deliver-position.vue'
 import ConnectedTask from './components/detail-connected-task.vue'
-import PersonList from './components/detail-person-list.vue'
+import PersonList from '@/components/person-list/person-list.vue'
 
 describe('basic information', () => {
   it.each([

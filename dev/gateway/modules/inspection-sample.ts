@@ -1,0 +1,144 @@
+import type { Gateway } from '../core'
+
+// Sample contents of the inspection tasks' details: the areas of each task type with the fields
+// the detail views and area cards read (names, places, sign-in methods, sign states), the task's
+// executors and type rows, an operation history of each category with pictures, and the task's
+// related problems. The offline module serves them; tests and the browser tests change them.
+
+export type SampleModule = 'patrol' | 'plant' | 'decorate' | 'cleaning' | 'quality' | 'device'
+
+/** The file key of the sample picture that the history entries and problems show. */
+export const SAMPLE_PICTURE = 'flow/sample/inspection-photo.svg'
+
+const SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><rect width="120" height="120" fill="#8dd683"/>' +
+  '<circle cx="60" cy="60" r="30" fill="#04751c"/></svg>'
+
+/** Puts the sample picture into the file service (after its own seed). */
+export function seedSamplePicture(gw: Gateway): void {
+  const files = gw.state.files?.byKey as Map<string, unknown> | undefined
+  if (!files) return
+  files.set(SAMPLE_PICTURE, {
+    key: SAMPLE_PICTURE,
+    name: 'inspection-photo.svg',
+    bucket: 'develop',
+    data: new Blob([SVG], { type: 'image/svg+xml' }),
+  })
+}
+
+const CLEANING_AREAS = ['一楼大堂', '电梯厅', '地下车库入口']
+const PATROL_POINTS = ['东门', '北门', '地下车库', '中心花园']
+const DEVICES = ['1号电梯', '消防泵', '生活水泵']
+const QUALITY_STANDARDS = ['公共区域卫生', '设施设备完好', '安全隐患排查']
+const PLANT_AREAS = ['中庭绿地', '北侧花坛', '屋顶花园']
+
+const name = (list: string[], i: number) => list[i % list.length] + (i >= list.length ? i + 1 : '')
+
+/** The type-specific fields of the `i`-th area of a task (0 based). */
+export function sampleAreaFields(module: string, taskId: string, i: number): Record<string, unknown> {
+  const common = { state: 'INCOMPLETE', stateMeaning: '未完成', isOverTime: 0, numberOfIssues: 0 }
+  switch (module) {
+    case 'cleaning':
+      return {
+        ...common,
+        areaName: name(CLEANING_AREAS, i),
+        place: `1栋${i + 1}层`,
+        requirement: '地面无垃圾、无水渍',
+        requirements: '1. 地面干净\n2. 墙角无积尘',
+        cleaningAreaId: `ca-${i + 1}`,
+        // The first area needs a sign-in by its QR code; the others need none.
+        needSign: i === 0,
+        signed: i === 0 ? 'UNSIGNED' : 'STATELESS',
+        defaultSignMethod: '定点自拍',
+        signMethods: i === 0 ? [{ signMethod: '定点自拍' }, { signMethod: 'NFC' }] : [],
+      }
+    case 'patrol':
+      return {
+        ...common,
+        pointName: name(PATROL_POINTS, i),
+        checkList: '门禁是否正常；有无可疑人员',
+        signed: 'UNSIGNED',
+        optionalSignMethodStr: i % 2 === 0 ? ['NFC', '蓝牙'] : ['NFC', '定点自拍'],
+      }
+    case 'device':
+      return {
+        ...common,
+        deviceName: name(DEVICES, i),
+        installAddress: `设备房${i + 1}`,
+        maintenancePoints: '1. 检查运行声音\n2. 检查油位',
+        signed: i === 0 ? 'UNSIGNED' : 'STATELESS',
+        defaultSignMethodStr: '定点自拍',
+        optionalSignMethodStr: i === 0 ? ['定点自拍', '蓝牙'] : [],
+      }
+    case 'quality':
+      return { ...common, standardName: name(QUALITY_STANDARDS, i) }
+    case 'plant':
+      return {
+        ...common,
+        areaName: name(PLANT_AREAS, i),
+        address: `示例花园${i + 1}区`,
+        greenAreaId: `ga-${taskId}-${i + 1}`,
+        plantRequirementsList: [
+          { greenPlantId: `gp-${i}-1`, greenPlantName: '香樟', plantRequirements: '修剪枯枝\n浇水' },
+          { greenPlantId: `gp-${i}-2`, greenPlantName: '月季', plantRequirements: '施肥' },
+        ],
+      }
+    default:
+      return { ...common }
+  }
+}
+
+/** The fields of a task's detail record beyond its list entry, by type. */
+export function sampleDetailFields(module: string): Record<string, unknown> {
+  const executorList = [
+    { realName: '张明', phone: '13800000001' },
+    { realName: '李华', phone: '13800000002' },
+  ]
+  switch (module) {
+    case 'patrol':
+      return { executorList, lineName: '夜间巡更路线', defaultSignMethodStr: 'NFC', orderSign: false }
+    case 'device':
+      return { executorList, deviceStandardName: '电梯月度保养标准' }
+    case 'quality':
+      return { executorList, categories: '环境类' }
+    case 'decorate':
+      return { executorList, roomCode: '3-1-1201' }
+    default:
+      return { executorList }
+  }
+}
+
+/** A history entry as the history service gives it. */
+export function historyEntry(
+  operator: string,
+  operationCustomName: string,
+  creationDate: string,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return { operator, creationDate, operationCustomName, category: 'OTHER', content: '', ...extra }
+}
+
+/** A task's first history: made, dispatched (to two people) and a note with a picture. */
+export function sampleHistory(planStartDate: string): Record<string, unknown>[] {
+  return [
+    historyEntry('系统', '生成任务', planStartDate, { category: 'CREATE', content: '按计划生成任务' }),
+    historyEntry('王强', '派工', planStartDate, {
+      category: 'DISPATCH',
+      executorList: ['张明', '李华'],
+      content: '请按时处理',
+    }),
+    historyEntry('王强', '备注', planStartDate, {
+      category: 'REMARK',
+      content: '注意雨天路滑',
+      attachments: [{ filePath: SAMPLE_PICTURE }],
+    }),
+  ]
+}
+
+/** Two related problems of a task (one raised as a work order, one resolved). */
+export function sampleProblems(taskId: string): Record<string, unknown>[] {
+  return [
+    { id: `${taskId}-p1`, content: '地面破损需修补', state: 1, stateMeaning: '处理中', repairId: 3001 },
+    { id: `${taskId}-p2`, content: '照明灯不亮', state: '8', stateMeaning: '已解决', repairId: 3002 },
+  ]
+}

@@ -1,0 +1,92 @@
+import { myRequest, query, type RequestOptions } from '@/util/http'
+import type { TaskType } from '@/util/enums'
+import type { AreaRecord, RelatedProblem, TaskDetail, TaskOperation } from './types'
+
+// The inspection task services. They answer bare records, lists and values (a refusal carries
+// `failed` and `message`). Each call yields the body of an answer 200 or 204, undefined for any
+// other answer, and rejects when the request fails outright (no answer at all).
+
+const L = '/logistics/v1/{tenantId}'
+const enc = (v: string | number) => encodeURIComponent(String(v))
+
+async function body<T>(o: RequestOptions): Promise<T | undefined> {
+  const a = await myRequest<T>(o)
+  if (!a || (a.statusCode !== 200 && a.statusCode !== 204)) return undefined
+  const data = a.data as unknown
+  return data === '' || data === null || data === undefined ? undefined : (data as T)
+}
+
+/** A refusal of a task service: its `failed` is true. */
+export function isRefusal(b: unknown): b is { failed: true; message?: string } {
+  return !!b && typeof b === 'object' && (b as { failed?: unknown }).failed === true
+}
+
+/** A success of a start: an answer with a body that is no refusal. */
+export const startAccepted = (b: unknown): boolean => b !== undefined && !isRefusal(b)
+
+/** The message of a refused answer, when it has one. */
+export function refusalMessage(b: unknown): string | undefined {
+  const m = b && typeof b === 'object' ? (b as { message?: unknown }).message : undefined
+  return typeof m === 'string' && m ? m : undefined
+}
+
+export const fetchTaskDetail = (type: TaskType, id: string) =>
+  body<TaskDetail>({ url: `${L}/tasks/${type}/detail/${enc(id)}${query({ isApp: true })}` })
+
+export const fetchTaskHistory = (type: TaskType, id: string) =>
+  body<TaskOperation[]>({ url: `${L}/tasks/${type}/detail/history/${enc(id)}` })
+
+export const fetchTaskAreas = (type: TaskType, id: string) =>
+  body<AreaRecord[]>({ url: `${L}/tasks/${type}/detail/tab/${enc(id)}` })
+
+export const fetchRelatedProblems = (type: TaskType, id: string) =>
+  body<RelatedProblem[]>({ url: `${L}/task-problems/${type}/rel/${enc(id)}` })
+
+export const fetchAreaProblems = (type: TaskType, relId: string | number) =>
+  body<RelatedProblem[]>({ url: `${L}/task-problems/${type}/listByRelId/${enc(relId)}` })
+
+/**
+ * A right of the user on a task: true only for an answer 200 whose body is exactly true, false
+ * for an answer 200 with anything else, undefined (keep what is known) for any other answer.
+ */
+async function right(path: string, id: string): Promise<boolean | undefined> {
+  const a = await myRequest({ url: `${L}/task-processor/${path}/${enc(id)}` })
+  if (!a || a.statusCode !== 200) return undefined
+  return a.data === true
+}
+
+export const fetchCanDispatch = (id: string) => right('canDispatch', id)
+export const fetchCanExecute = (id: string) => right('canExecute', id)
+
+/** Starts a task: `tasks/{type}/start/{id}` with `operatingTime`. */
+export const startTask = (type: TaskType, id: string, b: { operatingTime: string }) =>
+  body<unknown>({ url: `${L}/tasks/${type}/start/${enc(id)}`, method: 'POST', data: b })
+
+/** A sign-in at an area (also the cleaning start without a method); success is the body true. */
+export const signTask = (type: TaskType, b: Record<string, unknown>) =>
+  body<unknown>({ url: `${L}/tasks/${type}/signed`, method: 'POST', data: b })
+
+export interface TaskRemarkBody {
+  taskId: string
+  remark: string
+  operatingTime: string
+  pictures: string[]
+}
+
+export const sendTaskRemark = (type: TaskType, b: TaskRemarkBody) =>
+  body<unknown>({ url: `${L}/tasks/${type}/remarks`, method: 'POST', data: b })
+
+export interface FinishMemoBody {
+  applyId: string
+  content: string
+  operatingTime: string
+  attachmentDtos: { fileName: string; fileUrl: string; entitySource: 2 }[]
+}
+
+/** The renovation acceptance memo; success is the body's `code` "00000". */
+export const sendFinishMemo = (b: FinishMemoBody) =>
+  body<{ code?: string; message?: string }>({
+    url: '/decoration/v1/{tenantId}/finishMemo',
+    method: 'POST',
+    data: b,
+  })
