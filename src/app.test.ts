@@ -90,4 +90,17 @@ describe('current employee', () => {
     await loadCurrentEmployee()
     expect(JSON.parse(platform.storage.get('user-info'))).toEqual({ employeeId: 20001, name: '张明' })
   })
+
+  it('the stand-in gateway answers the signed-in user’s employee record', async () => {
+    signIn()
+    await loadCurrentEmployee()
+    expect(gw.log.map((r) => r.path)).toEqual(['/hpfm/v1/18/current-employee'])
+    expect(JSON.parse(platform.storage.get('user-info'))).toMatchObject({
+      employeeId: 20001,
+      employeeNum: 'E20001',
+      name: '张明',
+      mobile: '13800000001',
+      tenantId: 18,
+    })
+  })
 })

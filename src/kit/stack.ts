@@ -295,14 +295,19 @@ export function resetStack(): void {
 
 // --- browser history -------------------------------------------------------------------------
 // One guard entry stands behind the app's own entry, so the browser's back button becomes the
-// app's back action; the address shows the current page.
+// app's back action; the address shows the current page. While a back action runs the browser
+// stands on the guard entry: nothing may overwrite it then, and the app's entry is pushed anew
+// once the action has ended (which also drops the forward entry of the page just closed).
 
 let historyArmed = false
+let atGuard = false
+
+const appHash = () => '#/' + (topPage()?.fullPath ?? '')
 
 function syncHistory(_how: 'push' | 'replace'): void {
   if (!options?.history || typeof window === 'undefined') return
   const top = topPage()
-  if (!top) return
+  if (!top || atGuard) return
   const hash = '#/' + top.fullPath
   if (!historyArmed) {
     window.history.replaceState({ tavimo: 'guard' }, '', hash)
@@ -316,14 +321,24 @@ function syncHistory(_how: 'push' | 'replace'): void {
 export function installHistory(): void {
   if (typeof window === 'undefined') return
   window.addEventListener('popstate', (ev) => {
-    if (ev.state?.tavimo !== 'guard') return
-    void handleBack().then((r) => {
+    const state = ev.state?.tavimo
+    if (state === 'app') {
+      // Forward onto the app's entry (after leaving at the root): the current page stays, and
+      // the address shows it, never a page that was closed.
+      historyArmed = true
+      window.history.replaceState({ tavimo: 'app' }, '', appHash())
+      return
+    }
+    if (state !== 'guard' || atGuard) return
+    atGuard = true
+    const done = (r: 'handled' | 'back' | 'exit') => {
+      atGuard = false
       if (r === 'exit') {
         historyArmed = false
         return
       }
-      const top = topPage()
-      window.history.pushState({ tavimo: 'app' }, '', '#/' + (top?.fullPath ?? ''))
-    })
+      window.history.pushState({ tavimo: 'app' }, '', appHash())
+    }
+    void handleBack().then(done, () => done('handled'))
   })
 }

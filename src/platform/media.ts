@@ -94,10 +94,14 @@ function stampName(prefix: string, ext: string): string {
   )}${pad2(d.getSeconds())}_${Math.floor(Math.random() * 1e4)}.${ext}`
 }
 
-/** A file name the file service accepts: the forbidden characters replaced, a picture ending kept. */
+/**
+ * The name a picked picture is kept under: the last part of its name with white space made "_",
+ * a picture ending kept (else a stamped name). The characters the file service refuses stay as
+ * they are, so that the upload's file-name check sees the name the user chose and refuses it.
+ */
 export function safePictureName(name: string, fallbackExt = 'jpg'): string {
   const base = (name || '').split(/[\\/]/).pop() || ''
-  const cleaned = base.replace(/[@#!！%+￥\s]/g, '_')
+  const cleaned = base.replace(/\s/g, '_')
   if (/\.(jpe?g|png|gif|bmp)$/i.test(cleaned)) return cleaned
   return stampName('IMG', fallbackExt)
 }

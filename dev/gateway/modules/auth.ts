@@ -67,6 +67,23 @@ export const authModule: GatewayModule = {
 
     gw.get('/iam/hzero/v1/users/self', (req) => publicUser(req))
 
+    // The employee record of the signed-in user (the platform service answers the bare record).
+    gw.get('/hpfm/v1/:tenantId/current-employee', (req) => {
+      const u = req.user!
+      if (u.employeeId === undefined)
+        return platformFail('当前用户未关联员工', 'error.employee.not_found', 404)
+      return {
+        employeeId: u.employeeId,
+        employeeNum: u.employeeNum ?? '',
+        name: u.realName,
+        mobile: u.phone,
+        email: u.email ?? '',
+        userId: u.id,
+        tenantId: u.tenantId,
+        enabledFlag: 1,
+      }
+    })
+
     gw.post('/iam/hzero/v1/menus/permission-menu-id', (req) => {
       if (!Array.isArray(req.body)) return platformFail('请求体应为权限集编码列表')
       const known = new Set(allCodes())

@@ -4,6 +4,7 @@ import { executeSql } from '@/util/sqlite'
 import { storage } from '@/util/storage'
 import { addTask, clearTasks, dayText } from '@gateway/modules/offline'
 import { autoDownloadUpLoad, autoUpLoadWork } from './auto'
+import { uploadWorkOrder } from './work-upload'
 import { queueOperation, queueWorkOrderOperation } from './queue'
 import { offlineState } from './state'
 import { offlineSetup, recordProgress, rows } from './testing'
@@ -120,5 +121,58 @@ describe('work-order upload when the connection comes back', () => {
     network.set('wifi')
     await autoUpLoadWork()
     expect(gw.requests('/vorn-customer-service/v1/18/repair/records/remark')).toHaveLength(1)
+  }, 10000)
+
+  it('a reconnect while a pass runs leads to one more pass when it ends, which sends the rows queued meanwhile', async () => {
+    const REMARK = '/vorn-customer-service/v1/18/repair/records/remark'
+    const note = (text: string) =>
+      queueWorkOrderOperation({
+        id: 7004,
+        code: 'GD',
+        operationType: '工单备注',
+        param: { id: 7004, remark: text, attachments: [] },
+      })
+    await note('before')
+    const { work } = recordProgress()
+    let release!: () => void
+    let arrived!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const reached = new Promise<void>((r) => (arrived = r))
+    gw.script(
+      { path: REMARK },
+      async () => {
+        arrived()
+        await gate
+        return { success: true, result: true }
+      },
+      1,
+    )
+    const running = uploadWorkOrder()
+    await reached
+    await note('meanwhile')
+    // Two reconnects during the pass ask for one more pass, not two.
+    const first = autoUpLoadWork()
+    const second = autoUpLoadWork()
+    release()
+    await running
+    await Promise.all([first, second])
+    expect(gw.requests(REMARK).map((r) => (r.body as any).remark)).toEqual(['before', 'meanwhile'])
+    expect(await rows('select * from work_order_operation')).toEqual([])
+    expect(work.filter((e) => e.isComplete)).toHaveLength(2)
+  }, 10000)
+
+  it('no further pass follows when nothing is left to send', async () => {
+    await queueWorkOrderOperation({
+      id: 7004,
+      code: 'GD',
+      operationType: '工单备注',
+      param: { id: 7004, remark: 'a', attachments: [] },
+    })
+    const { work } = recordProgress()
+    const running = uploadWorkOrder()
+    const again = autoUpLoadWork()
+    await running
+    await again
+    expect(work.filter((e) => e.isComplete)).toHaveLength(1)
   }, 10000)
 })

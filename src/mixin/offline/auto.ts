@@ -1,3 +1,4 @@
+import { watch } from 'vue'
 import { storage } from '@/util/storage'
 import { storageKeys } from '@/util/config'
 import { isAutoDownloadAndUpload } from '@/util/common'
@@ -9,6 +10,7 @@ import { offlineState } from './state'
 import { downloadMeterData, downloadPatrolData, downloadReformData } from './download'
 import { uploadCommonData, uploadmeterData, uploadReformData } from './upload'
 import { uploadWorkOrder } from './work-upload'
+import { currentOwner, mayReplay, readWorkOperations } from './queue'
 
 // The automatic transfer: on the home page's timer, the queued operations of every kind that is
 // switched on are uploaded, then the kind's data of today downloaded; when the connection comes
@@ -82,9 +84,47 @@ export async function autoDownloadUpLoad(): Promise<void> {
   }
 }
 
-/** The work-order upload when the connection comes back. */
+/** Resolves once the running work-order upload has ended. */
+function workUploadEnded(): Promise<void> {
+  return new Promise((resolve) => {
+    if (!offlineState.isWorkUploading) return resolve()
+    const stop = watch(
+      () => offlineState.isWorkUploading,
+      (running) => {
+        if (running) return
+        stop()
+        resolve()
+      },
+    )
+  })
+}
+
+async function workRowsWaiting(): Promise<boolean> {
+  const me = currentOwner()
+  return (await readWorkOperations()).some((r) => mayReplay(r, me))
+}
+
+let followUp: Promise<void> | null = null
+
+/**
+ * The work-order upload when the connection comes back. When a pass is already running (rows
+ * may have been queued after it read the queue), one more pass follows it if rows remain; any
+ * number of reconnects during one pass ask for that one pass only.
+ */
 export async function autoUpLoadWork(): Promise<void> {
   if (!(await allowed())) return
+  if (offlineState.isWorkUploading) {
+    followUp ??= workUploadEnded()
+      .then(async () => {
+        followUp = null
+        if (await workRowsWaiting()) await autoUpLoadWork()
+      })
+      .catch((e) => {
+        followUp = null
+        log.error('work-order upload after the running one', e)
+      })
+    return followUp
+  }
   try {
     await uploadWorkOrder()
   } catch (e) {

@@ -105,6 +105,19 @@ describe('home page: menu build', () => {
     expect(currentPageEl().querySelector('.tenant')!.textContent).toBe('示例物业')
   })
 
+  it('right after the first login (no grants stored yet) the to-do list draws from the grants this start stores', async () => {
+    signIn()
+    storeMenuIds()
+    expect(stored('MENU_LIST')).toBeFalsy()
+    await openHome()
+    const page = currentPageEl()
+    await until(() => !!page.querySelector('.todo-list .van-tab'))
+    expect(page.querySelector('.todo-empty')).toBeNull()
+    expect([...page.querySelectorAll('.todo-list .van-tab')].map((e) => e.textContent?.trim())).toContain(
+      '待审批3',
+    )
+  })
+
   it('a user with no grants sees 离线操作 and 全部 only, and no transport settings are read', async () => {
     signIn('13800000002')
     await openHome()
