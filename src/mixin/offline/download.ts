@@ -75,7 +75,8 @@ const bizOk = (a: Answer | undefined) => usable(a) && (a!.data as { success?: un
 
 function requester(kind: string, guard: RunGuard) {
   const menuId = kindMenuId(kind)
-  return (url: string, data?: unknown, method?: string): Promise<Answer> => {
+  // Async, so that a stopped run fails as a rejected request, like every other failure.
+  return async (url: string, data?: unknown, method?: string): Promise<Answer> => {
     guard.check()
     return transferRequest({ url, data, method, menuId }).catch((e) => {
       // A path refused before sending fails only the object it belongs to.
