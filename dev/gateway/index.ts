@@ -16,6 +16,7 @@ import { dashboardModule } from './modules/dashboard'
 import { scanModule } from './modules/scan'
 import { chargesModule } from './modules/charges'
 import { complaintsModule } from './modules/complaints'
+import { conserveModule } from './modules/conserve'
 
 export * from './core'
 
@@ -29,6 +30,7 @@ export const modules: GatewayModule[] = [
   staffModule,
   homeModule,
   complaintsModule,
+  conserveModule,
   todoModule,
   approvalsModule,
   messagesModule,

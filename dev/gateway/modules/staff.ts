@@ -8,6 +8,7 @@ import {
   type GatewayModule,
   type GwRequest,
 } from '../core'
+import { conserveOf, handOverGreenTask } from './conserve'
 
 // Staff of the sample tenant: the organisation tree with its employees, user groups, the staff
 // lists of the dispatch pages, the assignments the employee pickers send, the signature check and
@@ -291,9 +292,12 @@ export const staffModule: GatewayModule = {
 
     gw.put('/vorn-oa/v1/:tenantId/green-maintenance-tasks/app', (req) => {
       const b = req.body ?? {}
-      if (!st().greenTasks.includes(String(b.id))) return platformFail('任务不存在')
+      const known =
+        st().greenTasks.includes(String(b.id)) || !!conserveOf(gw)?.tasks.some((t) => t.id === String(b.id))
+      if (!known) return platformFail('任务不存在')
       if (!Array.isArray(b.operators) || !b.operators.length) return platformFail('处理人不能为空')
       st().assignments.push({ kind: 'green-handover', body: b })
+      handOverGreenTask(gw, String(b.id), b.operators)
       return { id: b.id, operators: b.operators, objectVersionNumber: 2 }
     })
 

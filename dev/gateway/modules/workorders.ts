@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
 import { biz, bizFail, num, reply, type Gateway, type GatewayModule, type GwRequest } from '../core'
 import { bodyOf } from '../util'
+import { linkGreenOrder } from './conserve'
 
 // The work-order service of the sample tenant (records, tabs, lists, grab, new reports) and the
 // neighbouring services the work-order pages read: regions and buildings, the position tree and its
@@ -616,6 +617,7 @@ export const workordersModule: GatewayModule = {
       if (st().greenFail) return { failed: 1, code: 'error.green.bind', message: '绑定绿化区域失败' }
       if (!b.areaId || !b.orderId) return { failed: 1, code: 'error.param', message: '参数不完整' }
       st().greenBindings.push({ areaId: b.areaId, orderId: b.orderId })
+      linkGreenOrder(gw, b.areaId, b.orderId)
       return { failed: 0, areaId: b.areaId, orderId: b.orderId }
     })
   },
