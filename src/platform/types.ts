@@ -17,6 +17,7 @@ export interface StorageCap {
 export interface HttpRequestOptions {
   url: string
   method?: string
+  /** A record (JSON, a query for GET, url-encoded on request), a text, or a FormData sent as multipart. */
   data?: unknown
   header?: Record<string, string>
   /** Milliseconds; 60000 when not given. */

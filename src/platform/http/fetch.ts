@@ -93,13 +93,17 @@ export function createFetchHttp(deps: {
       const method = (o.method || 'GET').toUpperCase()
       const header: Record<string, string> = { ...(o.header ?? {}) }
       let url = o.url
-      let body: string | undefined
+      let body: string | FormData | undefined
       if (method === 'GET' || method === 'HEAD') {
         const q = typeof o.data === 'string' ? o.data : toQuery(o.data)
         if (q) url += (url.includes('?') ? '&' : '?') + q
       } else if (o.data !== undefined) {
         const type = headerValue(header, 'content-type') ?? ''
-        if (type.includes('application/x-www-form-urlencoded')) {
+        if (typeof FormData !== 'undefined' && o.data instanceof FormData) {
+          // A multipart form: the client writes its own content type with the boundary.
+          for (const k of Object.keys(header)) if (k.toLowerCase() === 'content-type') delete header[k]
+          body = o.data
+        } else if (type.includes('application/x-www-form-urlencoded')) {
           body = typeof o.data === 'string' ? o.data : toQuery(o.data)
         } else {
           body = typeof o.data === 'string' ? o.data : JSON.stringify(o.data)
