@@ -77,7 +77,11 @@ describe('the hand-over staff', () => {
     expect(matches(e(1, '', ''), '')).toBe(false)
   })
   it('the chosen set is the ticked entries the search shows; hidden ticks count again later', () => {
-    const list = [e(1, '王强', '13900001001', true), e(2, '刘洋', '13900001002', true), e(3, '孙丽', '139', false)]
+    const list = [
+      e(1, '王强', '13900001001', true),
+      e(2, '刘洋', '13900001002', true),
+      e(3, '孙丽', '139', false),
+    ]
     expect(chosenOf(list, '刘').map((x) => x.id)).toEqual([2])
     expect(chosenOf(list, '').map((x) => x.id)).toEqual([1, 2])
   })
