@@ -17,6 +17,7 @@ import { scanModule } from './modules/scan'
 import { chargesModule } from './modules/charges'
 import { complaintsModule } from './modules/complaints'
 import { conserveModule } from './modules/conserve'
+import { taskProblemsModule } from './modules/task-problems'
 
 export * from './core'
 
@@ -39,6 +40,7 @@ export const modules: GatewayModule[] = [
   dashboardModule,
   scanModule,
   chargesModule,
+  taskProblemsModule,
 ]
 
 /**

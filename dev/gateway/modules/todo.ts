@@ -58,6 +58,8 @@ export interface TodoReform {
 
 export interface TodoState {
   tasks: TodoTask[]
+  /** The task types each user may dispatch (by user id). */
+  dispatchers: Record<string, string[]>
   approvals: TodoApproval[]
   reforms: TodoReform[]
 }
@@ -138,6 +140,20 @@ function seedTasks(): TodoTask[] {
   tasks.push(make('patrol', '白班巡更', 0, 7, 'PENDING_PROCESSING', { userIds: [10002] }))
   // A plant-care task due since yesterday, ready to be started.
   tasks.push(make('plant', '北侧花坛绿化养护', -1, 8, 'PENDING_PROCESSING'))
+  // Tasks waiting to be dispatched (nobody's yet), late ones and done ones of every kind.
+  tasks.push(make('patrol', '东区夜间巡更', 1, 21, 'PENDING_ALLOCATE', { userIds: [] }))
+  tasks.push(make('patrol', '西区巡更补巡', -3, 22, 'EXPIRED', { numberOfIssues: 1 }))
+  tasks.push(make('cleaning', '电梯厅保洁巡查', -4, 9, 'EXPIRED'))
+  tasks.push(make('cleaning', '外围保洁巡查', -1, 16, 'COMPLETED', { isOvertime: true, numberOfIssues: 3 }))
+  tasks.push(make('quality', '季度品质巡查', -6, 10, 'COMPLETED', { numberOfIssues: 2 }))
+  tasks.push(make('plant', '草坪修剪养护', -2, 8, 'EXPIRED'))
+  tasks.push(
+    make('device', '配电房设备巡检', -1, 9, 'COMPLETED', {
+      maintenanceTypeOption: '设备巡检',
+      numberOfIssues: 1,
+    }),
+  )
+  tasks.push(make('device', '水泵房日常保养', -5, 14, 'EXPIRED', { maintenanceTypeOption: '日常保养' }))
   return tasks
 }
 
@@ -208,14 +224,27 @@ function seedReforms(): TodoReform[] {
   ]
 }
 
-/** The day part of a date text, for comparisons ("" when there is none). */
-const dayOf = (text: unknown) => (typeof text === 'string' ? text.slice(0, 19) : '')
+/**
+ * A date-time text in one comparable form, YYYY-MM-DD HH:mm:ss, whether or not its parts carry
+ * leading zeros ("" when it is not a date).
+ */
+const dayOf = (text: unknown) => {
+  const m =
+    typeof text === 'string'
+      ? /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(text)
+      : null
+  if (!m) return ''
+  const p = (v: string | undefined) => String(Number(v ?? 0)).padStart(2, '0')
+  return `${m[1]}-${p(m[2])}-${p(m[3])} ${p(m[4])}:${p(m[5])}:${p(m[6])}`
+}
 
 export const todoModule: GatewayModule = {
   name: 'todo',
   seed(gw) {
     const s: TodoState = {
       tasks: seedTasks(),
+      // The sample user dispatches the patrol rounds.
+      dispatchers: { [SAMPLE_USER]: ['patrol'] },
       approvals: seedApprovals(),
       reforms: seedReforms(),
     }
@@ -251,6 +280,11 @@ export const todoModule: GatewayModule = {
       return [{ logisticsModule: module, maintenanceTypeOption: option, tasks }]
     })
 
+    // Whether the user may dispatch tasks of a type.
+    gw.get('/logistics/v1/:tenantId/tasks/:type/showDistribution', (req) =>
+      (st().dispatchers?.[String(uid(req))] ?? []).includes(req.params.type),
+    )
+
     // The task page of one type, as the schedule and the task lists ask for it.
     gw.get('/logistics/v1/:tenantId/tasks/:type', (req) => {
       const type = req.params.type
@@ -262,11 +296,18 @@ export const todoModule: GatewayModule = {
       const state = q.get('state') ?? ''
       const option = q.get('deviceMaintenanceTypeOption') ?? ''
       let list = st().tasks.filter((t) => t.logisticsModule === type)
-      if (q.get('isMine') === 'true') list = list.filter((t) => t.userIds.includes(uid(req)))
+      // A dispatcher's own tasks include those of the type that wait for dispatch.
+      const dispatches = (st().dispatchers?.[String(uid(req))] ?? []).includes(type)
+      if (q.get('isMine') === 'true')
+        list = list.filter(
+          (t) => t.userIds.includes(uid(req)) || (dispatches && t.state === 'PENDING_ALLOCATE'),
+        )
+      const text = (q.get('appQuickQuery') ?? '').trim()
+      if (text) list = list.filter((t) => [t.taskName, t.taskNo, t.regionName].some((v) => v.includes(text)))
       if (type === 'device' && option) list = list.filter((t) => t.maintenanceTypeOption === option)
       if (state) list = list.filter((t) => t.state === state)
-      if (from) list = list.filter((t) => dayOf(t.planStartDate) >= from)
-      if (to) list = list.filter((t) => dayOf(t.planStartDate) <= to)
+      if (from) list = list.filter((t) => dayOf(t.planStartDate) >= dayOf(from))
+      if (to) list = list.filter((t) => dayOf(t.planStartDate) <= dayOf(to))
       list = [...list].sort((a, b) => a.planStartDate.localeCompare(b.planStartDate))
       const size = Math.max(1, num(q.get('size'), 10))
       return page(list.map(publicTask), Math.max(0, num(q.get('page'), 0)), size)
