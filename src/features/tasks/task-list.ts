@@ -189,3 +189,11 @@ export function offlineTip(t: TipInput): Tip {
 export function reviewOpType(button: string): 'open' | 'download' | '' {
   return button === '开启离线' ? 'open' : button === '下载' ? 'download' : ''
 }
+
+/** The page size of the task and problem lists. */
+export const PAGE_SIZE = 10
+
+/** A list ends with a short page, or once it holds every row the service counts. */
+export function listEnded(o: { rows: unknown[]; page: unknown[]; total?: number }): boolean {
+  return o.page.length < PAGE_SIZE || (o.total !== undefined && o.rows.length >= o.total)
+}
