@@ -98,7 +98,9 @@ describe('recording a problem', () => {
     await submit()
     expect(prompts.texts()).toEqual(['任务已结束'])
     expect(stack.at(-1)!.route).toBe('pages/commonTask/record-problem')
-    expect(currentPageEl().querySelector<HTMLTextAreaElement>('.note-photos-form .note')!.value).toBe('地面湿滑')
+    expect(currentPageEl().querySelector<HTMLTextAreaElement>('.note-photos-form .note')!.value).toBe(
+      '地面湿滑',
+    )
     expect(text(currentPageEl().querySelector('.note-photos-form .counter'))).toBe('4 / 200')
   })
 
