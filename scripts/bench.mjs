@@ -3,9 +3,8 @@ import { existsSync } from 'node:fs'
 import { run } from './run.mjs'
 
 const benches = [
-  ['node', ['bench/first-load.mjs']],
+  ['npx', ['tsx', 'bench/browser.bench.ts']],
   ['npx', ['tsx', 'bench/offline.bench.ts']],
-  ['node', ['bench/route-change.mjs']],
 ]
 let failed = 0
 for (const [cmd, args] of benches) {

@@ -45,7 +45,8 @@ async function start() {
   installHistory()
 
   registerAtStart()
-  if (import.meta.env.MODE === 'e2e') await exposeForBrowserTests()
+  // Browser-test builds only; set within the same task, without holding up the mount.
+  if (import.meta.env.MODE === 'e2e') void exposeForBrowserTests()
   const app = createApp(App)
   installServices(app)
   app.mount('#app')

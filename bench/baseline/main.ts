@@ -5,7 +5,13 @@ import 'vant/lib/index.css'
 
 createApp({
   mounted() {
-    document.body.setAttribute('data-ready', '1')
+    // Painted: the same moment the app's pages mark.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        performance.mark('ready')
+        document.body.setAttribute('data-ready', '1')
+      }, 0),
+    )
   },
   render: () => h('div', { class: 'kit-page' }, [h(NavBar, { title: '首页' }), h(Cell, { title: 'Tavimo' })]),
 }).mount('#app')

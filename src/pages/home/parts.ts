@@ -1,5 +1,5 @@
 import { defineAsyncComponent, markRaw, type Component } from 'vue'
-import { afterFirstPaint } from '@/util/idle'
+import { afterFirstPaint } from '@/kit/idle'
 
 // The tabs' and modules' components of the home page that other parts of the app provide. Each
 // is looked up by its path, so that the home page builds (and shows an empty frame or its heading
