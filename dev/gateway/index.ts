@@ -14,6 +14,7 @@ import { messagesModule } from './modules/messages'
 import { offlineModule } from './modules/offline'
 import { dashboardModule } from './modules/dashboard'
 import { scanModule } from './modules/scan'
+import { bindingModule } from './modules/binding'
 import { chargesModule } from './modules/charges'
 import { complaintsModule } from './modules/complaints'
 import { conserveModule } from './modules/conserve'
@@ -39,6 +40,7 @@ export const modules: GatewayModule[] = [
   workorderActionsModule,
   dashboardModule,
   scanModule,
+  bindingModule,
   chargesModule,
   taskProblemsModule,
 ]
