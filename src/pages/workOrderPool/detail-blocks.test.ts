@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { getCurrentPages } from '@/kit'
@@ -160,9 +160,9 @@ describe('linked task', () => {
     })
     expect(w.find('.task-state').attributes('style')).toContain('color')
     await w.find('.task-row').trigger('click')
-    await settle()
+    // The task detail is a built page now: its chunk loads before it stands on the stack.
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('pages/commonTask/commonTask-detail'))
     const top = getCurrentPages().at(-1)!
-    expect(top.route).toBe('pages/commonTask/commonTask-detail')
     expect(top.options).toEqual({ id: '61001', type: 'device', subType: '日常保养' })
   })
 })
