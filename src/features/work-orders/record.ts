@@ -159,14 +159,16 @@ export function operatorLabel(statusStr: string | null | undefined): string | un
 /** The operator line of a list entry: its label and the first operator, when it is shown. */
 export function operatorLine(entry: Pick<WorkOrderListEntry, 'repairStatusStr' | 'operators'>) {
   const label = operatorLabel(entry.repairStatusStr)
-  const first = entry.operators?.[0]
-  if (!label || !first) return undefined
+  const first = Array.isArray(entry.operators) ? entry.operators[0] : undefined
+  if (!label || !first || typeof first !== 'object') return undefined
   return { label, name: first.name ?? '', mobile: first.mobile ?? '' }
 }
 
 /** The phone list of the phone popup: every operator, in order. */
 export function operatorPhones(operators: Operator[] | null | undefined): { name: string; phone: string }[] {
-  return (operators ?? []).map((o) => ({ name: o.name ?? '', phone: o.mobile ?? '' }))
+  return (Array.isArray(operators) ? operators : [])
+    .filter((o) => !!o && typeof o === 'object')
+    .map((o) => ({ name: o.name ?? '', phone: o.mobile ?? '' }))
 }
 
 /** The overtime badge: "已超时20分钟", or "15分钟后即将超时" (0 counts as not late). */

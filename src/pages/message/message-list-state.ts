@@ -32,6 +32,24 @@ export interface ListView {
   toTop(): void
   /** Runs a change that puts rows in front, keeping the rows on screen where they are. */
   keepPosition(run: () => void): void | Promise<void>
+  /** Tells the user that a page could not be read. */
+  tell(message: string): void
+}
+
+/** What the list says of a page that failed when the server gave no message. */
+export const PAGE_FAILED_TEXT = '消息加载失败'
+
+/**
+ * The text of a refused or unreadable page answer: the server's message, else the list's own;
+ * null on 401, when the login page opens instead.
+ */
+export function pageFailureText(
+  a: { statusCode?: number; data?: unknown } | null | undefined,
+): string | null {
+  if (a?.statusCode === 401) return null
+  const d = a?.data as { message?: unknown; error?: { message?: unknown } } | null | undefined
+  const m = d && typeof d === 'object' ? (d.error?.message ?? d.message) : undefined
+  return typeof m === 'string' && m.trim() ? m : PAGE_FAILED_TEXT
 }
 
 /** A tap this soon after a long press on the same message is part of the press. */
@@ -61,7 +79,7 @@ export function createMessageList(view: ListView) {
     unread.value = readUnread(query.unReadNum)
   }
 
-  type Loaded = { rows: ListedMessage[]; pages: number; total: number } | 'empty' | 'failed' | 'stale'
+  type Loaded = { rows: ListedMessage[]; pages: number; total: number } | 'failed' | 'stale'
 
   async function load(page: number, pageSize: number): Promise<Loaded> {
     view.showLoading()
@@ -77,20 +95,24 @@ export function createMessageList(view: ListView) {
     }
     if (isStale(a)) return 'stale'
     loaded.value = true
-    if (!succeeded(a)) {
-      list.value = []
-      tipShown.value = false
-      return 'empty'
+    const result = (succeeded(a) ? (a.data.result ?? {}) : null) as MessagePage | null
+    const content = result && typeof result === 'object' ? (result.content ?? []) : null
+    if (!Array.isArray(content)) {
+      // Refused or unreadable: said aloud; the messages shown stay.
+      const text = pageFailureText(a)
+      if (text) view.tell(text)
+      return 'failed'
     }
-    const result: MessagePage = a.data.result ?? {}
     const now = new Date()
-    const rows = (Array.isArray(result.content) ? result.content : [])
+    // A message that is no record cannot be drawn; the others are.
+    const rows = content
+      .filter((r): r is MessageRow => !!r && typeof r === 'object' && !Array.isArray(r))
       .map((r) => ({ ...r, preview: previewText(r.content), time: timeLabel(r.creationDate, 'list', now) }))
       .reverse()
     return {
       rows,
-      pages: typeof result.totalPages === 'number' ? result.totalPages : 1,
-      total: typeof result.totalElements === 'number' ? result.totalElements : 0,
+      pages: typeof result?.totalPages === 'number' ? result.totalPages : 1,
+      total: typeof result?.totalElements === 'number' ? result.totalElements : 0,
     }
   }
 

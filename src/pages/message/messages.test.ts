@@ -79,6 +79,67 @@ describe('message list page', () => {
   })
   const currentText = () => document.querySelector('.kit-page:last-child')?.textContent ?? ''
 
+  it.each([
+    ['a 200 HTML page', { status: 200, body: '<html>502</html>' }, '消息加载失败'],
+    ['an empty body', { status: 200, body: '' }, '消息加载失败'],
+    [
+      'a platform refusal',
+      { status: 200, body: { failed: true, message: '消息服务维护中' } },
+      '消息服务维护中',
+    ],
+    ['a 400', { status: 400, body: { failed: true, message: '参数错误' } }, '参数错误'],
+    ['a 403', { status: 403, body: { failed: true, message: '无权访问该消息' } }, '无权访问该消息'],
+    ['a 500', { status: 500, body: { failed: true } }, '消息加载失败'],
+    [
+      'content that is no list',
+      { status: 200, body: { success: true, result: { content: 'x' } } },
+      '消息加载失败',
+    ],
+  ])('%s on the first page says so, and the empty list shows', async (_, answer, message) => {
+    signIn()
+    gw.script({ path: `${M}/userMessage/page` }, answer)
+    await open('typeId=1&typeName=工单消息&unReadNum=2')
+    await vi.waitFor(() => expect(currentText()).toContain('暂无内容哦'))
+    expect(prompts.texts()).toEqual([message])
+  })
+
+  it('a failed reload through the tip keeps the messages shown and tells why', async () => {
+    signIn()
+    await open('typeId=3&typeName=系统通知&unReadNum=3')
+    await vi.waitFor(() => expect(tip()).toBe('3条新消息'))
+    const before = previews()
+    gw.script({ path: `${M}/userMessage/page` }, { status: 500, body: { failed: true, message: '服务繁忙' } })
+    ;(document.querySelector('.msg-tip') as HTMLElement).click()
+    await vi.waitFor(() => expect(prompts.texts()).toEqual(['服务繁忙']))
+    expect(previews()).toEqual(before)
+  })
+
+  it('a null message and one that is no record hide none of the others', async () => {
+    signIn()
+    gw.script(
+      { path: `${M}/userMessage/page` },
+      {
+        status: 200,
+        body: {
+          success: true,
+          result: {
+            content: [
+              { userMessageId: 1, typeName: '工单消息', content: '甲', creationDate: '2024-03-05 10:00:00' },
+              null,
+              7,
+              { userMessageId: 2, typeName: '工单消息', content: '乙', creationDate: '2024-03-05 09:00:00' },
+            ],
+            totalPages: 1,
+            totalElements: 4,
+          },
+        },
+      },
+    )
+    await open('typeId=1&typeName=工单消息&unReadNum=0')
+    await vi.waitFor(() => expect(previews()).toEqual(['乙', '甲']))
+    expect(prompts.texts()).toEqual([])
+  })
+
   it('a long press offers delete; the tap that ends it does not open the message; a later tap does', async () => {
     signIn()
     await open('typeId=1&typeName=工单消息&unReadNum=1')
