@@ -140,7 +140,7 @@ describe('task list online', () => {
     await open('type=device&title=设备巡检&subType=设备巡检')
     expect(queries('device')[0].deviceMaintenanceTypeOption).toBe('设备巡检')
     currentPageEl().querySelector<HTMLElement>('.task-scan')!.click()
-    await settle(10)
+    await vi.waitFor(() => expect(stack.at(-1)!.route).toBe('pages/newScan/newScan'), { timeout: 3000 })
     expect(stack.at(-1)!.fullPath).toBe(
       'pages/newScan/newScan?from=commonTask&type=device&subType=%E8%AE%BE%E5%A4%87%E5%B7%A1%E6%A3%80',
     )
