@@ -19,6 +19,7 @@ import { chargesModule } from './modules/charges'
 import { complaintsModule } from './modules/complaints'
 import { conserveModule } from './modules/conserve'
 import { taskProblemsModule } from './modules/task-problems'
+import { todoTasksModule } from './modules/todo-tasks'
 
 export * from './core'
 
@@ -33,6 +34,7 @@ export const modules: GatewayModule[] = [
   homeModule,
   complaintsModule,
   conserveModule,
+  todoTasksModule,
   todoModule,
   approvalsModule,
   messagesModule,
