@@ -36,7 +36,13 @@ const name = (list: string[], i: number) => list[i % list.length] + (i >= list.l
 
 /** The type-specific fields of the `i`-th area of a task (0 based). */
 export function sampleAreaFields(module: string, taskId: string, i: number): Record<string, unknown> {
-  const common = { state: 'INCOMPLETE', stateMeaning: '未完成', isOverTime: 0, numberOfIssues: 0 }
+  const common = {
+    state: 'INCOMPLETE',
+    stateMeaning: '未完成',
+    isOverTime: 0,
+    numberOfIssues: 0,
+    standardId: `std-${taskId}-${i + 1}`,
+  }
   switch (module) {
     case 'cleaning':
       return {
@@ -46,6 +52,7 @@ export function sampleAreaFields(module: string, taskId: string, i: number): Rec
         requirement: '地面无垃圾、无水渍',
         requirements: '1. 地面干净\n2. 墙角无积尘',
         cleaningAreaId: `ca-${i + 1}`,
+        areaId: `ca-${taskId}-${i + 1}`,
         // The first area needs a sign-in by its QR code; the others need none.
         needSign: i === 0,
         signed: i === 0 ? 'UNSIGNED' : 'STATELESS',
@@ -71,13 +78,14 @@ export function sampleAreaFields(module: string, taskId: string, i: number): Rec
         optionalSignMethodStr: i === 0 ? ['定点自拍', '蓝牙'] : [],
       }
     case 'quality':
-      return { ...common, standardName: name(QUALITY_STANDARDS, i) }
+      // Every item of a quality task is answered on its question group.
+      return { ...common, standardName: name(QUALITY_STANDARDS, i), vsaasQuestionGroupId: 'qg-quality' }
     case 'plant':
       return {
         ...common,
         areaName: name(PLANT_AREAS, i),
         address: `示例花园${i + 1}区`,
-        greenAreaId: `ga-${taskId}-${i + 1}`,
+        areaId: `ga-${taskId}-${i + 1}`,
         plantRequirementsList: [
           { greenPlantId: `gp-${i}-1`, greenPlantName: '香樟', plantRequirements: '修剪枯枝\n浇水' },
           { greenPlantId: `gp-${i}-2`, greenPlantName: '月季', plantRequirements: '施肥' },
@@ -141,4 +149,98 @@ export function sampleProblems(taskId: string): Record<string, unknown>[] {
     { id: `${taskId}-p1`, content: '地面破损需修补', state: 1, stateMeaning: '处理中', repairId: 3001 },
     { id: `${taskId}-p2`, content: '照明灯不亮', state: '8', stateMeaning: '已解决', repairId: 3002 },
   ]
+}
+
+const opt = (id: string, content: string, score: number, optionValue = id) => ({
+  id,
+  content,
+  score,
+  optionValue,
+})
+
+/** The question groups: each question kind, the scoring rules and the picture rules. */
+export function sampleQuestionGroups(): Record<string, Record<string, unknown>> {
+  const simple = (m: string) => ({
+    id: `qg-${m}`,
+    name: '检查问卷',
+    questions: [
+      {
+        id: `${m}-q1`,
+        type: 'RADIO',
+        title: '是否正常',
+        sort: 1,
+        required: true,
+        score: 10,
+        isScoreSetting: true,
+        scoringOptionValue: 'ok',
+        options: [opt('o1', '正常', 10, 'ok'), opt('o2', '异常', 0, 'bad')],
+        isUploadPictureSetting: 1,
+        uploadPictureRules: 'DEDUCTING_MUST_BE',
+        isUploadFromAlbum: true,
+      },
+      { id: `${m}-q2`, type: 'INPUT', title: '情况说明', sort: 2, required: false },
+    ],
+  })
+  const groups: Record<string, Record<string, unknown>> = {}
+  for (const m of ['patrol', 'plant', 'cleaning', 'device']) groups[`qg-${m}`] = simple(m)
+  groups['qg-quality'] = {
+    id: 'qg-quality',
+    name: '公共区域品质检查',
+    instructions: '请逐项检查并如实填写',
+    questions: [
+      {
+        id: 'quality-q1',
+        type: 'RADIO',
+        title: '地面是否整洁',
+        sort: 1,
+        required: 1,
+        score: 10,
+        isScoreSetting: true,
+        scoringOptionValue: 'clean',
+        options: [
+          opt('q1-a', '整洁', 10, 'clean'),
+          opt('q1-b', '一般', 6, 'fair'),
+          opt('q1-c', '脏乱', 0, 'dirty'),
+        ],
+        isUploadPictureSetting: 1,
+        uploadPictureRules: 'DEDUCTING_MUST_BE',
+        isUploadFromAlbum: true,
+      },
+      {
+        id: 'quality-q2',
+        type: 'CHECKBOX',
+        title: '设施完好情况',
+        sort: 2,
+        required: true,
+        score: 10,
+        isScoreSetting: true,
+        scoreRules: 'DEDUCTION',
+        isZeroItemSetting: true,
+        zeroItemNumber: 2,
+        options: [opt('q2-a', '照明正常', 2), opt('q2-b', '标识清晰', 3), opt('q2-c', '消防通道畅通', 5)],
+      },
+      {
+        id: 'quality-q3',
+        type: 'CHECKBOX',
+        title: '卫生加分项',
+        sort: 3,
+        required: false,
+        score: 6,
+        isScoreSetting: true,
+        scoreRules: 'CHECK_SCORE',
+        options: [opt('q3-a', '无异味', 3), opt('q3-b', '绿植养护良好', 3)],
+      },
+      { id: 'quality-q4', type: 'RATE', title: '整体满意度', sort: 4, required: true, score: 5 },
+      { id: 'quality-q5', type: 'INPUT', title: '整改建议', sort: 5, required: false },
+      {
+        id: 'quality-q6',
+        type: 'UPLOAD',
+        title: '现场照片',
+        sort: 6,
+        required: false,
+        isUploadFromAlbum: true,
+      },
+    ],
+  }
+  return groups
 }

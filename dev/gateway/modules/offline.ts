@@ -16,6 +16,7 @@ import {
   sampleDetailFields,
   sampleHistory,
   sampleProblems,
+  sampleQuestionGroups,
   seedSamplePicture,
 } from './inspection-sample'
 
@@ -226,23 +227,7 @@ function sampleAcceptance(i: number, status: number, days = 0): StandinAcceptanc
 
 export function seedOffline(gw: Gateway): void {
   seq = 0
-  const groups: Record<string, Record<string, unknown>> = {}
-  for (const m of ['patrol', 'plant', 'cleaning', 'quality', 'device'])
-    groups[`qg-${m}`] = {
-      id: `qg-${m}`,
-      name: '检查问卷',
-      questions: [
-        {
-          id: `${m}-q1`,
-          type: 'SINGLE',
-          title: '是否正常',
-          options: [
-            { id: 'o1', text: '正常' },
-            { id: 'o2', text: '异常' },
-          ],
-        },
-      ],
-    }
+  const groups = sampleQuestionGroups()
   const state: OfflineState = {
     extras: {},
     groups,
@@ -360,6 +345,8 @@ export function seedOffline(gw: Gateway): void {
   for (const t of tasksOf(gw)) {
     const e = defaultExtra(t, t.logisticsModule === 'decorate' ? 0 : 3)
     e.history = sampleHistory(t.planStartDate)
+    // The seeded plant areas are completed simply, on the completion page.
+    if (t.logisticsModule === 'plant') for (const s of e.standards) delete s.vsaasQuestionGroupId
     if (!firsts.has(t.logisticsModule)) {
       firsts.add(t.logisticsModule)
       e.problems = sampleProblems(String(t.taskId))
@@ -419,6 +406,61 @@ function taskDetail({ task: t, extra }: FullTask) {
     numberOfIssues: t.numberOfIssues,
     deviceMaintenanceTypeOption: t.maintenanceTypeOption ?? '',
     ...(extra.fields ?? {}),
+  }
+}
+
+/** The area a completion names: by its own id field, else by its standard. */
+function completedStandard(t: FullTask, b: Record<string, any>): StandinStandard | undefined {
+  const by = (field: string, v: unknown) =>
+    t.extra.standards.find((s) => v !== undefined && String(s[field]) === String(v))
+  if (b.patrolPointId !== undefined) return by('pointId', b.patrolPointId)
+  if (b.deviceId !== undefined) return by('deviceId', b.deviceId)
+  if (b.areaId !== undefined) return by('areaId', b.areaId)
+  return by('standardId', b.standardId)
+}
+
+/** Marks the area complete with its answers, or its note and pictures; the task after its last. */
+function completeStandard(gw: Gateway, t: FullTask, b: Record<string, any>): void {
+  const s = completedStandard(t, b)
+  if (!s) return
+  const time = b.operatingTime ?? nowText()
+  s.state = 'COMPLETE'
+  s.stateMeaning = '已完成'
+  s.completionTime = time
+  const answers: any[] = Array.isArray(b.answerGroup?.answers) ? b.answerGroup.answers : []
+  if (answers.length) {
+    const group = st(gw).groups[String(s.vsaasQuestionGroupId ?? '')] as any
+    const questions: any[] = Array.isArray(group?.questions) ? group.questions : []
+    s.standardDetails = answers.map((a) => {
+      const q = questions.find((x) => x.id === a.questionId)
+      const ids: unknown[] = Array.isArray(a.selectedIds) ? a.selectedIds : []
+      const chosen = (q?.options ?? []).filter((o: any) => ids.includes(o.id)).map((o: any) => o.content)
+      return {
+        questionId: a.questionId,
+        type: a.type,
+        answerMean:
+          a.type === 'INPUT'
+            ? (a.answerMean ?? '')
+            : a.type === 'RATE'
+              ? `${a.score ?? 0}星`
+              : chosen.join(','),
+        score: a.score ?? null,
+        isCompleted: true,
+        selectedOptionIds: ids.length ? ids.join(',') : undefined,
+        attachments: (a.pictures ?? []).map((p: unknown) => ({ filePath: p, fileName: '图片' })),
+      }
+    })
+  } else {
+    s.remark = b.remark ?? ''
+    s.attachments = (Array.isArray(b.pictures) ? b.pictures : []).map((p: unknown) => ({
+      filePath: p,
+      fileName: '图片',
+    }))
+  }
+  if (t.extra.standards.every((x) => x.state === 'COMPLETE')) {
+    t.task.state = 'COMPLETED'
+    t.task.stateMeaning = STATE_MEANING.COMPLETED
+    t.extra.actualEndDate = time
   }
 }
 
@@ -564,9 +606,11 @@ export const offlineModule: GatewayModule = {
       return taskDetail(t)
     })
     gw.post(`${L}/tasks/:module/complete`, (req) => {
-      if (!bodyTask(req)) return notFound()
+      const t = bodyTask(req)
+      if (!t) return notFound()
       receive(req)
-      return { success: true }
+      completeStandard(gw, t, req.body ?? {})
+      return true
     })
 
     // --- decoration ------------------------------------------------------------------------------

@@ -90,3 +90,26 @@ export const sendFinishMemo = (b: FinishMemoBody) =>
     method: 'POST',
     data: b,
   })
+
+/** A question group (`result` of its answer); undefined when the answer has none. */
+export async function fetchQuestionGroup(id: string): Promise<Record<string, any> | undefined> {
+  const b = await body<{ result?: Record<string, any> }>({ url: `${L}/question-groups/${enc(id)}` })
+  const r = b && typeof b === 'object' ? b.result : undefined
+  return r && typeof r === 'object' ? r : undefined
+}
+
+/** The completion of an area (with answers, or a simple one). */
+export const completeArea = (type: TaskType, b: Record<string, unknown>) =>
+  body<unknown>({ url: `${L}/tasks/${type}/complete`, method: 'POST', data: b })
+
+/**
+ * Where the completion photos of a task type may come from: true for camera and album, false for
+ * the camera only, undefined when the setting could not be read.
+ */
+export async function fetchImageRange(type: TaskType): Promise<boolean | undefined> {
+  const b = await body<{ failed?: boolean; settingValue?: unknown }>({
+    url: `${L}/settings${query({ settingCategory: 'TASK_IMAGE_UPLOAD_RANGE', logisticsModule: type })}`,
+  })
+  if (!b || typeof b !== 'object' || b.failed) return undefined
+  return String(b.settingValue) === '1'
+}
