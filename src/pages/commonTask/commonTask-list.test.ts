@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { currentPageEl, gw, mountApp, network, prompts, settle, signIn } from '@/test/harness'
-import { emit, on, stack } from '@/kit'
+import { emit, listenerCount, on, resetStack, stack } from '@/kit'
 import { storage } from '@/util/storage'
 import { executeSql, insert, openSqlite } from '@/util/sqlite'
 import { initDatabase } from '@/util/schema'
@@ -144,6 +144,20 @@ describe('task list online', () => {
     expect(stack.at(-1)!.fullPath).toBe(
       'pages/newScan/newScan?from=commonTask&type=device&subType=%E8%AE%BE%E5%A4%87%E5%B7%A1%E6%A3%80',
     )
+  })
+
+  it('closing removes its own listeners and key only', async () => {
+    signIn()
+    storage.set('fix', 'kept')
+    const other = on('refresh_commonlist', () => {})
+    await open('type=quality&title=品质巡查')
+    expect(listenerCount('refresh_commonlist')).toBe(2)
+    resetStack()
+    await settle()
+    expect(listenerCount('refresh_commonlist')).toBe(1)
+    expect(listenerCount(PROGRESS_EVENT)).toBe(0)
+    expect(storage.get('fix')).toBe('kept')
+    other()
   })
 
   it('an unknown type asks nothing of the server', async () => {
