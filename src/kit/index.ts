@@ -21,6 +21,7 @@ export {
 } from './stack'
 export * from './hooks'
 export { useLeave, type LeaveOptions } from './leave'
+export { openPicker, answerPicker, type PickerOptions } from './picker'
 export { on, once, off, emit, listenerCount, clearEvents } from './events'
 export {
   showToast,

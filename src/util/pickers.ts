@@ -1,23 +1,13 @@
-import { emit, navigateTo, on, onShow } from '@/kit'
+import { navigateTo, on, onShow } from '@/kit'
 import { platform } from '@/platform'
 import { uploadFile, uploadedKey } from './file'
 import { toast } from './common'
 
-// What the pages that open the shared pickers and the signature page do: open the picker and
-// hand it the current values, take the signature back as a file key, lock portrait again.
+// What the pages that open the shared pickers and the signature page do: open the picker (the
+// kit's `openPicker`, which resolves with the choice), take the signature back as a file key,
+// lock portrait again.
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
-/**
- * Opens a picker page and, 500 ms after it has opened, sends it the current values with its
- * `go_to_` event. The picker answers with its own result event, which the caller listens to.
- */
-export async function openPicker(url: string, event?: string, payload?: unknown, wait = 500): Promise<void> {
-  await navigateTo(url)
-  if (!event) return
-  await sleep(wait)
-  emit(event, payload)
-}
+export { openPicker } from '@/kit'
 
 /**
  * For a page that takes hand-written signatures (call in its setup): every signature drawn on
