@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gatewayLog, openApp, signInStorage, useBrowser } from './support'
+import { gateway, gatewayLog, openApp, signInStorage, useBrowser } from './support'
 
 // Approvals in the built app: from the home menu into the lists with their counts, a search, a
 // custom-form approval with its form and history, withdrawing one's own running approval, and
@@ -86,5 +86,60 @@ describe('approvals in the browser', () => {
     await expect
       .poll(() => page.locator(OPINION).textContent(), { timeout: 10000 })
       .toContain('确认同意“费用报销”吗？')
+  })
+})
+
+const TYPES = '.kit-page[data-route="pages/approval/approval-type-list"]'
+const NEW = '.kit-page[data-route="pages/approval/new-approval"]'
+
+describe('a new approval in the browser', () => {
+  const b = useBrowser()
+
+  it('searches a type, fills its form with a date and an expense row, sees the flow and submits', async () => {
+    const page = b.page()
+    await openHome(page)
+    await page.locator(`${HOME} .common-functions .item`, { hasText: '全部' }).click()
+    await page.locator('.all-function .item .text').getByText('审批申请', { exact: true }).click()
+    await page.waitForSelector(`${TYPES} .tl-row`, { timeout: 15000 })
+    await page.locator(`${TYPES} .van-search input`).fill('报销')
+    await expect
+      .poll(() => page.locator(`${TYPES} .tl-name`).allTextContents(), { timeout: 10000 })
+      .toEqual(['费用报销'])
+    await page.locator(`${TYPES} .tl-row`).first().click()
+
+    await page.waitForSelector(`${NEW} .af-field`, { timeout: 15000 })
+    await page.locator(`${NEW} .af-field[data-kind="Input"] input`).fill('电梯配件采购')
+    await page.locator(`${NEW} .af-date`).click()
+    await page.locator('.af-date-picker .van-picker__confirm').click()
+    await page.locator(`${NEW} .af-region`).click()
+    await page.locator('.af-region-picker .van-picker__confirm').click()
+    await page.locator(`${NEW} .af-fee-amount input`).fill('680')
+    await page.locator(`${NEW} .af-category`).click()
+    await page.locator('.na-account-picker .van-cascader__option', { hasText: '维修' }).click()
+    await page.locator('.na-account-picker .van-cascader__option', { hasText: '配件' }).click()
+    await expect
+      .poll(() => page.locator(`${NEW} .af-category`).textContent(), { timeout: 5000 })
+      .toContain('维修/配件')
+    await page.locator(`${NEW} .af-fee-content input`).fill('门机皮带')
+
+    await expect
+      .poll(() => page.locator(`${NEW} .nap-title`).allTextContents(), { timeout: 10000 })
+      .toEqual(['流程开始', '部门审批', '财务审批', '流程结束'])
+    if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/new-approval.png` })
+
+    await page.locator(`${NEW} .na-submit`).click()
+    await page.locator(TYPES).waitFor({ state: 'visible', timeout: 10000 })
+    await expect
+      .poll(() => page.locator('.van-toast').last().textContent(), { timeout: 5000 })
+      .toContain('提交成功')
+    const { saved } = await gateway('approvals')
+    expect(saved).toHaveLength(1)
+    const data = JSON.parse(saved[0].formData)
+    expect(data.expense.values.fees[0]).toMatchObject({
+      amount: 680,
+      category: [3, 31],
+      description: '门机皮带',
+    })
+    expect(saved[0]).toMatchObject({ relationType: 0, relationBusinessId: '' })
   })
 })

@@ -415,6 +415,7 @@ export const TITLE_BAR_OFF_ROUTES: readonly string[] = ['pages/approval/approval
 
 /** Pages that refresh when pulled down past their top. */
 export const PULL_DOWN_REFRESH_ROUTES: readonly string[] = [
+  'pages/approval/approval-type-list',
   'pages/workOrderPool/detail',
   'pages/workOrderPool/work_order_pool',
   'pages/conserve/conserve-list',

@@ -40,8 +40,23 @@ export interface ApprovalsState {
   views: Record<string, { formDesign: string; formData: string }>
   accounts: AccountNode[]
   withdrawn: string[]
+  /** The custom types the user may start, by group. */
+  types: { groupName: string; customTypeListDtoList: CustomType[] }[]
+  /** The form design of each type id. */
+  designs: Record<string, { customFormId: string; formDesign: string }>
+  /** Every saved application body, in order. */
+  saved: Record<string, unknown>[]
+  /** When set, a save is refused. */
+  refuseSave: boolean
   /** Called by the opinion page's decision (staff module). */
   decided: (id: string, action: 'approve' | 'reject', user: { realName: string } | null) => void
+}
+
+interface CustomType {
+  id: number
+  typeName: string
+  remark: string
+  icon: string
 }
 
 interface AccountNode {
@@ -398,7 +413,180 @@ function seedApprovals(todo: TodoState): Omit<ApprovalsState, 'decided'> {
       step(8, '加签', at(-2, 12, 5), '张明'),
     ],
   }
-  return { extra: extras, histories, views, accounts: structuredClone(ACCOUNTS), withdrawn: [] }
+  return {
+    extra: extras,
+    histories,
+    views,
+    accounts: structuredClone(ACCOUNTS),
+    withdrawn: [],
+    types: seedTypes(),
+    designs: seedDesigns(),
+    saved: [],
+    refuseSave: false,
+  }
+}
+
+function seedTypes(): ApprovalsState['types'] {
+  const t = (id: number, typeName: string, remark: string, icon: string): CustomType => ({
+    id,
+    typeName,
+    remark,
+    icon: `/static/approval/type-${icon}.png`,
+  })
+  return [
+    { groupName: '财务类', customTypeListDtoList: [t(301, '费用报销', '日常费用与差旅报销', 'finance')] },
+    {
+      groupName: '人事类',
+      customTypeListDtoList: [
+        t(302, '请假申请', '', 'staff'),
+        t(305, '加班申请', '工作日延时与节假日加班', 'staff'),
+      ],
+    },
+    {
+      groupName: '行政类',
+      customTypeListDtoList: [
+        t(303, '采购申请', '物资与服务采购，需附报价单', 'office'),
+        t(304, '用车申请', '', 'office'),
+      ],
+    },
+  ]
+}
+
+function seedDesigns(): ApprovalsState['designs'] {
+  const expense = (name: string, title: string) => ({
+    name,
+    title,
+    'x-component': 'Expenditure',
+    type: 'object',
+    'x-is-custom': true,
+    'x-component-props': { inFlow: [], inApproval: [] },
+  })
+  return {
+    301: {
+      customFormId: 'CF301',
+      formDesign: design([
+        {
+          name: 'reason',
+          title: '报销事由',
+          'x-component': 'Input',
+          type: 'string',
+          required: true,
+          'x-component-props': { placeholder: '请输入报销事由', maxLength: 50 },
+        },
+        { name: 'day', title: '发生日期', 'x-component': 'DatePicker', type: 'string', required: true },
+        expense('expense', '费用明细'),
+        { name: 'detail', title: '补充说明', 'x-component': 'Input.TextArea', type: 'string' },
+      ]),
+    },
+    302: {
+      customFormId: 'CF302',
+      formDesign: design([
+        {
+          name: 'type',
+          title: '请假类型',
+          'x-component': 'Select',
+          type: 'string',
+          required: true,
+          default: 'annual',
+          enum: [
+            { label: '年假', value: 'annual' },
+            { label: '事假', value: 'personal' },
+          ],
+        },
+        {
+          name: 'from',
+          title: '开始时间',
+          'x-component': 'DatePicker',
+          type: 'string',
+          required: true,
+          'x-component-props': { showTime: true },
+        },
+        { name: 'days', title: '请假天数', 'x-component': 'NumberPicker', type: 'number', required: true },
+        { name: 'trip', title: '是否出差', 'x-component': 'Switch', type: 'boolean' },
+        { name: 'note', title: '请假事由', 'x-component': 'Input.TextArea', type: 'string' },
+      ]),
+    },
+    303: {
+      customFormId: 'CF303',
+      formDesign: design([
+        { name: 'item', title: '采购物品', 'x-component': 'Input', type: 'string', required: true },
+        { name: 'qty', title: '数量', 'x-component': 'NumberPicker', type: 'number', default: 1 },
+        {
+          name: 'level',
+          title: '紧急程度',
+          'x-component': 'Select',
+          type: 'number',
+          default: 9,
+          enum: [
+            { label: '一般', value: 1 },
+            { label: '紧急', value: 2 },
+          ],
+        },
+        { name: 'arrive', title: '到货时间', 'x-component': 'TimePicker', type: 'string' },
+        { name: 'quote', title: '报价单', 'x-component': 'Upload', type: 'array', required: true },
+        {
+          name: 'buyer',
+          title: '采购员',
+          'x-component': 'Contacts',
+          type: 'object',
+          'x-component-props': { contactType: 'staff' },
+        },
+        {
+          name: 'customer',
+          title: '客户',
+          'x-component': 'Contacts',
+          type: 'object',
+          required: 1,
+          'x-component-props': { contactType: 'customer' },
+        },
+        {
+          name: 'links',
+          title: '关联审批',
+          'x-component': 'LinkRequest',
+          type: 'object',
+          'x-is-custom': true,
+        },
+        { name: 'score', title: '评分', 'x-component': 'Rate', type: 'number' },
+        expense('goods', '货款'),
+        expense('freight', '运费'),
+      ]),
+    },
+    304: {
+      customFormId: 'CF304',
+      formDesign: design([
+        { name: 'to', title: '目的地', 'x-component': 'Input', type: 'string' },
+        { name: 'people', title: '人数', 'x-component': 'NumberPicker', type: 'number' },
+      ]),
+    },
+    305: { customFormId: 'CF305', formDesign: '{not json' },
+  }
+}
+
+/** The nodes the server predicts for a form: they follow the sums and the urgent flag. */
+function forecastNodes(b: Record<string, any>): Record<string, unknown>[] {
+  let data: Record<string, any> = {}
+  try {
+    data = JSON.parse(String(b.formData ?? '{}'))
+  } catch {}
+  const total = Object.values(data).reduce(
+    (s: number, v: any) =>
+      s + (v && typeof v === 'object' && typeof v.approvals?.total === 'number' ? v.approvals.total : 0),
+    0,
+  )
+  const nodes: Record<string, unknown>[] = [
+    { nodeType: 'startNode', nodeName: '发起', forecastTasks: [{ name: '张明' }] },
+    { nodeType: 'approvalNode', nodeName: '部门审批', forecastTasks: [{ name: '刘洋' }] },
+  ]
+  if (total > 500)
+    nodes.push({
+      nodeType: 'approvalNode',
+      nodeName: '财务审批',
+      forecastTasks: [{ name: '陈静' }, { name: '周杰' }],
+    })
+  if (b.isUrgent === true)
+    nodes.push({ nodeType: 'approvalNode', nodeName: '总经理审批', forecastTasks: [{ name: '王强' }] })
+  nodes.push({ nodeType: 'endNode', nodeName: '结束', forecastTasks: [] })
+  return nodes
 }
 
 export const approvalsModule: GatewayModule = {
@@ -419,6 +607,9 @@ export const approvalsModule: GatewayModule = {
       },
     }
     gw.state.approvals = st
+    gw.state.__controls ??= {}
+    // Browser tests read what the new-approval page saved and what was withdrawn.
+    gw.state.__controls['/__gateway/approvals'] = () => ({ saved: st.saved, withdrawn: st.withdrawn })
     // The opinion page's decisions go through the staff module's approvals.
     const staff = gw.state.staff as StaffState | undefined
     if (staff) {
@@ -512,6 +703,66 @@ export const approvalsModule: GatewayModule = {
       a.statusStr = '已撤销'
       st().withdrawn.push(String(a.id))
       ;(st().histories[String(a.id)] ??= []).push(step(6, '撤销申请', nowText(), req.user!.realName))
+      return biz(true)
+    })
+
+    // --- new applications -----------------------------------------------------------------------
+
+    gw.get(`${WF}/approval_custom_type/list`, (req) => {
+      if (req.query.get('customApprovalPermissionType') !== '1') return biz([])
+      const name = req.query.get('typeName') ?? ''
+      return biz(
+        st()
+          .types.map((g) => ({
+            groupName: g.groupName,
+            customTypeListDtoList: g.customTypeListDtoList.filter((t) => !name || t.typeName.includes(name)),
+          }))
+          .filter((g) => g.customTypeListDtoList.length),
+      )
+    })
+
+    gw.get(`${WF}/approval_custom_type/get_form_design/:id`, (req) => {
+      const d = st().designs[req.params.id]
+      return d ? biz({ ...d }) : bizFail('审批类型不存在')
+    })
+
+    gw.post(`${WF}/approval_custom_application/forecast_approval_flow`, (req) => {
+      const b = req.body && typeof req.body === 'object' ? req.body : {}
+      if (!b.customFormId) return bizFail('表单不存在')
+      return biz(forecastNodes(b))
+    })
+
+    gw.post(`${WF}/approval_custom_application/save`, (req) => {
+      const b = req.body && typeof req.body === 'object' ? req.body : {}
+      if (st().refuseSave) return bizFail('保存失败')
+      if (!b.customFormId) return bizFail('表单不存在')
+      st().saved.push(b)
+      const type = st()
+        .types.flatMap((g) => g.customTypeListDtoList)
+        .find((t) => String(t.id) === String(b.customTypeId))
+      const id = 7200 + st().saved.length
+      todo().approvals.push({
+        id,
+        approvalType: type?.typeName ?? '审批',
+        isUrgent: b.isUrgent === true,
+        status: 0,
+        statusStr: '审批中',
+        startEmployee: req.user!.realName,
+        creationDate: nowText(),
+        simpleData: '',
+        lists: { [req.user!.id]: ['mine'] },
+      })
+      st().extra[id] = extra({
+        code: `SP${id}`,
+        businessId: `CA${id}`,
+        canRevoke: true,
+        urgentRemark: String(b.urgentRemark ?? ''),
+      })
+      st().views[`CA${id}`] = {
+        formDesign: st().designs[String(b.customTypeId)]?.formDesign ?? '{}',
+        formData: String(b.formData ?? '{}'),
+      }
+      st().histories[id] = [step(0, '发起申请', nowText(), req.user!.realName)]
       return biz(true)
     })
 

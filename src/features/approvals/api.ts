@@ -62,3 +62,61 @@ export const accountsTree = () =>
   bizRequest<AccountNode[] | null>({
     url: '/wy/api/v1.0/IncomeExpensesManagement/Account/GetAccountsTree',
   })
+
+// --- new approvals ----------------------------------------------------------------------------------
+
+export interface ApprovalType {
+  id?: Id
+  typeName?: string
+  remark?: string | null
+  icon?: string | null
+  [field: string]: unknown
+}
+
+export interface ApprovalTypeGroup {
+  groupName?: string | null
+  customTypeListDtoList?: ApprovalType[] | null
+}
+
+/** The types the user may start, grouped; `typeName` filters by name. */
+export const typeGroups = (typeName: string) =>
+  bizRequest<ApprovalTypeGroup[] | null>({
+    url: `${WF}/approval_custom_type/list${query({ customApprovalPermissionType: 1, typeName })}`,
+  })
+
+export interface FormDesignAnswer {
+  customFormId?: Id | null
+  formDesign?: string | null
+}
+
+export const formDesign = (typeId: Id) =>
+  bizRequest<FormDesignAnswer | null>({ url: `${WF}/approval_custom_type/get_form_design/${enc(typeId)}` })
+
+export interface ForecastBody {
+  customTypeId: Id
+  customFormId: Id
+  formData: string
+  isUrgent: boolean
+  urgentRemark: string
+}
+
+export interface SaveBody extends ForecastBody {
+  relationBusinessId: unknown
+  relationType: unknown
+}
+
+export interface FlowNode {
+  nodeType?: string
+  nodeName?: string
+  forecastTasks?: { name?: string }[] | null
+}
+
+export const forecast = (body: ForecastBody) =>
+  bizRequest<FlowNode[] | null>({
+    url: `${WF}/approval_custom_application/forecast_approval_flow`,
+    method: 'POST',
+    data: body,
+  })
+
+export const saveApplication = (body: SaveBody) =>
+  bizRequest({ url: `${WF}/approval_custom_application/save`, method: 'POST', data: body })
