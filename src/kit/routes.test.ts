@@ -105,7 +105,7 @@ describe('route table: window options', () => {
     ['own navigation bar', (r) => r.ownNavBar === true, 8],
     ['system title bar off', (r) => r.titleBar === 'off', 2],
     ['title bar with buttons', (r) => r.titleBar === 'buttons', 1],
-    ['pull-down refresh', (r) => r.pullDownRefresh === true, 23],
+    ['pull-down refresh', (r) => r.pullDownRefresh === true, 24],
     ['no bounce and no scroll indicator', (r) => r.bounce === false && r.scrollIndicator === false, 35],
     ['no bounce only', (r) => r.bounce === false && r.scrollIndicator !== false, 3],
     ['no scroll indicator only', (r) => r.bounce !== false && r.scrollIndicator === false, 0],
