@@ -12,8 +12,7 @@ import { createCapacitorPermissions } from './permissions'
 import { createCapacitorHost } from './host'
 import { createCapacitorMedia } from './media'
 import { createCapacitorOrientation } from './orientation'
-import { createCapacitorScanner } from './scanner'
-import { createCapacitorBeacons } from './beacons'
+import { lazyBeacons, lazyScanner } from './lazy'
 import { installPlatform, platform } from './index'
 
 function capacitorNetwork(): NetworkSource {
@@ -64,8 +63,9 @@ export async function installCapacitorPlatform(): Promise<void> {
       () => host,
     ),
     orientation: createCapacitorOrientation(),
-    scanner: createCapacitorScanner(),
-    beacons: createCapacitorBeacons(),
+    // Loaded when a page first uses them.
+    scanner: lazyScanner(() => import('./scanner').then((m) => m.createCapacitorScanner())),
+    beacons: lazyBeacons(() => import('./beacons').then((m) => m.createCapacitorBeacons())),
   })
   await platform.storage.ready()
 }

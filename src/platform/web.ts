@@ -11,8 +11,7 @@ import { createWebPermissions } from './permissions'
 import { createWebHost } from './host'
 import { createWebMedia } from './media'
 import { createWebOrientation } from './orientation'
-import { StandinScanner, createWebScanner } from './scanner'
-import { StandinBeacons, createWebBeacons } from './beacons'
+import { lazyBeacons, lazyScanner } from './lazy'
 
 import { devWantsStandin, type StandinName } from './dev-standin'
 import { installPlatform, platform } from './index'
@@ -43,8 +42,13 @@ export async function installWebPlatform(): Promise<void> {
     host: createWebHost(() => platform.files),
     media: createWebMedia(() => platform.files),
     orientation: createWebOrientation(),
-    scanner: standin('scanner') ? new StandinScanner() : createWebScanner(() => platform.media),
-    beacons: standin('beacons') ? new StandinBeacons() : createWebBeacons(),
+    // Loaded when a page first uses them; the stand-ins of test and development builds at once.
+    scanner: standin('scanner')
+      ? new (await import('./scanner')).StandinScanner()
+      : lazyScanner(() => import('./scanner').then((m) => m.createWebScanner(() => platform.media))),
+    beacons: standin('beacons')
+      ? new (await import('./beacons')).StandinBeacons()
+      : lazyBeacons(() => import('./beacons').then((m) => m.createWebBeacons())),
   })
   await platform.storage.ready()
 }
