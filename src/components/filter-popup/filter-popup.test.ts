@@ -365,12 +365,14 @@ describe('opportunity filter', () => {
     expect((w.emitted('confirm') as any)[0][0].managerId).toBe('m1')
   })
 
-  it('takes the dates of the last result whenever it is shown', async () => {
+  it('keeps its own dates when it is shown again with another last result', async () => {
+    on_(WED)
     const w = mount(OpportunityFilter, { props: { ...lists(), value: false } })
+    await tap(tags(w.element)[0])
     await w.setProps({ value: true, filterData: { startTime1: '2024-02-01', endTime1: '2024-02-29' } })
     expect(w.findAll('.fp-date').map((d) => d.text())).toEqual([
-      '2024-02-01',
-      '2024-02-29',
+      '2024-03-06',
+      '2024-03-06',
       '起始日期',
       '结束日期',
     ])
