@@ -203,11 +203,13 @@ export function useAreaDetail(type: AreaType) {
     })
   }
 
-  onBackPress(() => {
+  // Going back tells the task detail (and, for devices, the lists) whether every area is done.
+  function backEvents() {
     const last = leftAreas.value.length === 0
     emit('reload-logistics-detail', last)
     if (type === TaskTypeEnum.device) emit('refresh_commonlist', last)
-  })
+  }
+  onBackPress(() => backEvents())
 
   const go = (url: string) => navigateTo(url).catch((e) => log.warn('open', url, e))
 
@@ -344,7 +346,11 @@ export function useAreaDetail(type: AreaType) {
     if (url) await redirectTo(url).catch((e) => log.warn('sign-in', e))
   }
 
-  const backToTask = () => navigateBack().catch((e) => log.warn('back', e))
+  /** "返回任务详情": a back like the system's, with its events. */
+  const backToTask = () => {
+    backEvents()
+    return navigateBack().catch((e) => log.warn('back', e))
+  }
 
   function goTaskDetail() {
     void go(
