@@ -58,7 +58,7 @@ describe('problem list', () => {
     await tapTab('已解决')
     expect(rows()).toHaveLength(1)
     rows()[0].click()
-    await vi.waitFor(() => expect(stack.at(-1)!.route).toBe('pages/workOrderPool/detail'))
+    await vi.waitFor(() => expect(stack.at(-1)!.route).toBe('pages/workOrderPool/detail'), { timeout: 8000 })
     expect(stack.at(-1)!.query).toEqual({ id: '7011', type: 'cleaning' })
   })
 

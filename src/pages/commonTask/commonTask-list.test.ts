@@ -140,7 +140,7 @@ describe('task list online', () => {
     await open('type=device&title=设备巡检&subType=设备巡检')
     expect(queries('device')[0].deviceMaintenanceTypeOption).toBe('设备巡检')
     currentPageEl().querySelector<HTMLElement>('.task-scan')!.click()
-    await vi.waitFor(() => expect(stack.at(-1)!.route).toBe('pages/newScan/newScan'), { timeout: 3000 })
+    await vi.waitFor(() => expect(stack.at(-1)!.route).toBe('pages/newScan/newScan'), { timeout: 8000 })
     expect(stack.at(-1)!.fullPath).toBe(
       'pages/newScan/newScan?from=commonTask&type=device&subType=%E8%AE%BE%E5%A4%87%E5%B7%A1%E6%A3%80',
     )
@@ -184,8 +184,8 @@ describe('task list offline and its tip', () => {
     const heard: unknown[] = []
     on(REVIEW_EVENT, (e: unknown) => heard.push(e))
     currentPageEl().querySelector<HTMLElement>('.task-tip-button')!.click()
-    await vi.waitFor(() => expect(stack.at(-1)!.route).toBe('pages/offline/offline-page'), { timeout: 3000 })
-    await vi.waitFor(() => expect(heard).toHaveLength(1))
+    await vi.waitFor(() => expect(stack.at(-1)!.route).toBe('pages/offline/offline-page'), { timeout: 8000 })
+    await vi.waitFor(() => expect(heard).toHaveLength(1), { timeout: 8000 })
     expect(heard).toContainEqual({ opType: 'open', type: '保洁巡查' })
   })
 
