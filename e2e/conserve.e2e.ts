@@ -35,7 +35,7 @@ describe('green maintenance', () => {
     await photo(page, () => page.locator(`${DETAIL} [data-key="checkin"]`).click(), 'site.png')
     await toast(page, '签到成功')
     await expect.poll(() => buttons(page), { timeout: 15000 }).toEqual(['备注', '提交工单', '拍照完成'])
-    expect(await page.locator(`${DETAIL} .basic .state`).textContent()).toBe('处理中')
+    expect(await page.locator(`${DETAIL} .basic-info-green .state`).textContent()).toBe('处理中')
 
     await photo(page, () => page.locator(`${DETAIL} [data-key="finish"]`).click(), 'done.png')
     const done = P('conserve-complete')

@@ -41,7 +41,7 @@ describe('to-do tasks', () => {
     await page.locator(`${DETAIL} .update`).click()
     await toast(page, '保存成功')
     await expect
-      .poll(() => page.locator(`${DETAIL} .basic .state`).textContent(), { timeout: 15000 })
+      .poll(() => page.locator(`${DETAIL} .basic-info-todo .state`).textContent(), { timeout: 15000 })
       .toBe('处理中')
 
     await page.locator(`${DETAIL} .progress input`).fill('100')

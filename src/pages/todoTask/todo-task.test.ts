@@ -71,7 +71,7 @@ describe('the to-do task detail', () => {
     signIn()
     await mountApp('/pages/success/success')
     await navigateTo(withQuery('/pages/todoTask/todo-task-detail', { id: task(name).taskId }))
-    await until(() => !!$('.basic'), 'the task')
+    await until(() => !!$('.basic-info-todo'), 'the task')
   }
 
   it('a pending task: pick the start, save, complete after confirming; the list is told; the block shows', async () => {
