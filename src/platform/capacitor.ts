@@ -12,7 +12,7 @@ import { createCapacitorPermissions } from './permissions'
 import { createCapacitorHost } from './host'
 import { createCapacitorMedia } from './media'
 import { createCapacitorOrientation } from './orientation'
-import { lazyBeacons, lazyScanner } from './lazy'
+import { lazyBeacons, lazyBle, lazyScanner } from './lazy'
 import { installPlatform, platform } from './index'
 
 function capacitorNetwork(): NetworkSource {
@@ -66,6 +66,7 @@ export async function installCapacitorPlatform(): Promise<void> {
     // Loaded when a page first uses them.
     scanner: lazyScanner(() => import('./scanner').then((m) => m.createCapacitorScanner())),
     beacons: lazyBeacons(() => import('./beacons').then((m) => m.createCapacitorBeacons())),
+    ble: lazyBle(() => import('./ble').then((m) => m.createPluginBle({ chooser: false }))),
   })
   await platform.storage.ready()
 }

@@ -1,6 +1,6 @@
 // Development builds may use a capability's stand-in in the browser (a machine without a camera,
-// NFC or beacons): the address carries `standin=scanner,nfc,beacons` (any of them), which is kept
-// in localStorage under `tavimo-dev-standin`; `standin=none` forgets the choice.
+// NFC, beacons or Bluetooth devices): the address carries `standin=` with any of scanner, nfc,
+// beacons, ble (or all), kept in localStorage under `tavimo-dev-standin`; `standin=none` forgets it.
 
 export const DEV_STANDIN_KEY = 'tavimo-dev-standin'
 

@@ -15,6 +15,7 @@ import type { MediaCap } from './media'
 import type { OrientationCap } from './orientation'
 import type { ScannerCap } from './scanner'
 import type { BeaconsCap } from './beacons'
+import type { BleCap } from './ble'
 
 export * from './types'
 
@@ -36,6 +37,7 @@ export interface Platform {
   orientation: OrientationCap
   scanner: ScannerCap
   beacons: BeaconsCap
+  ble: BleCap
   [extra: string]: unknown
 }
 

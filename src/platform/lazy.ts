@@ -1,6 +1,7 @@
 import { ALL_SYMBOLOGIES } from './scanner-codes'
 import type { ScannerCap } from './scanner'
 import type { BeaconsCap } from './beacons'
+import type { BleCap } from './ble'
 
 // Capabilities that only some pages use stand in the platform as small objects that load their
 // implementation on first use, so that the start carries none of it.
@@ -45,5 +46,56 @@ export function lazyBeacons(load: () => Promise<BeaconsCap>): BeaconsCap {
         off?.()
       }
     },
+  }
+}
+
+/** A listener registration that waits for the implementation when it is not loaded yet. */
+function lateListener<C, L>(
+  current: () => C | null,
+  get: () => Promise<C>,
+  add: (c: C, l: L) => () => void,
+): (l: L) => () => void {
+  return (listener) => {
+    const c = current()
+    if (c) return add(c, listener)
+    let off: (() => void) | null = null
+    let gone = false
+    void get().then(
+      (b) => {
+        if (!gone) off = add(b, listener)
+      },
+      () => {},
+    )
+    return () => {
+      gone = true
+      off?.()
+    }
+  }
+}
+
+/** Bluetooth LE loaded on its first call; listeners added before then are kept. */
+export function lazyBle(load: () => Promise<BleCap>): BleCap {
+  let real: BleCap | null = null
+  const get = once(async () => (real = await load()))
+  const now = () => real
+  return {
+    openAdapter: async () => (await get()).openAdapter(),
+    closeAdapter: async () => (real ? real.closeAdapter() : undefined),
+    onAdapterState: lateListener(now, get, (b, l: Parameters<BleCap['onAdapterState']>[0]) =>
+      b.onAdapterState(l),
+    ),
+    startDiscovery: async () => (await get()).startDiscovery(),
+    stopDiscovery: async () => (real ? real.stopDiscovery() : undefined),
+    onDeviceFound: lateListener(now, get, (b, l: Parameters<BleCap['onDeviceFound']>[0]) =>
+      b.onDeviceFound(l),
+    ),
+    connect: async (id) => (await get()).connect(id),
+    disconnect: async (id) => (await get()).disconnect(id),
+    onConnectionState: lateListener(now, get, (b, l: Parameters<BleCap['onConnectionState']>[0]) =>
+      b.onConnectionState(l),
+    ),
+    services: async (id) => (await get()).services(id),
+    write: async (id, s, c, v) => (await get()).write(id, s, c, v),
+    notify: async (id, s, c, l) => (await get()).notify(id, s, c, l),
   }
 }

@@ -12,6 +12,7 @@ import { StandinMedia } from './media'
 import { StandinOrientation } from './orientation'
 import { StandinScanner } from './scanner'
 import { StandinBeacons } from './beacons'
+import { StandinBle } from './ble'
 import { platform, type Platform } from './index'
 import type { SqliteCap } from './types'
 
@@ -37,6 +38,7 @@ export function createStandinPlatform(deps: { fetch: FetchLike; sqlite: SqliteCa
     orientation: new StandinOrientation(),
     scanner: new StandinScanner(),
     beacons: new StandinBeacons(),
+    ble: new StandinBle(),
   }
   return { parts: parts satisfies Platform, network }
 }

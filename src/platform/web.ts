@@ -11,7 +11,7 @@ import { createWebPermissions } from './permissions'
 import { createWebHost } from './host'
 import { createWebMedia } from './media'
 import { createWebOrientation } from './orientation'
-import { lazyBeacons, lazyScanner } from './lazy'
+import { lazyBeacons, lazyBle, lazyScanner } from './lazy'
 
 import { devWantsStandin, type StandinName } from './dev-standin'
 import { installPlatform, platform } from './index'
@@ -49,6 +49,9 @@ export async function installWebPlatform(): Promise<void> {
     beacons: standin('beacons')
       ? new (await import('./beacons')).StandinBeacons()
       : lazyBeacons(() => import('./beacons').then((m) => m.createWebBeacons())),
+    ble: standin('ble')
+      ? new (await import('./ble')).StandinBle()
+      : lazyBle(() => import('./ble').then((m) => m.createPluginBle({ chooser: true }))),
   })
   await platform.storage.ready()
 }

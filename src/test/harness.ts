@@ -29,6 +29,7 @@ import type { StandinMedia } from '@/platform/media'
 import type { StandinOrientation } from '@/platform/orientation'
 import type { StandinScanner } from '@/platform/scanner'
 import type { StandinBeacons } from '@/platform/beacons'
+import type { StandinBle } from '@/platform/ble'
 
 // The test DOM would load the frames of parsed HTML; browsers keep parsed documents inert.
 ;(window as any).happyDOM.settings.disableIframePageLoading = true
@@ -91,6 +92,9 @@ export const standin = {
   },
   get beacons() {
     return platform.beacons as StandinBeacons
+  },
+  get ble() {
+    return platform.ble as StandinBle
   },
   files: made.parts.files,
   sqlite,

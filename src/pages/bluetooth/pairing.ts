@@ -1,0 +1,228 @@
+import { reactive } from 'vue'
+import { hideLoading, navigateBack, showLoading, showModal, showToast } from '@/kit'
+import { platform } from '@/platform'
+import type { BleDevice } from '@/platform/ble'
+import {
+  KIND_TEXTS,
+  addFound,
+  appendDevice,
+  readDevices,
+  type DeviceKind,
+  type PairedDevice,
+} from '@/features/bluetooth/devices'
+import { logger } from '@/util/log'
+
+// The connect page's work: the adapter, the search with its stop, the found devices, pairing by a
+// tap (connect, store, back) and the host's request to stop. Everything is let go by `dispose`.
+
+const log = logger('connect-device')
+
+export const SEARCH_MS = 10000
+
+export function createPairing(kind: DeviceKind, type: string) {
+  const texts = KIND_TEXTS[kind]
+  const state = reactive({
+    found: [] as BleDevice[],
+    stored: readDevices(kind) as PairedDevice[],
+    selected: null as BleDevice | null,
+    adapterOn: false,
+    lastOpenOk: false,
+    searching: false,
+    connected: false,
+  })
+  const offs: (() => void)[] = []
+  let listeningAdapter = false
+  let listeningFound = false
+  let listeningState = false
+  let stopTimer: ReturnType<typeof setTimeout> | null = null
+  let backTimer: ReturnType<typeof setTimeout> | null = null
+  let paired = false
+  let disposed = false
+  const ble = () => platform.ble
+
+  const isStored = (d: BleDevice) => state.stored.some((s) => s.deviceId === d.deviceId)
+
+  async function openAdapter(): Promise<void> {
+    try {
+      await ble().openAdapter()
+    } catch (e) {
+      log.warn('adapter', e)
+      state.lastOpenOk = false
+      void showModal({
+        title: texts.alertTitle,
+        content: [texts.alertFirstLine, '2. 确认手机定位已开启.', '3. 确认手机蓝牙已开启.'].join('\n'),
+        showCancel: false,
+      })
+      return
+    }
+    if (disposed) return
+    state.adapterOn = true
+    state.lastOpenOk = true
+    if (!listeningAdapter) {
+      listeningAdapter = true
+      offs.push(ble().onAdapterState((s) => void onAdapterState(s.available)))
+    }
+    await startDiscovery()
+  }
+
+  async function startDiscovery(): Promise<void> {
+    if (state.searching || disposed) return
+    if (!listeningFound) {
+      listeningFound = true
+      offs.push(ble().onDeviceFound((r) => void addFound(state.found, r.devices ?? [])))
+    }
+    try {
+      await ble().startDiscovery()
+    } catch (e) {
+      log.warn('discovery', e)
+      return
+    }
+    if (disposed)
+      return void ble()
+        .stopDiscovery()
+        .catch(() => {})
+    state.searching = true
+    // Each search has its own stop.
+    if (stopTimer) clearTimeout(stopTimer)
+    stopTimer = setTimeout(() => {
+      stopTimer = null
+      void stopSearch()
+    }, SEARCH_MS)
+  }
+
+  async function stopSearch(): Promise<void> {
+    if (stopTimer) clearTimeout(stopTimer)
+    stopTimer = null
+    if (!state.searching) return
+    state.searching = false
+    await ble().stopDiscovery()
+  }
+
+  async function onAdapterState(available: boolean): Promise<void> {
+    if (available === state.adapterOn) return
+    state.adapterOn = available
+    if (available) {
+      if (state.lastOpenOk) await startDiscovery()
+      else await openAdapter()
+    } else {
+      await disconnect()
+      await stopSearch().catch(() => {})
+    }
+  }
+
+  function failed() {
+    state.connected = false
+    hideLoading()
+    showToast({ title: '绑定失败', icon: 'error' })
+  }
+
+  async function tap(d: BleDevice): Promise<void> {
+    if (isStored(d)) {
+      showToast({ title: '此设备已经绑定，无需重新绑定', icon: 'error' })
+      return
+    }
+    state.selected = d
+    await connect()
+  }
+
+  async function connect(): Promise<void> {
+    const d = state.selected
+    if (!d || !state.adapterOn) return
+    showLoading({ title: '绑定中', mask: true })
+    if (!listeningState) {
+      listeningState = true
+      offs.push(ble().onConnectionState((s) => onConnectionState(s.deviceId, s.connected)))
+    }
+    try {
+      await ble().connect(d.deviceId)
+    } catch (e) {
+      log.warn('connect', e)
+      if (state.selected === d) failed()
+      return
+    }
+    if (disposed)
+      return void ble()
+        .disconnect(d.deviceId)
+        .catch(() => {})
+    if (state.selected !== d) return
+    state.connected = true
+    await stopSearch().catch(() => {})
+  }
+
+  function onConnectionState(deviceId: string, connected: boolean): void {
+    const d = state.selected
+    if (!d || d.deviceId !== deviceId || paired || disposed) return
+    hideLoading()
+    if (!connected) return failed()
+    state.connected = true
+    if (state.stored.some((s) => (s.name ?? '') === (d.name ?? ''))) {
+      // A stored device has this name: this one is not kept, and not left connected.
+      showToast({ title: '已有同名设备', icon: 'error' })
+      state.selected = null
+      state.connected = false
+      void ble()
+        .disconnect(d.deviceId)
+        .catch(() => {})
+      return
+    }
+    paired = true
+    showToast({ title: '绑定成功', icon: 'success' })
+    state.stored = appendDevice(kind, d, type)
+    backTimer = setTimeout(() => {
+      backTimer = null
+      if (!disposed) void navigateBack()
+    }, 500)
+  }
+
+  async function disconnect(): Promise<void> {
+    const d = state.selected
+    if (!d || !state.connected) return
+    try {
+      await ble().disconnect(d.deviceId)
+    } catch (e) {
+      log.warn('disconnect', e)
+      return
+    }
+    state.connected = false
+    state.selected = null
+  }
+
+  /** The host asks to stop searching: answered with `close_unimp` once the search has stopped. */
+  async function onStopScanDevices(): Promise<void> {
+    if (state.searching) await stopSearch().catch(() => {})
+    await platform.host.send('close_unimp', {}).catch(() => {})
+  }
+
+  function listenToHost() {
+    offs.push(platform.host.on('stopScanDevices', () => void onStopScanDevices()))
+  }
+
+  async function dispose(): Promise<void> {
+    if (disposed) return
+    await disconnect().catch(() => {})
+    disposed = true
+    if (backTimer) clearTimeout(backTimer)
+    for (const off of offs.splice(0)) off()
+    await stopSearch().catch(() => {})
+    await ble()
+      .closeAdapter()
+      .catch(() => {})
+    hideLoading()
+  }
+
+  /** "搜索": opens the adapter again, which searches. */
+  const search = () => openAdapter()
+
+  return {
+    state,
+    texts,
+    isStored,
+    openAdapter,
+    startDiscovery,
+    stopSearch,
+    tap,
+    search,
+    listenToHost,
+    dispose,
+  }
+}
