@@ -214,6 +214,7 @@ export function createPairing(kind: DeviceKind, type: string) {
   const search = () => openAdapter()
 
   return {
+    kind,
     state,
     texts,
     isStored,
