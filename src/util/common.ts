@@ -75,6 +75,18 @@ export async function isOffline(kind?: string): Promise<boolean> {
 }
 
 /** Whether the work orders must work offline now (the first row of `work_order_config`). */
+/** What a page says when it cannot send or load because the phone has no network. */
+export const NO_NETWORK_TEXT = '网络未连接，请检查网络后重试'
+
+/** Whether the phone has no network now (an unreadable network type counts as none). */
+export async function networkMissing(): Promise<boolean> {
+  try {
+    return (await getNetworkType()) === 'none'
+  } catch {
+    return true
+  }
+}
+
 export async function isOrderOffline(): Promise<boolean> {
   let type = 'none'
   try {

@@ -279,6 +279,12 @@ export interface BizAnswer<T> {
   statusCode?: number
 }
 
+/**
+ * Whether a business request got no answer at all. The request layer has then said
+ * "接口调用失败" (when the phone has a network): the page adds no message of its own.
+ */
+export const noAnswer = (a: { statusCode?: number }): boolean => a.statusCode === undefined
+
 /** Sends a business-service request; never fails (no answer gives `ok` false without a message). */
 export async function bizRequest<T = any>(o: RequestOptions): Promise<BizAnswer<T>> {
   try {

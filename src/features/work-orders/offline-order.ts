@@ -109,6 +109,47 @@ export async function readStoredOrder(id: RepairInfo['id']): Promise<StoredOrder
   }
 }
 
+/** The kept copy of an order as the detail last stored it, to show while there is no network. */
+export interface KeptCopy {
+  record: RepairInfo
+  dispatchInfo: Record<string, unknown> | null
+  materials: unknown[]
+  costs: unknown[]
+  operationInfo: unknown[]
+}
+
+const parsed = (text: unknown): unknown => {
+  if (typeof text !== 'string' || !text) return null
+  try {
+    return JSON.parse(text)
+  } catch {
+    return null
+  }
+}
+const listOr = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
+
+/** The kept copy of this order; null when none is kept or its record cannot be read. */
+export async function readKeptCopy(id: RepairInfo['id']): Promise<KeptCopy | null> {
+  const rows = await selectSql(
+    'select detail, dispatchInfo, materials, costs, operationInfo from work_order where id = ? order by dbId limit 1',
+    [String(id)],
+  )
+  if (!rows.length) return null
+  const record = parsed(rows[0].detail)
+  if (!record || typeof record !== 'object' || Array.isArray(record)) return null
+  const dispatch = parsed(rows[0].dispatchInfo)
+  return {
+    record: record as RepairInfo,
+    dispatchInfo:
+      dispatch && typeof dispatch === 'object' && !Array.isArray(dispatch)
+        ? (dispatch as Record<string, unknown>)
+        : null,
+    materials: listOr(parsed(rows[0].materials)),
+    costs: listOr(parsed(rows[0].costs)),
+    operationInfo: listOr(parsed(rows[0].operationInfo)),
+  }
+}
+
 /**
  * Removes the first stored step labelled `label` from the kept order. Resolves true when a step
  * was removed, false when there was no such row, list or step.

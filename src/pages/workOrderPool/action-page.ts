@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { emit, hideLoading, showLoading, useLeave } from '@/kit'
 import { toast } from '@/util/common'
-import { decodeQueryJson } from '@/util/http'
+import { decodeQueryJson, noAnswer } from '@/util/http'
 import type { RepairInfo } from '@/features/work-orders/record'
 
 // What the action pages of a work order share: reading the record from the query, one request at
@@ -55,16 +55,17 @@ export function useActionPage() {
   /**
    * The end of a change sent for the order: on success the detail reloads, `done` shows and the
    * page goes after `ms` (see `leaveLater`); on failure the server's message (else `failed`) shows
-   * and the page stays. True on success.
+   * and the page stays (after no answer at all only the request layer's message). True on success.
    */
   function finish(
-    a: { ok: boolean; message?: string },
+    a: { ok: boolean; message?: string; statusCode?: number },
     texts: { done: string; failed: string },
     ms: number,
     delta = 1,
   ): boolean {
     if (!a.ok) {
-      toast({ title: a.message || texts.failed })
+      // No answer: the request layer's "接口调用失败" is the one message.
+      if (!noAnswer(a)) toast({ title: a.message || texts.failed })
       return false
     }
     emit('refresh-detail-data')

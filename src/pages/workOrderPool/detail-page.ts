@@ -11,6 +11,7 @@ import {
 import { showModal as kitModal } from '@/kit'
 import { platform } from '@/platform'
 import { logger } from '@/util/log'
+import { NO_NETWORK_TEXT, networkMissing, toast } from '@/util/common'
 import { EXIT_WARNING, mustConfirmExit } from '@/features/work-orders/detail-offline'
 import { isOpenOfflineWorkOrder } from '@/features/work-orders/offline-order'
 import { createDetailState } from './detail-state'
@@ -38,6 +39,13 @@ export function useOrderDetail() {
     store: offline.store,
     storeOrder: offline.storeOrder,
     resetTab: tabs.resetTab,
+    unanswered: async () => {
+      // With a network the request layer has said "接口调用失败"; without one the page says so,
+      // or shows the copy kept for offline work.
+      if (!(await networkMissing()) || s.life.unloaded) return
+      if (await offline.showKeptCopy()) return
+      toast({ title: NO_NETWORK_TEXT })
+    },
   })
   const actions = useDetailActions(s, {
     refreshData: loading.refreshData,

@@ -1,7 +1,8 @@
 import { hideLoading, navigateTo, showActionSheet, showLoading, showModal as kitModal } from '@/kit'
 import { platform } from '@/platform'
 import { isPermissionFailure } from '@/platform/media'
-import { showModal as permissionPrompt, toast } from '@/util/common'
+import { NO_NETWORK_TEXT, networkMissing, showModal as permissionPrompt, toast } from '@/util/common'
+import { noAnswer } from '@/util/http'
 import { getCurrentTime } from '@/util/date'
 import { getFileName, uploadFile, uploadedKey } from '@/util/file'
 import { logger } from '@/util/log'
@@ -122,6 +123,11 @@ export function useDetailActions(
     failText = '请求失败，请重试',
     rework = false,
   ): Promise<boolean> {
+    // Without a network nothing is sent: no spinner for the whole time-out, one message at once.
+    if (await networkMissing()) {
+      toast({ title: NO_NETWORK_TEXT })
+      return false
+    }
     showLoading(rework ? { title: '加载中', mask: true } : { mask: true })
     let a: BizAnswer<unknown>
     try {
@@ -135,11 +141,16 @@ export function useDetailActions(
       if (rework) toast({ title: '提交成功' })
       return true
     }
-    toast({ title: a.message || failText })
+    // No answer: the request layer's "接口调用失败" is the one message.
+    if (!noAnswer(a)) toast({ title: a.message || failText })
     return false
   }
 
   async function checkFlow(purpose: FlowPurpose, record: RepairInfo) {
+    if (await networkMissing()) {
+      toast({ title: NO_NETWORK_TEXT })
+      return
+    }
     showLoading({ mask: true })
     let a: BizAnswer<string | null>
     try {
@@ -147,8 +158,9 @@ export function useDetailActions(
     } finally {
       hideLoading()
     }
-    if (!a.ok) toast({ title: a.message || flowFailText(purpose) })
-    else if (a.result) await showError(blockedText(String(a.result), purpose))
+    if (!a.ok) {
+      if (!noAnswer(a)) toast({ title: a.message || flowFailText(purpose) })
+    } else if (a.result) await showError(blockedText(String(a.result), purpose))
     else if (purpose === 'sendBack') await openPage(routes.sendBack(record))
     else s.reminderVisible.value = true
   }

@@ -1,5 +1,6 @@
 import { hideLoading, showLoading, stopPullDownRefresh } from '@/kit'
 import { toast } from '@/util/common'
+import { noAnswer } from '@/util/http'
 import { canGenerateBill, getPermissions, getRecord, type BizAnswer } from '@/features/work-orders/api'
 import { buildBar, type RepairInfo } from '@/features/work-orders/record'
 import * as api from '@/features/work-orders/detail-api'
@@ -24,6 +25,8 @@ export function useDetailLoading(
     store: (column: StoredPart, text: string) => Promise<void>
     storeOrder: (record: RepairInfo) => Promise<void>
     resetTab: () => void
+    /** The record got no answer at all. */
+    unanswered: () => Promise<void>
   },
 ) {
   let loadSeq = 0
@@ -49,6 +52,7 @@ export function useDetailLoading(
       if (!a.ok || !a.result) {
         if (a.message === '未能找到数据') toast({ title: '此工单已被删除！' })
         stopPullDownRefresh()
+        if (noAnswer(a)) await o.unanswered()
         return
       }
       const record = a.result

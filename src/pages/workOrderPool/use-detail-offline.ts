@@ -7,6 +7,7 @@ import { keepsOrder, offlineBar } from '@/features/work-orders/detail-offline'
 import {
   clearOperation,
   insertOfflineDetail,
+  readKeptCopy,
   readStoredOrder,
   updateOfflineWork,
   type StoredPart,
@@ -122,7 +123,36 @@ export function useDetailOffline(
     }
   }
 
+  /**
+   * Opened without a network: the copy kept for offline work of this order is shown, as offline
+   * (its offline line and bar). False when there is none, or the page is not in offline mode.
+   */
+  async function showKeptCopy(): Promise<boolean> {
+    if (!(await isOrderOffline())) return false
+    let copy
+    try {
+      copy = await readKeptCopy(s.detailId.value)
+    } catch (e) {
+      log.warn('kept order not readable', e)
+      return false
+    }
+    if (!copy || s.life.unloaded) return false
+    s.repairInfo.value = copy.record
+    s.isOfflineOpened.value = true
+    if (copy.dispatchInfo) {
+      s.hasDispatch.value = Object.keys(copy.dispatchInfo).length > 0
+      s.dispatchInfo.value = copy.dispatchInfo as DetailState['dispatchInfo']['value']
+      s.chargeType.value = String(copy.dispatchInfo.chargeType ?? '')
+    }
+    s.materials.value = copy.materials as DetailState['materials']['value']
+    s.costs.value = copy.costs as DetailState['costs']['value']
+    s.operationInfo.value = copy.operationInfo as DetailState['operationInfo']['value']
+    await onNetworkChange()
+    return true
+  }
+
   return {
+    showKeptCopy,
     readSwitch,
     store,
     storeOrder,
