@@ -39,11 +39,14 @@ describe('basic data download', () => {
       { id: 'rt-1' },
       { id: 'rt-2' },
     ])
+    // Every point of the sample tenant (the binding pages seed more); these two show the fields.
     const devices = await rows('select name, nfcCode, deviceId from device order by name')
-    expect(devices).toEqual([
-      { name: '1号电梯', nfcCode: '', deviceId: 'dev-1' },
-      { name: '东门', nfcCode: '04A1B2C3', deviceId: '' },
-    ])
+    expect(devices).toEqual(
+      expect.arrayContaining([
+        { name: '1号电梯', nfcCode: '', deviceId: 'dev-1' },
+        { name: '东门', nfcCode: '04A1B2C3', deviceId: '' },
+      ]),
+    )
     expect(await basicTime()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     expect(new Set(gw.log.map((r) => r.headers['h-menu-id']))).toEqual(
       new Set([String(menuIdOf(codeOf('抄表')))]),
