@@ -39,14 +39,5 @@ export function buildTabs(o: TabInputs): DetailTab[] {
   return ALL_TABS.filter((t) => shown[t.id]).map((t) => ({ ...t }))
 }
 
-/**
- * The tab to highlight at a scroll offset: the last tab whose block starts at or above it. Tabs
- * without a block on the page (no position) never light up; above the second block it is 0.
- */
-export function highlightedTab(positions: readonly (number | undefined)[], offset: number): number {
-  let index = 0
-  positions.forEach((top, i) => {
-    if (top !== undefined && top <= offset) index = i
-  })
-  return index
-}
+/** The tab to highlight at a scroll offset (the shared box tabs' rule). */
+export { highlightedTab } from '@/util/box-tabs'

@@ -2,6 +2,7 @@ import dayjs from 'dayjs'
 import { computed, reactive, ref } from 'vue'
 import { navigateTo, withQuery } from '@/kit'
 import { scheduleTasks } from './api'
+import { debounce as sharedDebounce } from '@/util/debounce'
 import { checkPermission, codeOf, getMenuId, setMenuIdByTitle } from '@/util/permission'
 import { formatDate, formatDateTime, getCurrentDate } from '@/util/date'
 import { getTaskStateColor } from '@/util/enums'
@@ -195,21 +196,9 @@ export function entryUrl(entry: ScheduleEntry): string {
   return withQuery('/pages/commonTask/commonTask-detail', q)
 }
 
-/** A function that runs `fn` with the last arguments once `ms` have passed without a new call. */
+/** The shared delay, with the schedule's own default wait. */
 export function debounce<A extends unknown[]>(fn: (...args: A) => void, ms = DEBOUNCE_MS) {
-  let timer: ReturnType<typeof setTimeout> | null = null
-  const run = (...args: A) => {
-    if (timer) clearTimeout(timer)
-    timer = setTimeout(() => {
-      timer = null
-      fn(...args)
-    }, ms)
-  }
-  run.cancel = () => {
-    if (timer) clearTimeout(timer)
-    timer = null
-  }
-  return run
+  return sharedDebounce(fn, ms)
 }
 
 /**

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { platform } from '@/platform'
 import type { StandinMedia } from '@/platform/media'
 import { logSteps, stepPicture, type HistoryEntry } from '@/features/work-orders/detail-log'
-import OperationReport from './components/detail-operation-report.vue'
+import OperationReport from '@/features/work-orders/components/operation-report.vue'
 
 const step = (e: HistoryEntry) => logSteps([e])[0]
 
