@@ -19,6 +19,16 @@ export class StandinPhone implements PhoneCap {
   async share(o: { title?: string; text?: string; url?: string }) {
     this.shared.push(o)
   }
+  /** Every picture handed to the share sheet, with the picture itself. */
+  sharedPictures: { path: string; title?: string; blob: Blob }[] = []
+  /** Set to make the next picture shares fail (the user dismissed the sheet, no share target). */
+  failShare = false
+  constructor(private files?: () => FilesCap) {}
+  async sharePicture(o: { path: string; title?: string }) {
+    if (this.failShare) throw new Error('share dismissed')
+    const blob = this.files ? await this.files().read(o.path) : new Blob()
+    this.sharedPictures.push({ ...o, blob })
+  }
   /** Set to make the document viewer fail to open the next documents. */
   failOpen = false
   async openDocument(path: string) {
@@ -42,6 +52,25 @@ export function createWebPhone(files: () => FilesCap): PhoneCap {
       if (navigator.share) await navigator.share(o)
       else if (o.url || o.text) await navigator.clipboard?.writeText(o.url ?? o.text ?? '')
     },
+    async sharePicture(o) {
+      const blob = await files().read(o.path)
+      const name = o.path.split('/').pop() || 'picture.png'
+      const file = new File([blob], name, { type: blob.type || 'image/png' })
+      const data = { files: [file], title: o.title }
+      if (navigator.canShare?.(data)) {
+        await navigator.share(data)
+        return
+      }
+      // No sharing of files here: the picture is saved as a download instead.
+      const url = URL.createObjectURL(blob)
+      const a = document.createElement('a')
+      a.href = url
+      a.download = name
+      document.body.appendChild(a)
+      a.click()
+      a.remove()
+      setTimeout(() => URL.revokeObjectURL(url), 10000)
+    },
     async openDocument(path) {
       window.open(await files().displayUrl(path), '_blank', 'noopener')
     },
@@ -60,6 +89,12 @@ export function createCapacitorPhone(
       if (!fileUri || /^(blob:|data:|https?:)/.test(path)) return web.openDocument(path)
       const { FileOpener } = await import('@capacitor-community/file-opener')
       await FileOpener.open({ filePath: await fileUri(path), openWithDefault: true })
+    },
+    async sharePicture(o) {
+      if (!fileUri) return web.sharePicture(o)
+      // The picture is a file the Filesystem plugin wrote; the share sheet takes its URI.
+      const { Share } = await import('@capacitor/share')
+      await Share.share({ title: o.title, files: [await fileUri(o.path)] })
     },
     setClipboard: (text) => Clipboard.write({ string: text }),
     async getClipboard() {

@@ -28,7 +28,7 @@ export function createStandinPlatform(deps: { fetch: FetchLike; sqlite: SqliteCa
     sqlite: deps.sqlite,
     push: new StandinPush(),
     nfc: new StandinNfc(),
-    phone: new StandinPhone(),
+    phone: new StandinPhone(() => platform.files ?? files),
     badge: new StandinBadge(),
     device: new StandinDevice(),
     permissions: new StandinPermissions(),

@@ -152,6 +152,8 @@ export interface PhoneCap {
   setClipboard(text: string): Promise<void>
   getClipboard(): Promise<string>
   share(options: { title?: string; text?: string; url?: string }): Promise<void>
+  /** Hands a picture (a local path) to the system share sheet, or saves it where none can share files. */
+  sharePicture(options: { path: string; title?: string }): Promise<void>
   /** Opens a document (a local path) with the phone's viewer. */
   openDocument(path: string): Promise<void>
 }
