@@ -86,3 +86,69 @@ describe('property charges in the browser', () => {
     await page.waitForFunction(() => location.hash.startsWith('#/pages/charge/charge-detail?id='))
   })
 })
+
+describe('collecting property charges in the browser', () => {
+  const b = useBrowser()
+  const DETAIL = '.kit-page[data-route="pages/charge/charge-detail"]'
+  const PAY = '.kit-page[data-route="pages/charge/charge"]'
+  const REMARK = '.kit-page[data-route="pages/charge/charge-remark"]'
+
+  it('switches the fee bearer, pays a month by QR code, shares the poster and keeps a remark', async () => {
+    const page = b.page()
+    await openHome(page)
+    await openMenu(page, '物业收费')
+    await page.locator(`${LIST} .charge-house`, { hasText: '1栋-101' }).click()
+    await page.waitForSelector(`${DETAIL} .bill-month`, { timeout: 15000 })
+    await expect.poll(() => page.locator(`${DETAIL} .bearer-name`).textContent()).toBe('陈建国（业主）的账单')
+
+    // The bill poster: drawn at twice its size and saved where the browser cannot share files.
+    const [download] = await Promise.all([
+      page.waitForEvent('download', { timeout: 15000 }),
+      page.locator(`${DETAIL} .bearer-share`).click(),
+    ])
+    const png = Buffer.from(await (await download.createReadStream()).toArray().then((c) => Buffer.concat(c)))
+    expect(png.subarray(1, 4).toString()).toBe('PNG')
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([600, 850])
+
+    await page.locator(`${DETAIL} .bearer-switch`).click()
+    await page.locator('.van-action-sheet__item', { hasText: '李四(租户)' }).click()
+    await expect.poll(() => page.locator(`${DETAIL} .bearer-name`).textContent()).toBe('李四（租户）的账单')
+    await page.locator(`${DETAIL} .month-check`).first().click()
+    await expect.poll(() => page.locator(`${DETAIL} .bar-total`).textContent()).toBe('实缴金额：¥91.20')
+    await page.locator(`${DETAIL} .bar-pay`).click()
+
+    await page.waitForSelector(`${PAY} .pay-row`, { timeout: 15000 })
+    await expect.poll(() => page.locator(`${PAY} .pay-total`).textContent()).toContain('¥91.20')
+    await page.locator(`${PAY} .pay-confirm`).click()
+    await page.waitForSelector('.pay-popup .pay-popup-code', { timeout: 15000 })
+    expect(await page.locator('.pay-popup .pay-popup-title').textContent()).toBe('请用微信扫码支付')
+    // The toast may be short-lived (the detail reloads under its own indicator): note every one.
+    await page.evaluate(() => {
+      const seen: string[] = ((window as any).__toasts = [])
+      new MutationObserver(() => {
+        for (const t of document.querySelectorAll('.van-toast')) seen.push(t.textContent ?? '')
+      }).observe(document.body, { subtree: true, childList: true, characterData: true })
+    })
+    expect((await gateway('charge-pay')).ok).toBe(true)
+    await expect
+      .poll(() => page.evaluate(() => (window as any).__toasts.join('|')), { timeout: 15000 })
+      .toContain('支付成功')
+
+    await page.waitForSelector(`${DETAIL}:not([style*="display: none"]) .bill-month`, { timeout: 15000 })
+    await expect
+      .poll(() => page.locator(`${DETAIL} .bearer-name`).textContent(), { timeout: 10000 })
+      .toBe('陈建国（业主）的账单')
+    const checks = page.locator(`${DETAIL} .month-check`)
+    expect(await checks.count()).toBe(3)
+    await expect.poll(() => page.locator(`${DETAIL} .month-check:not(.on)`).count()).toBe(0)
+
+    await page.locator(`${DETAIL} .remark-edit`).click()
+    await page.waitForSelector(`${REMARK} .remark-input`)
+    await page.locator(`${REMARK} .remark-input`).fill('已催缴，业主答应周五前付清')
+    await page.locator(`${REMARK} .remark-submit`).click()
+    await expect
+      .poll(() => page.locator(`${DETAIL} .head-remark`).textContent(), { timeout: 10000 })
+      .toContain('已催缴，业主答应周五前付清')
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/charge/charge-detail'))
+  })
+})
