@@ -1,4 +1,5 @@
 import { Clipboard } from '@capacitor/clipboard'
+import { registerPlugin } from '@capacitor/core'
 import type { FilesCap, PhoneCap } from './types'
 
 /** The stand-in phone: records calls, shares and opened documents. */
@@ -92,9 +93,9 @@ export function createCapacitorPhone(
     },
     async sharePicture(o) {
       if (!fileUri) return web.sharePicture(o)
-      // The picture is a file the Filesystem plugin wrote; the share sheet takes its URI.
-      const { Share } = await import('@capacitor/share')
-      await Share.share({ title: o.title, files: [await fileUri(o.path)] })
+      // The picture is a file the Filesystem plugin wrote; the share sheet (the native part of
+      // @capacitor/share) takes its URI.
+      await sharePlugin().share({ title: o.title, files: [await fileUri(o.path)] })
     },
     setClipboard: (text) => Clipboard.write({ string: text }),
     async getClipboard() {
@@ -102,3 +103,10 @@ export function createCapacitorPhone(
     },
   }
 }
+
+/** The native share sheet of @capacitor/share, reached by its plugin name. */
+interface SharePlugin {
+  share(o: { title?: string; text?: string; url?: string; files?: string[] }): Promise<unknown>
+}
+let share: SharePlugin | null = null
+const sharePlugin = () => (share ??= registerPlugin<SharePlugin>('Share'))
