@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { gw, signIn, standin } from '@/test/harness'
 import { storage } from '@/util/storage'
 import { logout } from '@/features/account/logout'
+import { getPersonInfo, login } from '@/pages/login/auth'
 import { addTask, clearTasks, dayText } from '@gateway/modules/offline'
 import { uploadCommonData } from './upload'
 import { uploadWorkOrder } from './work-upload'
@@ -154,5 +155,19 @@ describe('a change of login during an upload', () => {
     )
     // Tasks fetched together with the held one went out before the logout; nothing goes out after it.
     expect(gw.log.slice(sent).filter((r) => r.path.startsWith('/logistics/'))).toEqual([])
+  })
+
+  it('a second login through the login page: a run started before B’s user is read sends none of A’s rows', async () => {
+    await remark('a')
+    // B's password grant has answered; the user record is still on its way.
+    expect(await login({ username: B, password: 'Passw0rd!' })).toBe(true)
+    const tokenB = String(storage.get('token'))
+    expect(await uploadCommonData('巡更')).toBe('done')
+    expect(gw.requests(REMARKS)).toEqual([])
+    await getPersonInfo()
+    await uploadCommonData('巡更')
+    expect(gw.requests(REMARKS)).toEqual([])
+    expect(await rows('select count(*) as n from operation')).toEqual([{ n: 1 }])
+    expect(tokenB).not.toBe(tokenA)
   })
 })

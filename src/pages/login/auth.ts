@@ -198,8 +198,10 @@ export async function login(form: { username: string; password: string }): Promi
     toast({ title: messageOf(body) || LOGIN_FAILED })
     return false
   }
-  // A transfer of the user signed in before must not go on with this login's token.
+  // A transfer of the user signed in before must not go on with this login's token, nor start
+  // with it before this login's user is read: until then no user is signed in.
   await stopTransfers()
+  storage.remove(storageKeys.auth_user_info)
   storage.set(storageKeys.token, access)
   storage.set(storageKeys.refresh_token, typeof body.refresh_token === 'string' ? body.refresh_token : '')
   storage.set(storageKeys.username, form.username)
