@@ -52,7 +52,7 @@ export function sampleAreaFields(module: string, taskId: string, i: number): Rec
         requirement: '地面无垃圾、无水渍',
         requirements: '1. 地面干净\n2. 墙角无积尘',
         cleaningAreaId: `ca-${i + 1}`,
-        areaId: `ca-${taskId}-${i + 1}`,
+        areaId: `ca-${i + 1}`,
         // The first area needs a sign-in by its QR code; the others need none.
         needSign: i === 0,
         signed: i === 0 ? 'UNSIGNED' : 'STATELESS',
@@ -63,6 +63,7 @@ export function sampleAreaFields(module: string, taskId: string, i: number): Rec
       return {
         ...common,
         pointName: name(PATROL_POINTS, i),
+        pointNumber: String(100 + i + 1),
         checkList: '门禁是否正常；有无可疑人员',
         signed: 'UNSIGNED',
         optionalSignMethodStr: i % 2 === 0 ? ['NFC', '蓝牙'] : ['NFC', '定点自拍'],
@@ -244,3 +245,58 @@ export function sampleQuestionGroups(): Record<string, Record<string, unknown>> 
   }
   return groups
 }
+
+/** The beacon UUID of the sample points (one of the three the beacon sign-in ranges). */
+export const SAMPLE_BEACON_UUID = 'FDA50693-A4E2-4FB1-AFCF-C6EB07647825'
+
+/**
+ * Basic-data points of the sample tasks' areas, with NFC tags and beacons: the patrol points
+ * pp-1 to pp-4, the device dev-1 and the cleaning area ca-1. The beacon of pp-2 is also bound to
+ * dev-1, so a reading names points of two kinds.
+ */
+export function samplePoints(): Record<string, unknown>[] {
+  const patrol = PATROL_POINTS.map((n, i) => ({
+    pointType: 1,
+    pointTypeStr: '巡更点',
+    name: n,
+    nfcCode: `0x04a1b2${String(i + 1).padStart(2, '0')}`,
+    uuid: SAMPLE_BEACON_UUID,
+    major: '10001',
+    minor: String(i + 1),
+    patrolPointId: `pp-${i + 1}`,
+    patrolPointName: n,
+    pointId: `pp-${i + 1}`,
+  }))
+  return [
+    ...patrol,
+    {
+      pointType: 3,
+      pointTypeStr: '设备',
+      name: `${DEVICES[0]}机房`,
+      nfcCode: '0x04d00001',
+      uuid: SAMPLE_BEACON_UUID,
+      major: '10001',
+      minor: '2',
+      deviceId: 'dev-1',
+      deviceName: DEVICES[0],
+      pointId: 'dev-1',
+    },
+    {
+      pointType: 2,
+      pointTypeStr: '保洁区域',
+      name: CLEANING_AREAS[0],
+      nfcCode: '0x04c00001',
+      cleaningAreaId: 'ca-1',
+      cleaningAreaName: CLEANING_AREAS[0],
+      pointId: 'ca-1',
+    },
+  ]
+}
+
+/** The QR texts of a point in both forms (the old form's number is what old codes carry). */
+export const sampleQrTexts = (kind: 'patrol' | 'device' | 'cleaning', id: string, oldNumber: string) =>
+  kind === 'patrol'
+    ? [`pms_internal://patrol/point?id=${id}`, `pms_internal://iot/patrolpoints/${oldNumber}`]
+    : kind === 'device'
+      ? [`pms_internal://device/info?id=${id}`, `pms_internal://iot/devices/${oldNumber}`]
+      : [`pms_internal://cleaning/area?id=${id}`, `pms_internal://iot/cleaningAreas/${oldNumber}`]

@@ -16,6 +16,7 @@ import {
   sampleDetailFields,
   sampleHistory,
   sampleProblems,
+  samplePoints,
   sampleQuestionGroups,
   seedSamplePicture,
 } from './inspection-sample'
@@ -337,6 +338,7 @@ export function seedOffline(gw: Gateway): void {
     ],
     received: [],
   }
+  state.points.push(...samplePoints())
   gw.state.offline = state
   // The sample user's seeded tasks get a fuller detail: a history of each kind with a picture,
   // and two related problems on the first task of each type.
@@ -500,6 +502,27 @@ export const offlineModule: GatewayModule = {
     })
 
     gw.get(`${L}/common/points`, () => biz(st(gw).points.map((p) => ({ ...p }))))
+    gw.get(`${L}/device-app/points_by_nfc`, (req) => {
+      const code = req.query.get('nfcCode') ?? ''
+      return biz(
+        st(gw)
+          .points.filter((p) => code !== '' && p.nfcCode === code)
+          .map((p) => ({ ...p })),
+      )
+    })
+    gw.get(`${L}/device-app/points_by_beacon`, (req) => {
+      const q = (k: string) => req.query.get(k) ?? ''
+      const hit = (p: Record<string, unknown>) =>
+        !!p.uuid &&
+        String(p.uuid).toUpperCase() === q('uuid').toUpperCase() &&
+        String(p.major) === q('major') &&
+        String(p.minor) === q('minor')
+      return biz(
+        st(gw)
+          .points.filter(hit)
+          .map((p) => ({ ...p })),
+      )
+    })
 
     gw.get(`${L}/tasks/:module/detail/:id`, (req) => {
       const t = findTask(req, req.params.module, req.params.id)

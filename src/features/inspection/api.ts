@@ -113,3 +113,23 @@ export async function fetchImageRange(type: TaskType): Promise<boolean | undefin
   if (!b || typeof b !== 'object' || b.failed) return undefined
   return String(b.settingValue) === '1'
 }
+
+/** A point lookup: the point records, or the refusal's message. */
+export type PointLookup = { ok: true; points: unknown[] } | { ok: false; message?: string }
+
+async function points(url: string): Promise<PointLookup | undefined> {
+  const b = await body<{ success?: boolean; result?: unknown; error?: { message?: string } }>({ url })
+  if (b === undefined) return undefined
+  if (b && typeof b === 'object' && b.success === true)
+    return { ok: true, points: Array.isArray(b.result) ? b.result : [] }
+  const m = b && typeof b === 'object' ? b.error?.message : undefined
+  return { ok: false, message: typeof m === 'string' && m ? m : undefined }
+}
+
+/** The points a tag id names (undefined when no answer came). */
+export const fetchPointsByNfc = (nfcCode: string) =>
+  points(`${L}/device-app/points_by_nfc${query({ nfcCode })}`)
+
+/** The points a beacon names (undefined when no answer came). */
+export const fetchPointsByBeacon = (b: { uuid: string; major: string | number; minor: string | number }) =>
+  points(`${L}/device-app/points_by_beacon${query({ uuid: b.uuid, major: b.major, minor: b.minor })}`)

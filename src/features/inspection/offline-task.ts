@@ -154,3 +154,70 @@ export async function queueTaskStart(o: OfflineStart): Promise<TaskDetail | null
   await runInTransaction(statements)
   return started
 }
+
+export interface OfflineSignIn {
+  taskId: string
+  offlineType: string
+  param: Record<string, unknown>
+  createTime: string
+  relId: string | number | undefined
+  areas: AreaRecord[]
+  detail: TaskDetail
+}
+
+/**
+ * Queues a sign-in at an area and writes it locally: the areas with this one signed and, for a
+ * pending task, the task started. Yields the areas and the record as they now are. Rejects when
+ * the operation could not be queued (nothing is written then).
+ */
+export async function queueSignIn(o: OfflineSignIn): Promise<{ areas: AreaRecord[]; detail: TaskDetail }> {
+  await ensureDatabase()
+  await queueOperation({
+    id: o.taskId,
+    offlineType: o.offlineType,
+    operationType: '签到',
+    param: o.param,
+    create_time: o.createTime,
+  })
+  const areas = o.areas.map((a) =>
+    o.relId !== undefined && String(a?.relId) === String(o.relId)
+      ? { ...a, signed: SignedStateEnum.signed }
+      : a,
+  )
+  const statements = [
+    {
+      sql: 'update common_task_detail set standard = ? where taskId = ?',
+      params: [JSON.stringify(areas), o.taskId],
+    },
+  ]
+  let detail = o.detail
+  if (detail?.state === 'PENDING_PROCESSING') {
+    const when = formatDate5(getCurrentTime1())
+    detail = startedRecord(detail, when)
+    statements.push(
+      {
+        sql: 'update common_task_detail set json = ? where taskId = ?',
+        params: [JSON.stringify(detail), o.taskId],
+      },
+      {
+        sql: 'update common_task set state = ?, stateMeaning = ?, actualStartDate = ? where taskId = ?',
+        params: [detail.state as string, detail.stateMeaning as string, when, o.taskId],
+      },
+    )
+  }
+  await runInTransaction(statements)
+  return { areas, detail }
+}
+
+/** The basic-data points a tag id or a beacon names, from the local `device` table. */
+export async function localPoints(
+  r: { nfcCode: string } | { uuid: string; major: string | number; minor: string | number },
+): Promise<unknown[]> {
+  await ensureDatabase()
+  if ('nfcCode' in r) return selectSql('select * from device where nfcCode = ?', [r.nfcCode])
+  return selectSql('select * from device where uuid = ? and major = ? and minor = ?', [
+    r.uuid,
+    String(r.major),
+    String(r.minor),
+  ])
+}

@@ -239,7 +239,7 @@ describe('the other area pages', () => {
     await until(() => top().route === 'pages/commonTask/area-done', 'area-done')
     expect(top().options).toEqual({
       id: String(task.taskId),
-      areaId: `ca-${task.taskId}-2`,
+      areaId: 'ca-2',
       areaName: '电梯厅',
       areaAddress: '1栋2层',
       type: 'cleaning',

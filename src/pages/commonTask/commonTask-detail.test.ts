@@ -275,7 +275,7 @@ describe('starting a task', () => {
     await open('cleaning', task.taskId)
     expect(bar()).toEqual(['转交', '备注', '签到'])
     await tapBar('签到')
-    expect(top().route).toBe('pages/commonTask/sign-scan')
+    await until(() => top().route === 'pages/commonTask/sign-scan', 'pages/commonTask/sign-scan')
     expect(JSON.parse(top().options.allSignMethods)).toEqual(['定点自拍', 'NFC'])
     expect(gw.requests(`${L}/tasks/cleaning/signed`)).toHaveLength(0)
   })
@@ -286,7 +286,7 @@ describe('starting a task', () => {
     await open('patrol', task.taskId)
     expect(bar()).toEqual(['转交', '备注', '签到'])
     await tapBar('签到')
-    expect(top().route).toBe('pages/commonTask/sign-nfc')
+    await until(() => top().route === 'pages/commonTask/sign-nfc', 'pages/commonTask/sign-nfc')
     expect(JSON.parse(top().options.allSignMethods)).toEqual(['NFC', '蓝牙', '定点自拍'])
     await (await import('@/kit')).navigateBack()
     extra.standards[0].signed = 'SIGNED'

@@ -31,6 +31,7 @@ import { logger } from '@/util/log'
 import { useButtonPermission } from './buttonPermissionMixin'
 import { useCountdown } from './countdownMixin'
 import { LOCAL_WRITE_FAILED, useTaskDetail } from './taskDetailMixin'
+import { useSignResult } from './signResult'
 
 // The detail view of a cleaning, patrol, device, quality or plant task: the load (online or from
 // the local row), the sign-in methods of its areas, the open area and its due sign-in, the step
@@ -215,7 +216,16 @@ export function useTypeView(props: TypeViewProps, reloadList: () => void) {
     await openAreaPage(area)
   }
 
-  base.bind({ getDetail, continueDeal })
+  const signIn = useSignResult({
+    id,
+    type,
+    subType: () => props.subType ?? '',
+    areas,
+    allSignMethods,
+    detail: base.detail,
+  })
+
+  base.bind({ getDetail, continueDeal, onSignResult: signIn.onSignResult })
 
   return {
     ...base,
