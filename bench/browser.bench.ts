@@ -53,7 +53,16 @@ const address = (s: Server) => `http://127.0.0.1:${(s.address() as { port: numbe
 async function buildBoth() {
   process.env.VITE_BASE_URL = gatewayUrl
   process.env.VITE_POLICY_URL = `${gatewayUrl}/static/policy.html`
+  // The start is timed on the release build (which carries no browser-test handle or stand-ins),
+  // the route changes on the browser-test build, whose handle opens the pages.
   await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir: join(out, 'app'), emptyOutDir: true } })
+  process.env.VITE_ALLOW_CLEARTEXT = 'true'
+  await build({
+    root,
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir: join(out, 'app-release'), emptyOutDir: true },
+  })
   await build({
     root: join(root, 'bench/baseline'),
     configFile: false,
@@ -262,6 +271,7 @@ if (!exe) {
 await buildBoth()
 const gateway = await startGatewayServer(GATEWAY_PORT)
 const app = await serve(join(out, 'app'))
+const release = await serve(join(out, 'app-release'))
 const base = await serve(join(out, 'baseline'))
 const browser = await chromium.launch({
   executablePath: exe,
@@ -272,7 +282,7 @@ try {
   const starts: StartRun[] = []
   const bases: { ready: number; js: number }[] = []
   for (let i = 0; i < RUNS; i++) {
-    starts.push(await startApp(browser, address(app), store))
+    starts.push(await startApp(browser, address(release), store))
     bases.push(await startBaseline(browser, address(base)))
   }
   const frame = median(starts.map((s) => s.frame))
@@ -280,7 +290,7 @@ try {
   const ready = median(bases.map((b) => b.ready))
   const js = starts[0].jsToFrame
   const baseJs = bases[0].js
-  console.log('start, signed in, at 4x CPU slowdown (median of ' + RUNS + ')')
+  console.log('start of the release build, signed in, at 4x CPU slowdown (median of ' + RUNS + ')')
   console.log(
     `  first-load JS to the home frame (gzip)  app ${kb(js)}, bare Vue+Vant ${kb(baseJs)}, ratio ${x(js, baseJs)}  (target 2.5x)`,
   )
@@ -322,6 +332,7 @@ try {
 } finally {
   await browser.close()
   app.close()
+  release.close()
   base.close()
   await gateway.close()
 }

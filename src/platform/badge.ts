@@ -1,4 +1,3 @@
-import { Badge } from '@capawesome/capacitor-badge'
 import type { BadgeCap } from './types'
 
 export class StandinBadge implements BadgeCap {
@@ -14,19 +13,6 @@ export function createWebBadge(): BadgeCap {
       const nav = navigator as any
       if (count > 0) await nav.setAppBadge?.(count)?.catch?.(() => {})
       else await nav.clearAppBadge?.()?.catch?.(() => {})
-    },
-  }
-}
-
-export function createCapacitorBadge(): BadgeCap {
-  return {
-    async set(count) {
-      try {
-        if (count > 0) await Badge.set({ count })
-        else await Badge.clear()
-      } catch (e) {
-        console.warn('[badge] not set', e)
-      }
     },
   }
 }

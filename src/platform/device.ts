@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app'
-import { Device } from '@capacitor/device'
 import type { DeviceCap, DeviceInfo } from './types'
 
 export const APP_VERSION = '3.0.19'
@@ -42,28 +40,5 @@ export function createWebDevice(): DeviceCap {
     }),
     restart: () => window.location.reload(),
     exit() {},
-  }
-}
-
-/** Reads the phone's description once (the rest of the app asks for it synchronously). */
-export async function createCapacitorDevice(): Promise<DeviceCap> {
-  const d = await Device.getInfo()
-  let version = APP_VERSION
-  try {
-    version = (await App.getInfo()).version
-  } catch {}
-  const data: DeviceInfo = {
-    platform: d.platform,
-    brand: (d.manufacturer || '').toLowerCase(),
-    model: d.model,
-    osVersion: d.osVersion,
-    appVersion: version,
-    screenWidth: window.innerWidth,
-    screenHeight: window.innerHeight,
-  }
-  return {
-    info: () => ({ ...data, screenWidth: window.innerWidth, screenHeight: window.innerHeight }),
-    restart: () => window.location.reload(),
-    exit: () => void App.exitApp(),
   }
 }

@@ -1,7 +1,6 @@
-import { registerPlugin } from '@capacitor/core'
 import type { FilesCap, HostCap } from './types'
 
-type Listener = (data: unknown) => void
+export type Listener = (data: unknown) => void
 
 /**
  * The stand-in host: records what the app sends, answers with scripted replies, and lets tests
@@ -103,31 +102,4 @@ export function chooseFileInBrowser(files: FilesCap, accept = ''): Promise<strin
     }
     input.click()
   })
-}
-
-interface TestModulePlugin {
-  call(o: { method: string; options?: Record<string, unknown> }): Promise<any>
-  send(o: { event: string; data?: unknown }): Promise<any>
-  addListener(event: 'hostEvent', cb: (e: { event: string; data: unknown }) => void): Promise<unknown>
-}
-
-/** The native host module of the phone build. */
-export function createCapacitorHost(): HostCap {
-  const mod = registerPlugin<TestModulePlugin>('TestModule')
-  const listeners = new Map<string, Set<Listener>>()
-  void mod
-    .addListener('hostEvent', (e) => {
-      for (const l of [...(listeners.get(e.event) ?? [])]) l(e.data)
-    })
-    .catch(() => {})
-  return {
-    send: (event, data) => mod.send({ event, data }),
-    on(event, l) {
-      let set = listeners.get(event)
-      if (!set) listeners.set(event, (set = new Set()))
-      set.add(l)
-      return () => set!.delete(l)
-    },
-    call: (method, options) => mod.call({ method, options }),
-  }
 }
