@@ -143,3 +143,49 @@ describe('a new approval in the browser', () => {
     expect(saved[0]).toMatchObject({ relationType: 0, relationBusinessId: '' })
   })
 })
+
+const PICKER = '.kit-page[data-route="pages/approval/select-approval-list"]'
+const CUSTOMER = '.kit-page[data-route="pages/new/select_customer"]'
+
+describe('the approval form pickers in the browser', () => {
+  const b = useBrowser()
+
+  it('links two approvals of one tab, chooses a customer and submits', async () => {
+    const page = b.page()
+    await signInStorage(page)
+    await openApp(page, 'pages/approval/approval-type-list')
+    await page.locator(`${TYPES} .tl-row`, { hasText: '客户接待' }).click()
+    await page.waitForSelector(`${NEW} .af-field`, { timeout: 15000 })
+    await page.locator(`${NEW} .af-field[data-kind="Input"] input`).fill('季度回访')
+
+    await page.locator(`${NEW} .af-link-add`).click()
+    await page.waitForSelector(`${PICKER} .sa-row`, { timeout: 15000 })
+    await page.locator(`${PICKER} .van-tab`, { hasText: '待审批' }).click()
+    await expect.poll(() => page.locator(`${PICKER} .sa-row`).count(), { timeout: 10000 }).toBe(3)
+    await page.locator(`${PICKER} .sa-row`).nth(0).click()
+    await page.locator(`${PICKER} .sa-row`).nth(2).click()
+    await page.locator(`${PICKER} .sa-confirm`).click()
+    await page.locator(PICKER).waitFor({ state: 'detached', timeout: 10000 })
+    await expect.poll(() => page.locator(`${NEW} .af-link`).count(), { timeout: 5000 }).toBe(2)
+
+    await page.locator(`${NEW} .af-contact`).click()
+    await page.waitForSelector(`${CUSTOMER} .cp-row`, { timeout: 15000 })
+    expect(await page.locator(`${CUSTOMER} .cp-new`).count()).toBe(0)
+    await page.locator(`${CUSTOMER} .van-search input`).fill('咖啡')
+    await expect
+      .poll(() => page.locator(`${CUSTOMER} .cp-name`).allTextContents(), { timeout: 10000 })
+      .toEqual(['一品咖啡'])
+    await page.locator(`${CUSTOMER} .cp-row`).first().click()
+    await page.locator(CUSTOMER).waitFor({ state: 'detached', timeout: 10000 })
+    await expect
+      .poll(() => page.locator(`${NEW} .af-contact`).textContent(), { timeout: 5000 })
+      .toContain('一品咖啡')
+
+    await page.locator(`${NEW} .na-submit`).click()
+    await page.locator(TYPES).waitFor({ state: 'visible', timeout: 10000 })
+    const { saved } = await gateway('approvals')
+    const data = JSON.parse(saved[0].formData)
+    expect(data.links.values).toHaveLength(2)
+    expect(data.customer.values).toEqual({ contact: '一品咖啡', contactId: 40001, uniqueId: 'CU40001' })
+  })
+})

@@ -10,6 +10,7 @@ import { homeModule } from './modules/home'
 import { staffModule } from './modules/staff'
 import { todoModule } from './modules/todo'
 import { approvalsModule } from './modules/approvals'
+import { crmModule } from './modules/crm'
 import { messagesModule } from './modules/messages'
 import { offlineModule } from './modules/offline'
 import { dashboardModule } from './modules/dashboard'
@@ -37,6 +38,7 @@ export const modules: GatewayModule[] = [
   todoTasksModule,
   todoModule,
   approvalsModule,
+  crmModule,
   messagesModule,
   offlineModule,
   workorderActionsModule,

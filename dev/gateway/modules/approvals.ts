@@ -447,6 +447,7 @@ function seedTypes(): ApprovalsState['types'] {
       customTypeListDtoList: [
         t(303, '采购申请', '物资与服务采购，需附报价单', 'office'),
         t(304, '用车申请', '', 'office'),
+        t(306, '客户接待', '关联前期审批并选择客户', 'office'),
       ],
     },
   ]
@@ -559,6 +560,28 @@ function seedDesigns(): ApprovalsState['designs'] {
       ]),
     },
     305: { customFormId: 'CF305', formDesign: '{not json' },
+    306: {
+      customFormId: 'CF306',
+      formDesign: design([
+        { name: 'topic', title: '接待事由', 'x-component': 'Input', type: 'string', required: true },
+        {
+          name: 'links',
+          title: '关联审批',
+          'x-component': 'LinkRequest',
+          type: 'object',
+          'x-is-custom': true,
+          required: true,
+        },
+        {
+          name: 'customer',
+          title: '客户',
+          'x-component': 'Contacts',
+          type: 'object',
+          required: true,
+          'x-component-props': { contactType: 'customer', placeholder: '请选择客户' },
+        },
+      ]),
+    },
   }
 }
 

@@ -88,6 +88,7 @@ describe('custom form data', () => {
       item('LinkRequest', 'l', { links: [{ id: 3 }, { id: 4 }] }),
       item('Contacts', 'c', { value: staff }),
       item('Contacts', 'none', { value: null }),
+      item('Contacts', 'cust', { value: { contact: '一品咖啡', contactId: 40001, uniqueId: 'CU40001' } }),
       item('Rate', 'r', { type: 'number', value: '4星' }),
       { 'x-component': 'Input', 'x-designable-id': 'dz', name: '', type: 'string', value: 'd' },
     ]
@@ -101,6 +102,10 @@ describe('custom form data', () => {
       l: { values: [3, 4] },
       c: { values: staff, approvals: staff },
       none: { values: {}, approvals: {} },
+      cust: {
+        values: { contact: '一品咖啡', contactId: 40001, uniqueId: 'CU40001' },
+        approvals: { contact: '一品咖啡', contactId: 40001, uniqueId: 'CU40001' },
+      },
       r: 4,
       dz: 'd',
     })
