@@ -590,7 +590,11 @@ export const offlineModule: GatewayModule = {
       receive(req)
       const time = req.body?.operatingTime ?? nowText()
       const relId = String(req.body?.relId ?? '')
-      for (const s of t.extra.standards) if (s.relId === relId) s.signed = 'SIGNED'
+      // Device sign-ins name the device rather than the area.
+      const deviceId = req.body?.deviceId
+      for (const s of t.extra.standards)
+        if (s.relId === relId || (deviceId != null && String(s.deviceId) === String(deviceId)))
+          s.signed = 'SIGNED'
       markStarted(t, time)
       t.extra.history.push(historyEntry(actorOf(req), '签到', time, { category: 'SIGN' }))
       return true

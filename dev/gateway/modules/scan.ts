@@ -1,4 +1,5 @@
 import { biz, bizFail, type Gateway, type GatewayModule, type GwRequest } from '../core'
+import { addTask, tasksOf } from './offline'
 
 // What the scanner pages look up: devices (by id or old number, with attachments and other
 // information), cleaning areas, patrol points, cleaning tools, and a room's decoration patrol task.
@@ -149,10 +150,119 @@ const st = (req: GwRequest) => req.gw.state.scan as ScanState
 const byId = (list: Record<string, any>[], field: string, value: string | null) =>
   value === null ? undefined : list.find((x) => String(x[field]) === value)
 
+/** The sample device the device tasks below are about, and its NFC tag. */
+export const TASK_DEVICE_ID = '9001'
+export const TASK_DEVICE_NFC = '0x04a1b2c3d4e5f6'
+
+interface DeviceTaskSeed {
+  name: string
+  kind: '设备巡检' | '日常保养'
+  state: string
+  days: number
+  signed: 'UNSIGNED' | 'SIGNED'
+  methods: string[]
+  defaultMethod: string
+}
+
+/** Tasks of the sample user on the sample device: both kinds, several states and sign-in states. */
+const DEVICE_TASKS: DeviceTaskSeed[] = [
+  {
+    name: '1号楼水泵巡检',
+    kind: '设备巡检',
+    state: 'PENDING_PROCESSING',
+    days: -1,
+    signed: 'UNSIGNED',
+    methods: ['定点自拍', 'NFC'],
+    defaultMethod: '定点自拍',
+  },
+  {
+    name: '水泵月度巡检',
+    kind: '设备巡检',
+    state: 'PENDING_PROCESSING',
+    days: -1,
+    signed: 'UNSIGNED',
+    methods: ['NFC', '蓝牙'],
+    defaultMethod: 'NFC',
+  },
+  {
+    name: '水泵明日巡检',
+    kind: '设备巡检',
+    state: 'PENDING_PROCESSING',
+    days: 1,
+    signed: 'UNSIGNED',
+    methods: ['定点自拍'],
+    defaultMethod: '定点自拍',
+  },
+  {
+    name: '水泵日常保养',
+    kind: '日常保养',
+    state: 'PROCESSING',
+    days: 0,
+    signed: 'SIGNED',
+    methods: ['NFC'],
+    defaultMethod: 'NFC',
+  },
+  {
+    name: '水泵周保养',
+    kind: '日常保养',
+    state: 'PENDING_PROCESSING',
+    days: -1,
+    signed: 'SIGNED',
+    methods: ['蓝牙'],
+    defaultMethod: '蓝牙',
+  },
+  {
+    name: '水泵季度保养',
+    kind: '日常保养',
+    state: 'PENDING_ALLOCATE',
+    days: 2,
+    signed: 'UNSIGNED',
+    methods: ['NFC'],
+    defaultMethod: 'NFC',
+  },
+]
+
+function seedDeviceTasks(gw: Gateway): void {
+  if (!gw.state.offline) return
+  for (const t of DEVICE_TASKS) {
+    const task = addTask(gw, 'device', {
+      taskName: t.name,
+      state: t.state,
+      days: t.days,
+      maintenanceTypeOption: t.kind,
+    })
+    const area = gw.state.offline.extras[String(task.taskId)].standards[0]
+    Object.assign(area, {
+      deviceId: TASK_DEVICE_ID,
+      deviceName: '1号楼生活水泵',
+      state: 'INCOMPLETE',
+      signed: t.signed,
+      optionalSignMethodStr: [...t.methods],
+      defaultSignMethodStr: t.defaultMethod,
+    })
+  }
+  // The device's tag and beacon, as the basic-data points list them.
+  ;(gw.state.offline.points as Record<string, unknown>[]).push({
+    pointType: 3,
+    pointTypeStr: '设备',
+    name: '1号楼生活水泵',
+    nfcCode: TASK_DEVICE_NFC,
+    uuid: 'FDA50693-A4E2-4FB1-AFCF-C6EB07647825',
+    major: 10001,
+    minor: 9001,
+    deviceId: TASK_DEVICE_ID,
+    deviceName: '1号楼生活水泵',
+    pointId: TASK_DEVICE_ID,
+  })
+}
+
+const OPEN_STATES = new Set(['PENDING_ALLOCATE', 'PENDING_PROCESSING', 'PROCESSING'])
+
 export const scanModule: GatewayModule = {
   name: 'scan',
   seed(gw) {
     gw.state.scan = seed(gw)
+    seedDeviceTasks(gw)
   },
   routes(gw) {
     const L = '/logistics/v1/:tenantId'
@@ -182,6 +292,31 @@ export const scanModule: GatewayModule = {
     gw.get(`${L}/cleaning-tools/detail`, (req) => {
       const t = byId(st(req).cleaningTools, 'id', req.query.get('id'))
       return t ? biz({ ...t }) : bizFail('工具不存在')
+    })
+
+    gw.get(`${L}/tasks/device/getMineList`, (req) => {
+      const q = req.query
+      const old = q.get('oldDeviceld') ?? ''
+      const deviceId = old ? byId(st(req).devices, 'oldDeviceId', old)?.id : q.get('deviceId')
+      const kind = q.get('deviceMaintenanceTypeOption') ?? ''
+      const page = Math.max(0, Number(q.get('page')) || 0)
+      const size = Math.max(1, Number(q.get('size')) || 10)
+      const extras = req.gw.state.offline?.extras ?? {}
+      const rows = tasksOf(req.gw).filter(
+        (t) =>
+          t.logisticsModule === 'device' &&
+          OPEN_STATES.has(t.state) &&
+          t.userIds.includes(req.user!.id) &&
+          (!kind || t.maintenanceTypeOption === kind) &&
+          !!deviceId &&
+          (extras[String(t.taskId)]?.standards ?? []).some(
+            (s: any) => String(s.deviceId) === String(deviceId),
+          ),
+      )
+      return {
+        content: rows.slice(page * size, (page + 1) * size).map((t) => ({ ...t })),
+        totalElements: rows.length,
+      }
     })
 
     gw.get(`${L}/tasks/decorate/queryByRoom`, (req) => {

@@ -49,3 +49,22 @@ export function refusalMessage(kind: ObjectKind, a: BizAnswer<unknown>): string 
   if (kind === ObjectKind.patrolPoint && body?.message) return String(body.message)
   return ''
 }
+
+/** A device task row of the user's list (the fields the scan detail reads; the card reads more). */
+export interface MineDeviceTask {
+  taskId?: string | number
+  state?: string
+  isStart?: boolean
+  planStartDate?: string
+  [field: string]: unknown
+}
+
+/** The user's first 100 unfinished tasks of a device and kind; undefined when refused or unanswered. */
+export async function getMineDeviceTasks(listQuery: string): Promise<MineDeviceTask[] | undefined> {
+  const a = await myRequest<{ content?: MineDeviceTask[]; failed?: boolean }>({
+    url: `${LOGISTICS}/tasks/device/getMineList${listQuery}`,
+  })
+  const body = a?.data
+  if (!a || a.statusCode !== 200 || !body || typeof body !== 'object' || body.failed) return undefined
+  return Array.isArray(body.content) ? body.content : []
+}

@@ -1,0 +1,179 @@
+import { describe, expect, it, vi } from 'vitest'
+import { currentPageEl, gw, mountApp, prompts, settle, signIn } from '@/test/harness'
+import { emit, stack } from '@/kit'
+import { decodeQueryJson } from '@/util/http'
+
+// The device scan detail: the device and its tasks by kind, and where a tapped task leads.
+
+const L = '/logistics/v1/18'
+const top = () => stack[stack.length - 1]
+const el = () => currentPageEl()
+const calls = (suffix: string | RegExp) =>
+  gw.log.filter((r) => (typeof suffix === 'string' ? r.path === L + suffix : suffix.test(r.path)))
+const taskNames = () => [...el().querySelectorAll('.device-task')].map((r) => r.textContent ?? '')
+const untilTop = (route: string) =>
+  vi.waitFor(() => expect(top().route).toBe(route), { timeout: 5000, interval: 10 })
+
+async function open(query: string) {
+  signIn()
+  await mountApp('/pages/commonTask/device-scan-detail' + query)
+  await untilTop('pages/commonTask/device-scan-detail')
+  await settle(10)
+}
+
+const rowOf = (name: string) =>
+  [...el().querySelectorAll<HTMLElement>('.device-task')].find((r) => r.textContent?.includes(name))!
+
+const taskIdOf = (name: string) =>
+  String((gw.state.todo.tasks as any[]).find((t) => t.taskName === name).taskId)
+
+describe('the device and its tasks', () => {
+  it('shows the device, two tabs and the tasks of each kind', async () => {
+    await open('?id=9001&isOld=false')
+    expect(calls('/device-infos/9001')).toHaveLength(1)
+    expect(top().title).toBe('1号楼生活水泵')
+    expect(el().querySelector('.device-card')?.textContent).toContain('给排水设备')
+    expect(el().querySelector<HTMLElement>('.device-status')!.style.color).toBe('#339133')
+    expect([...el().querySelectorAll('.van-tab')].map((t) => t.textContent?.trim())).toEqual([
+      '设备巡检',
+      '日常保养',
+    ])
+    expect(calls('/tasks/device/getMineList')[0].query).toEqual({
+      page: '0',
+      size: '100',
+      deviceId: '9001',
+      deviceMaintenanceTypeOption: '设备巡检',
+      oldDeviceld: '',
+    })
+    expect(taskNames()).toHaveLength(3)
+    el().querySelectorAll<HTMLElement>('.van-tab')[1].click()
+    await settle(10)
+    expect(calls('/tasks/device/getMineList').at(-1)!.query.deviceMaintenanceTypeOption).toBe('日常保养')
+    expect(taskNames().some((n) => n.includes('水泵日常保养'))).toBe(true)
+
+    emit('refresh_commonlist')
+    await settle()
+    expect(calls('/tasks/device/getMineList')).toHaveLength(3)
+
+    el().querySelector<HTMLElement>('.device-card')!.click()
+    await untilTop('pages/newScan/index')
+    expect(top().query).toEqual({ id: '9001', type: '1' })
+  })
+
+  it('an old id asks the device by old number and the list by oldDeviceld', async () => {
+    await open('?id=9&isOld=true&subType=' + encodeURIComponent('日常保养'))
+    expect(calls('/device-infos/1')[0].query).toEqual({ oldDeviceId: '9' })
+    expect(calls('/tasks/device/getMineList')[0].query).toMatchObject({ deviceId: '', oldDeviceld: '9' })
+    expect([...el().querySelectorAll('.van-tab')].map((t) => t.textContent?.trim())).toEqual(['日常保养'])
+    expect(el().querySelector('.device-tabs.single')).not.toBeNull()
+    expect(taskNames()).toHaveLength(3)
+  })
+
+  it('an id with "/" or "?" cannot change the request', async () => {
+    await open('?id=' + encodeURIComponent('9001/../x?y=1'))
+    expect(calls(/device-infos/)[0].path).toBe(`${L}/device-infos/${encodeURIComponent('9001/../x?y=1')}`)
+  })
+
+  it.each([
+    ['the server refuses', () => undefined, '?id=404', '设备不存在'],
+    [
+      'without a message',
+      () => gw.script({ path: /device-infos/ }, { status: 200, body: { success: false } }),
+      '?id=9001',
+      '请求失败',
+    ],
+  ])(
+    'a device that cannot be loaded (%s): toast, empty list, no task request',
+    async (_, arrange, q, text) => {
+      signIn()
+      arrange()
+      await mountApp('/pages/commonTask/device-scan-detail' + q)
+      await untilTop('pages/commonTask/device-scan-detail')
+      await settle(10)
+      expect(prompts.texts()).toEqual([text])
+      expect(calls('/tasks/device/getMineList')).toHaveLength(0)
+      expect(el().textContent).toContain('设备暂无未完成任务')
+    },
+  )
+})
+
+describe('taking up a task', () => {
+  const areaInfo = () => decodeQueryJson<any>(top().query.info)
+
+  it('a device allowing QR sign-in is signed at once and its page opens with from "scan"', async () => {
+    await open('?id=9001')
+    rowOf('1号楼水泵巡检').click()
+    await untilTop('pages/commonTask/device/device-area-detail')
+    const sign = calls('/tasks/device/signed')
+    expect(sign).toHaveLength(1)
+    expect(sign[0].body).toMatchObject({
+      taskId: Number(taskIdOf('1号楼水泵巡检')),
+      deviceId: '9001',
+      signType: 0,
+    })
+    expect(sign[0].body.operatingTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(areaInfo()).toMatchObject({ id: taskIdOf('1号楼水泵巡检'), from: 'scan', subType: '设备巡检' })
+    expect(areaInfo().allSignMethods).toEqual(['定点自拍', 'NFC'])
+  })
+
+  it('a refused sign-in says "签到失败" and stays', async () => {
+    await open('?id=9001')
+    gw.script({ path: /signed$/ }, { status: 200, body: false })
+    rowOf('1号楼水泵巡检').click()
+    await vi.waitFor(() => expect(prompts.texts()).toEqual(['签到失败']))
+    expect(top().route).toBe('pages/commonTask/device-scan-detail')
+  })
+
+  it("a device needing NFC opens the NFC sign-in page with the task's methods", async () => {
+    await open('?id=9001')
+    rowOf('水泵月度巡检').click()
+    await untilTop('pages/commonTask/sign-nfc')
+    expect(JSON.parse(top().query.allSignMethods)).toEqual(['NFC', '蓝牙'])
+    expect(calls('/tasks/device/signed')).toHaveLength(0)
+  })
+
+  it('a task planned for tomorrow or not allocated opens the task detail without a request', async () => {
+    await open('?id=9001')
+    const before = gw.log.length
+    rowOf('水泵明日巡检').click()
+    await untilTop('pages/commonTask/commonTask-detail')
+    expect(top().query).toMatchObject({ id: taskIdOf('水泵明日巡检'), type: 'device', subType: '设备巡检' })
+    expect(gw.log.slice(before).filter((r) => r.path.includes('/tasks/device/detail'))).toHaveLength(0)
+  })
+
+  it('a signed pending task is started; a signed running one opens the device page directly', async () => {
+    await open('?id=9001&subType=' + encodeURIComponent('日常保养'))
+    rowOf('水泵周保养').click()
+    await untilTop('pages/commonTask/device/device-area-detail')
+    expect(calls(`/tasks/device/start/${taskIdOf('水泵周保养')}`)).toHaveLength(1)
+    const { navigateBack } = await import('@/kit')
+    await navigateBack()
+    await settle(10)
+    const starts = gw.log.filter((r) => r.path.includes('/start/')).length
+    rowOf('水泵日常保养').click()
+    await untilTop('pages/commonTask/device/device-area-detail')
+    expect(gw.log.filter((r) => r.path.includes('/start/')).length).toBe(starts)
+    expect(calls('/tasks/device/signed')).toHaveLength(0)
+  })
+
+  it('a task without this device, or with it finished, opens the task detail', async () => {
+    await open('?id=9001')
+    const id = taskIdOf('1号楼水泵巡检')
+    gw.state.offline.extras[id].standards[0].state = 'COMPLETE'
+    rowOf('1号楼水泵巡检').click()
+    await untilTop('pages/commonTask/commonTask-detail')
+    expect(calls('/tasks/device/signed')).toHaveLength(0)
+  })
+
+  it('one take-up at a time: taps while one runs do nothing', async () => {
+    await open('?id=9001')
+    gw.script({ path: /\/tasks\/device\/detail\/\d+$/ }, { delay: 60 }, 1)
+    rowOf('1号楼水泵巡检').click()
+    rowOf('1号楼水泵巡检').click()
+    rowOf('水泵月度巡检').click()
+    await untilTop('pages/commonTask/device/device-area-detail')
+    await settle(10)
+    expect(calls(/\/tasks\/device\/detail\/\d+$/)).toHaveLength(1)
+    expect(calls('/tasks/device/signed')).toHaveLength(1)
+  })
+})
