@@ -111,7 +111,9 @@ describe('taking up a task', () => {
       deviceId: '9001',
       signType: 0,
     })
-    expect(sign[0].body.operatingTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect((sign[0].body as { operatingTime: string }).operatingTime).toMatch(
+      /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/,
+    )
     expect(areaInfo()).toMatchObject({ id: taskIdOf('1号楼水泵巡检'), from: 'scan', subType: '设备巡检' })
     expect(areaInfo().allSignMethods).toEqual(['定点自拍', 'NFC'])
   })
