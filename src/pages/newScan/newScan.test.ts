@@ -166,14 +166,16 @@ describe('decoration codes', () => {
   it('ignores a code read while the room lookup runs', async () => {
     await openScanner()
     grant(true)
-    gw.script({ path: /queryByRoom/ }, { delay: 50 })
+    // The lookup answers late enough for the next code to be read and acted on first, even on a
+    // loaded machine; its late answer must change nothing.
+    gw.script({ path: /queryByRoom/ }, { delay: 2000 })
     expect(standin.scanner.scan(QR_CODE, code)).toBe(true)
     await settle()
     ;(currentPageEl().querySelector('.new-scan-again') as HTMLElement).click()
     await settle()
     await feed('pms_internal://patrol/point?id=88')
     await untilTop(TASK)
-    await new Promise((r) => setTimeout(r, 80))
+    await new Promise((r) => setTimeout(r, 2100))
     await settle(10)
     expect(routes()).toEqual(['pages/test/start', 'pages/commonTask/commonTask-detail'])
   })

@@ -37,9 +37,11 @@ describe('the to-do task list', () => {
     for (let i = 0; i < 12; i++) st.tasks.push({ ...structuredClone(st.tasks[0]), taskId: 79000 + i })
     let others = 0
     on('reload-todo-task-list', () => others++)
+    const opened = Date.now()
     await mountApp('/pages/todoTask/todo-task-list')
-    expect(gw.requests(BASE)).toHaveLength(0)
     await until(() => $$('.todo-item').length === 10, 'page 1')
+    // The first request went out no sooner than 300 ms after the page was opened.
+    expect(gw.requests(BASE)[0].at - opened).toBeGreaterThanOrEqual(300)
     expect(gw.requests(BASE)[0].query).toEqual({
       page: '0',
       size: '10',
