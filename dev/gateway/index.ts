@@ -21,6 +21,7 @@ import { complaintsModule } from './modules/complaints'
 import { conserveModule } from './modules/conserve'
 import { taskProblemsModule } from './modules/task-problems'
 import { todoTasksModule } from './modules/todo-tasks'
+import { reformsModule } from './modules/reforms'
 
 export * from './core'
 
@@ -37,6 +38,7 @@ export const modules: GatewayModule[] = [
   conserveModule,
   todoTasksModule,
   todoModule,
+  reformsModule,
   approvalsModule,
   crmModule,
   messagesModule,

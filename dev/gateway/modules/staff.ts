@@ -9,6 +9,7 @@ import {
   type GwRequest,
 } from '../core'
 import { conserveOf, handOverGreenTask } from './conserve'
+import { reformDispatched, reformHandedOver } from './reforms'
 
 // Staff of the sample tenant: the organisation tree with its employees, user groups, the staff
 // lists of the dispatch pages, the assignments the employee pickers send, the signature check and
@@ -205,6 +206,10 @@ export const staffModule: GatewayModule = {
     const st = () => gw.state.staff as StaffState
     const person = (id: number) => st().employees.find((e) => e.id === id)
     const byNum = (num: string) => st().employees.find((e) => e.employeeNum === num)
+    /** A reform of the pickers' own list or of the reform records. */
+    const knownReform = (id: unknown) =>
+      st().reforms.includes(String(id ?? '')) ||
+      (gw.state.todo?.reforms ?? []).some((r: { id: unknown }) => String(r.id) === String(id ?? ''))
 
     // --- organisation tree and user groups -------------------------------------------------------
 
@@ -259,7 +264,7 @@ export const staffModule: GatewayModule = {
         }))
     }
     gw.post('/decoration/v1/:tenantId/reform_operation/dispatchStaffs', (req) => {
-      if (!st().reforms.includes(req.query.get('reformId') ?? '')) return bizFail('整改单不存在')
+      if (!knownReform(req.query.get('reformId'))) return bizFail('整改单不存在')
       return biz({ employees: staffList(req) })
     })
     gw.post('/vorn-customer-service/v1/:tenantId/repair_mine/dispatchStaffs', (req) => {
@@ -274,17 +279,19 @@ export const staffModule: GatewayModule = {
 
     gw.post('/decoration/v1/:tenantId/reform_operation/dispatch', (req) => {
       const b = req.body ?? {}
-      if (!st().reforms.includes(String(b.reformId))) return bizFail('整改单不存在')
+      if (!knownReform(b.reformId)) return bizFail('整改单不存在')
       const nums: unknown[] = Array.isArray(b.employees) ? b.employees : []
       if (!nums.length || nums.some((n) => !byNum(String(n)))) return bizFail('处理人不存在')
       st().assignments.push({ kind: 'reform-dispatch', body: b })
+      reformDispatched(gw, b.reformId, nums.map(String), String(req.user?.realName ?? ''))
       return biz(true)
     })
     gw.post('/decoration/v1/:tenantId/reform_operation/handOver', (req) => {
       const b = req.body ?? {}
-      if (!st().reforms.includes(String(b.reformId))) return bizFail('整改单不存在')
+      if (!knownReform(b.reformId)) return bizFail('整改单不存在')
       if (!byNum(String(b.employee ?? ''))) return bizFail('处理人不存在')
       st().assignments.push({ kind: 'reform-handover', body: b })
+      reformHandedOver(gw, b.reformId, String(b.employee), String(req.user?.realName ?? ''))
       return biz(true)
     })
 

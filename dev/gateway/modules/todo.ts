@@ -350,24 +350,6 @@ export const todoModule: GatewayModule = {
 
     // --- decoration reforms ----------------------------------------------------------------------
 
-    gw.post('/decoration/v1/:tenantId/reform/records/list', (req) => {
-      const b = bodyOf(req)
-      let rows = st().reforms
-      if (b.reformApprovalType === '0') rows = rows.filter((r) => r.pendingFor.includes(uid(req)))
-      else if (b.reformApprovalType === '2') rows = rows.filter((r) => r.relatedTo.includes(uid(req)))
-      if (b.reformStatus !== undefined && b.reformStatus !== null && b.reformStatus !== '')
-        rows = rows.filter((r) => String(r.reformStatus) === String(b.reformStatus))
-      const search = typeof b.search === 'string' ? b.search : ''
-      if (search)
-        rows = rows.filter((r) =>
-          [r.code, r.organizationItemName, r.customerName].some((v) => v.includes(search)),
-        )
-      const sorted = [...rows]
-        .sort((a, b2) => b2.creationDate.localeCompare(a.creationDate))
-        .map(({ pendingFor: _p, relatedTo: _r, ...rest }) => ({ ...rest }))
-      const pageNo = Math.max(1, num(b.page, 1))
-      const size = Math.max(1, num(b.pageSize, 10))
-      return biz({ records: sorted.slice((pageNo - 1) * size, pageNo * size), total: sorted.length })
-    })
+    // The reform records themselves (list, summary, record, buttons) are the reforms module's.
   },
 }
