@@ -1,0 +1,30 @@
+import { bizRequest, query } from '@/util/http'
+import type { ReformRecord } from '@/components/reform-item/reform-item'
+import type { ReformButton } from './rules'
+
+// The server calls of the reform list and detail (decoration service: `success`, `result`).
+
+const D = '/decoration/v1/{tenantId}'
+
+export const reformSummary = () =>
+  bizRequest<{ statusStr?: string }[]>({ url: `${D}/reform/records/summary`, method: 'POST' })
+
+export const reformPage = (body: Record<string, unknown>) =>
+  bizRequest<{ records?: ReformRecord[]; total?: number }>({
+    url: `${D}/reform/records/list`,
+    method: 'POST',
+    data: body,
+  })
+
+export const reformRecord = (id: string | number) =>
+  bizRequest<ReformRecord>({
+    url: `${D}/reform/records/${encodeURIComponent(String(id))}${query({ isApp: true })}`,
+  })
+
+export const reformButtons = (id: string | number) =>
+  bizRequest<{ buttons?: ReformButton[] }>({
+    url: `${D}/reform_operation/getPermissions${query({ reformId: id })}`,
+  })
+
+export const reformHistories = (id: string | number) =>
+  bizRequest<Record<string, unknown>[]>({ url: `${D}/reform/records/histories${query({ reformId: id })}` })
