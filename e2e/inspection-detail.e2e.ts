@@ -10,6 +10,8 @@ import { APP, gateway, gatewayLog, signInStorage, useBrowser } from './support'
 const DETAIL = '.kit-page[data-route="pages/commonTask/commonTask-detail"]'
 const REMARK = '.kit-page[data-route="pages/commonTask/remark"]'
 const OFFLINE = '.kit-page[data-route="pages/offline/offline-page"]'
+const MENU = '.kit-page[data-route="pages/home/all-function"]'
+const LIST = '.kit-page[data-route="pages/commonTask/commonTask-list"]'
 const FIRST = 880101
 const SECOND = 880102
 
@@ -86,8 +88,13 @@ describe('inspection task detail', () => {
       [OFFLINE_OPERATION_CODE, codeOf('绿化养护')],
     )
 
-    // Online: the pending task starts and its area page opens; back on the detail it is processing.
-    await openAt(page, `pages/commonTask/commonTask-detail?id=${FIRST}&type=plant`, `${DETAIL} .basic-info`)
+    // Online, from the menu's task list: the pending task starts and its area page opens; back
+    // on the detail it is processing.
+    await openAt(page, 'pages/home/all-function', MENU)
+    await page.locator(`${MENU} .item[data-code="${codeOf('绿化养护')}"]`).click()
+    await page.locator(`${LIST} .van-tab`, { hasText: '全部' }).click()
+    await page.locator(`${LIST} .task-card`, { hasText: '东侧绿化养护' }).click()
+    await page.locator(`${DETAIL} .basic-info`).waitFor({ timeout: 15000 })
     await expectBar(page, ['转交', '备注', '开始处理'])
     await tapBar(page, '开始处理')
     await expect.poll(() => route(page), { timeout: 15000 }).toBe('pages/commonTask/plant/plant-area-detail')
@@ -127,6 +134,12 @@ describe('inspection task detail', () => {
     await card.locator('.van-switch').click()
     await toast(page, '绿化养护下载完成')
 
+    // The area page's code is fetched while online (a browser fetches page code on first use).
+    await page.evaluate(() =>
+      (window as any).__tavimo.navigateTo('/pages/commonTask/plant/plant-area-detail?info=%7B%7D'),
+    )
+    await expect.poll(() => route(page), { timeout: 15000 }).toBe('pages/commonTask/plant/plant-area-detail')
+    await page.evaluate(() => (window as any).__tavimo.navigateBack())
     // The second task opened, then the network goes: the start is queued, not sent.
     await page.evaluate(
       (id) => (window as any).__tavimo.navigateTo(`/pages/commonTask/commonTask-detail?id=${id}&type=plant`),
