@@ -22,6 +22,7 @@ import { conserveModule } from './modules/conserve'
 import { taskProblemsModule } from './modules/task-problems'
 import { todoTasksModule } from './modules/todo-tasks'
 import { reformsModule } from './modules/reforms'
+import { materialsModule } from './modules/materials'
 
 export * from './core'
 
@@ -49,6 +50,7 @@ export const modules: GatewayModule[] = [
   bindingModule,
   chargesModule,
   taskProblemsModule,
+  materialsModule,
 ]
 
 /**

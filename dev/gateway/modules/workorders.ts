@@ -55,7 +55,7 @@ const PEOPLE: Person[] = [
   { employeeId: 20005, name: '刘洋', mobile: '13500000005' },
 ]
 
-const REGIONS = [
+export const REGIONS = [
   { uniqueId: 101, name: '滨江花园' },
   { uniqueId: 102, name: '云栖公寓' },
   { uniqueId: 103, name: '科创园区' },

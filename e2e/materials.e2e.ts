@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { allCodes } from '@/util/permission'
+import { menuIdOf } from '@gateway/seed'
+import { openApp, signInStorage, useBrowser } from './support'
+
+// Materials in the browser: a warehouse-in bill filed from the home menu "入库", its success page,
+// detail and edit, and the next bill through "继续入库".
+
+const HOME = '.kit-page[data-route="pages/home/index"]'
+const ALL = '.kit-page[data-route="pages/home/all-function"]'
+const P = (route: string) => `.kit-page[data-route="pages/warehouse/${route}"]`
+const STOCK_IN = 'hzero.quelmo.materialsmanager.woarehousing.ps.viewmaterialwarehousingapp'
+
+async function openHome(page: Page) {
+  await signInStorage(page)
+  const ids = allCodes().map((code) => ({ permissionSetCode: code, menuId: menuIdOf(code) }))
+  await page.evaluate((v) => localStorage.setItem('tavimo:MENU_IDS', JSON.stringify(v)), ids)
+  await page.goto('about:blank')
+  await openApp(page, 'pages/home/index')
+  await page.waitForSelector(HOME)
+}
+
+async function openFunction(page: Page, code: string) {
+  await page.locator(`${HOME} .common-functions .item`, { hasText: '全部' }).click({ timeout: 15000 })
+  await page.locator(`${ALL} .item[data-code="${code}"]`).click({ timeout: 15000 })
+}
+
+const text = (page: Page, sel: string) => page.locator(sel).first().textContent({ timeout: 15000 })
+
+async function tickMaterials(page: Page, names: string[]) {
+  const picker = P('select-material')
+  for (const n of names) await page.locator(`${picker} .sm-row`, { hasText: n }).click({ timeout: 15000 })
+  await page.locator(`${picker} .sm-confirm`).click()
+}
+
+describe('stock-in', () => {
+  const b = useBrowser()
+
+  it('files a bill from the home menu, opens it, edits it and files the next one', async () => {
+    const page = b.page()
+    await openHome(page)
+    await openFunction(page, STOCK_IN)
+    const form = P('warehouse')
+    await expect
+      .poll(() => text(page, `${form} .wf-supplier .value`), { timeout: 15000 })
+      .toBe('杭州五金建材有限公司')
+    expect(await text(page, `${form} .wf-warehouse .value`)).toBe('滨江仓库')
+    await page.locator(`${form} .wf-empty-adds .wf-manual`).click()
+    await tickMaterials(page, ['水龙头', 'LED灯管'])
+    await page.locator(`${form} .wf-line`).nth(1).waitFor({ timeout: 15000 })
+    await page.locator(`${form} .wf-plus`).first().click()
+    await page.locator(`${form} .wf-line-edit`).nth(1).click()
+    await page.locator('.we-price input').fill('20')
+    await page.locator('.we-save').click()
+    await expect
+      .poll(() => page.locator(`${form} .wf-amount`).allTextContents())
+      .toEqual(['￥91.00', '￥20.00'])
+    expect(await text(page, `${form} .wf-total`)).toBe('￥111.00')
+    await page.locator(`${form} .wf-save`).click()
+
+    const success = P('warehouse-success')
+    await page.locator(success, { hasText: '入库成功' }).waitFor({ timeout: 15000 })
+    await page.locator(`${success} .ws-detail`).click()
+    const detail = P('warehouse-detail')
+    await expect
+      .poll(() => page.locator(`${detail} .wd-count`).allTextContents(), { timeout: 15000 })
+      .toEqual(['2', '1'])
+    expect(await text(page, `${detail} .wd-total`)).toBe('￥111.00')
+    await page.locator(`${detail} .wd-edit`).click()
+    await page.locator(`${form} .wf-line`, { hasText: 'LED灯管' }).waitFor({ timeout: 15000 })
+    await page.locator(`${form} .wf-plus`).nth(1).click()
+    await page.locator(`${form} .wf-save`).last().click()
+    await expect
+      .poll(() => page.locator(`${detail} .wd-count`).allTextContents(), { timeout: 15000 })
+      .toEqual(['2', '2'])
+    expect(await text(page, `${detail} .wd-total`)).toBe('￥131.00')
+
+    // Back on the emptied form: one more bill, then "继续入库".
+    await page.goBack()
+    await page.locator(`${form} .wf-empty-adds`).waitFor({ timeout: 15000 })
+    await page.locator(`${form} .wf-empty-adds .wf-manual`).click()
+    await tickMaterials(page, ['扫帚'])
+    await page.locator(`${form} .wf-line`).first().waitFor({ timeout: 15000 })
+    await page.locator(`${form} .wf-save`).click()
+    await page.locator(`${success} .ws-more`).click({ timeout: 15000 })
+    await page.locator(`${form} .wf-empty-adds`).waitFor({ timeout: 15000 })
+    expect(await page.locator(`${form} .wf-line`).count()).toBe(0)
+    expect(await text(page, `${form} .wf-region .value`)).toBe('滨江花园')
+    expect(await text(page, `${form} .wf-supplier .value`)).toBe('杭州五金建材有限公司')
+  })
+})
