@@ -1,11 +1,11 @@
 import { platform } from '@/platform'
-import { navigateTo } from '@/kit'
+import { hideLoading, navigateTo, showLoading } from '@/kit'
 import { storageKeys } from '@/util/config'
 import { storage } from '@/util/storage'
 import { saveDeviceToken } from './api'
 import { CURRENT_MENU_ID } from '@/util/permission'
 import { logger } from '@/util/log'
-import { stopTransfers } from '@/mixin/offline/state'
+import { runningTransfers, stopTransfers } from '@/mixin/offline/state'
 
 // Logout: a running offline transfer is ended first (its rows not yet sent stay queued for this
 // user), the phone stops receiving the user's push notices, the login values leave storage
@@ -60,11 +60,19 @@ export function clearLoginValues(): void {
 }
 
 /**
- * Ends the sign-in: waits for the running transfers to stop, unbinds the push token and the alias, removes the login values and opens the
- * login page on top of the current one.
+ * Ends the sign-in: waits for the running transfers to stop (a request in flight is waited out,
+ * under an indicator), unbinds the push token and the alias, removes the login values and opens
+ * the login page on top of the current one.
  */
 export async function logout(): Promise<void> {
-  await stopTransfers()
+  if (runningTransfers() > 0) {
+    showLoading({ title: '正在停止传输', mask: true })
+    try {
+      await stopTransfers()
+    } finally {
+      hideLoading()
+    }
+  }
   unbindPushToken()
   clearAlias()
   clearLoginValues()

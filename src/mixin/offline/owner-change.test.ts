@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { gw, signIn, standin } from '@/test/harness'
+import { gw, prompts, signIn, standin } from '@/test/harness'
 import { storage } from '@/util/storage'
 import { logout } from '@/features/account/logout'
 import { getPersonInfo, login } from '@/pages/login/auth'
@@ -72,9 +72,11 @@ describe('a change of login during an upload', () => {
     // The tokens stay until the run has stopped.
     expect(loggedOut).toBe(false)
     expect(storage.get('token')).toBe(tokenA)
+    expect(prompts.loading).toMatchObject({ title: '正在停止传输' })
     held.release()
     expect(await upload).toBe('failed')
     await out
+    expect(prompts.loading).toBeNull()
     expect(storage.get('token')).toBeFalsy()
     expect(runningTransfers()).toBe(0)
     expect(events.at(-1)).toMatchObject({ isComplete: true, failed: true, message: OWNER_CHANGED })
