@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { currentPageEl, gw, mountApp, prompts, settle, signIn } from '@/test/harness'
-import { emit, stack } from '@/kit'
+import { currentPageEl, gw, mountApp, prompts, settle, signIn, standin } from '@/test/harness'
+import { emit, navigateTo, stack } from '@/kit'
 import { decodeQueryJson } from '@/util/http'
 
 // The device scan detail: the device and its tasks by kind, and where a tapped task leads.
@@ -177,5 +177,105 @@ describe('taking up a task', () => {
     await settle(10)
     expect(calls(/\/tasks\/device\/detail\/\d+$/)).toHaveLength(1)
     expect(calls('/tasks/device/signed')).toHaveLength(1)
+  })
+})
+
+describe('a sign-in result from the page it opened', () => {
+  const NFC = '0x04a1b2c3d4e5f6'
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+  const areaInfo = () => decodeQueryJson<any>(top().query.info)
+
+  async function openNfcPage() {
+    await open('?id=9001')
+    rowOf('水泵月度巡检').click()
+    await untilTop('pages/commonTask/sign-nfc')
+    await settle()
+  }
+
+  it("the device's tag signs in with signType 1; the device page replaces the sign-in page", async () => {
+    await openNfcPage()
+    standin.nfc.tap([0x04, 0xa1, 0xb2, 0xc3, 0xd4, 0xe5, 0xf6])
+    await untilTop('pages/commonTask/device/device-area-detail')
+    expect(stack.map((e) => e.route)).toEqual([
+      'pages/commonTask/device-scan-detail',
+      'pages/commonTask/device/device-area-detail',
+    ])
+    expect(calls('/device-app/points_by_nfc')[0].query).toEqual({ nfcCode: NFC })
+    expect(calls('/tasks/device/signed')[0].body).toMatchObject({
+      taskId: taskIdOf('水泵月度巡检'),
+      deviceId: '9001',
+      signType: 1,
+    })
+    expect(calls('/tasks/device/signed')[0].body).not.toHaveProperty('oldDeviceId')
+    expect(areaInfo()).toMatchObject({ from: 'scan', id: taskIdOf('水泵月度巡检') })
+    await settle(10)
+    expect(calls('/tasks/device/getMineList').length).toBeGreaterThan(1)
+  })
+
+  it('a tag of no device of the task: the re-sign page with the device message', async () => {
+    await openNfcPage()
+    standin.nfc.tap([0x04, 0xa1, 0xb2, 0xc3])
+    await untilTop('pages/commonTask/resign')
+    expect(decodeQueryJson<any>(top().query.info)).toMatchObject({
+      currentMethod: 'NFC',
+      message: '当前任务不包含此设备，请重新扫描',
+    })
+  })
+
+  it("the device's beacon signs in with signType 2", async () => {
+    await openNfcPage()
+    emit('sign-result-logistics-detail', {
+      signMethod: '蓝牙',
+      uuid: 'FDA50693-A4E2-4FB1-AFCF-C6EB07647825',
+      major: 10001,
+      minor: 9001,
+    })
+    await untilTop('pages/commonTask/device/device-area-detail')
+    expect(calls('/tasks/device/signed')[0].body).toMatchObject({ deviceId: '9001', signType: 2 })
+  })
+
+  it('a method the device does not allow is refused with its toast', async () => {
+    await open('?id=9001')
+    gw.state.offline.extras[taskIdOf('水泵月度巡检')].standards[0].optionalSignMethodStr = ['NFC']
+    rowOf('水泵月度巡检').click()
+    await untilTop('pages/commonTask/sign-nfc')
+    emit('sign-result-logistics-detail', {
+      signMethod: '蓝牙',
+      uuid: 'FDA50693-A4E2-4FB1-AFCF-C6EB07647825',
+      major: 10001,
+      minor: 9001,
+    })
+    await vi.waitFor(() => expect(prompts.texts()).toContain('此设备不支持蓝牙签到'))
+    expect(top().route).toBe('pages/commonTask/sign-nfc')
+    expect(calls('/tasks/device/signed')).toHaveLength(0)
+  })
+
+  it('an already signed device of the task opens its page without a sign-in', async () => {
+    const id = taskIdOf('水泵月度巡检')
+    gw.state.offline.extras[id].standards[1].signed = 'SIGNED'
+    gw.state.offline.extras[id].standards[1].state = 'INCOMPLETE'
+    const other = gw.state.offline.extras[id].standards[1].deviceId
+    gw.state.offline.points.push({ pointTypeStr: '设备', pointId: other, nfcCode: '0x0a0b' })
+    await openNfcPage()
+    standin.nfc.tap([0x0a, 0x0b])
+    await untilTop('pages/commonTask/device/device-area-detail')
+    expect(calls('/tasks/device/signed')).toHaveLength(0)
+    expect(areaInfo().relId).toBe(gw.state.offline.extras[id].standards[1].relId)
+  })
+
+  it('a lookup refused shows its message; a result while no sign-in page of its own is above is not its business', async () => {
+    await openNfcPage()
+    gw.script({ path: /points_by_nfc/ }, { status: 200, body: { success: false } })
+    emit('sign-result-logistics-detail', { signMethod: 'NFC', nfcCode: NFC })
+    await vi.waitFor(() => expect(prompts.texts()).toEqual(['操作失败']))
+
+    const { navigateBack } = await import('@/kit')
+    await navigateBack()
+    await navigateTo('/pages/commonTask/sign-nfc?allSignMethods=%5B%22NFC%22%5D')
+    await settle()
+    emit('sign-result-logistics-detail', { signMethod: 'NFC', nfcCode: NFC })
+    await sleep(350)
+    await settle()
+    expect(calls('/device-app/points_by_nfc')).toHaveLength(1)
   })
 })
