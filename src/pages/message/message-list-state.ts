@@ -64,6 +64,8 @@ export function createMessageList(view: ListView) {
   const total = ref(0)
   const list = ref<ListedMessage[]>([])
   const loaded = ref(false)
+  /** The first page could not be read (or got no answer): the page offers to load it again. */
+  const firstFailed = ref(false)
   const tipShown = ref(false)
   const selectedId = ref<MessageRow['userMessageId'] | null>(null)
   let press: { id: MessageRow['userMessageId']; at: number } | null = null
@@ -124,7 +126,9 @@ export function createMessageList(view: ListView) {
 
   async function loadFirst() {
     const r = await load(0, size.value)
+    if (r === 'failed') firstFailed.value = true
     if (typeof r !== 'object') return
+    firstFailed.value = false
     pageNo.value = 0
     list.value = r.rows
     afterLoad(r)
@@ -216,6 +220,7 @@ export function createMessageList(view: ListView) {
     total,
     list,
     loaded,
+    firstFailed,
     tipShown,
     tip,
     size,

@@ -103,6 +103,16 @@ describe('message list page', () => {
     expect(prompts.texts()).toEqual([message])
   })
 
+  it('after a failed or unanswered first page, 重新加载 asks for it again', async () => {
+    signIn()
+    gw.script({ path: `${M}/userMessage/page` }, 'network-error', 1)
+    await open('typeId=3&typeName=系统通知&unReadNum=0')
+    await vi.waitFor(() => expect(document.querySelector('.msg-retry')).not.toBeNull())
+    ;(document.querySelector('.msg-retry') as HTMLElement).click()
+    await vi.waitFor(() => expect(document.querySelectorAll('.msg-bubble').length).toBe(20))
+    expect(document.querySelector('.msg-retry')).toBeNull()
+  })
+
   it('a failed reload through the tip keeps the messages shown and tells why', async () => {
     signIn()
     await open('typeId=3&typeName=系统通知&unReadNum=3')
