@@ -23,11 +23,13 @@ import { taskProblemsModule } from './modules/task-problems'
 import { todoTasksModule } from './modules/todo-tasks'
 import { reformsModule } from './modules/reforms'
 import { materialsModule } from './modules/materials'
+import { pmsBaseModule } from './modules/pms-base'
 
 export * from './core'
 
 /** Every service of the stand-in gateway. Each feature adds its module here. */
 export const modules: GatewayModule[] = [
+  pmsBaseModule,
   authModule,
   filesModule,
   settingsModule,
