@@ -349,6 +349,8 @@ export function seedOffline(gw: Gateway): void {
     e.history = sampleHistory(t.planStartDate)
     // The seeded plant areas are completed simply, on the completion page.
     if (t.logisticsModule === 'plant') for (const s of e.standards) delete s.vsaasQuestionGroupId
+    // One patrol round is walked in route order.
+    if (t.taskName === '夜间巡更第3轮') e.fields = { ...e.fields, orderSign: true }
     if (!firsts.has(t.logisticsModule)) {
       firsts.add(t.logisticsModule)
       e.problems = sampleProblems(String(t.taskId))

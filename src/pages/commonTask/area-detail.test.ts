@@ -182,6 +182,24 @@ describe('a quality item', () => {
   })
 })
 
+describe('an area whose questions did not load', () => {
+  it('offline without the task’s local row, is not completed with no answers', async () => {
+    await goOffline(['品质巡查'])
+    const { task, extra } = serverTask('quality', { state: 'PROCESSING', days: -1 })
+    await insert('question_detail', [
+      { type: '品质巡查', id: 'qg-quality', json: JSON.stringify(offlineGw().groups['qg-quality']) },
+    ])
+    // The page opens on the areas it is given; without a local row the list stays as given.
+    const ctx = contextOf(task.taskId, extra.standards)
+    await openArea('quality', ctx)
+    expect($$('.question')).toHaveLength(0)
+    await tap('.complete')
+    expect(prompts.texts().at(-1)).toBe('检查项目未加载，请稍后重试')
+    expect((await operations()).length).toBe(0)
+    expect(await selectSql('select * from common_task_detail')).toEqual([])
+  })
+})
+
 describe('the offline rewrite of recorded answers', () => {
   it('writes entries in question order with joined texts, stars, ids and pictures; later entries stay', () => {
     const out = rewriteDetails(
@@ -234,7 +252,7 @@ describe('the other area pages', () => {
     await openArea('cleaning', ctx)
     expect($('.position .ins-card-title')!.textContent).toBe('电梯厅')
     expect($('.requirement .remark')!.textContent).toContain('地面干净')
-    expect($('.answer-form')).toBeNull()
+    expect($$('.question')).toHaveLength(0)
     await tap('.complete')
     await until(() => top().route === 'pages/commonTask/area-done', 'area-done')
     expect(top().options).toEqual({

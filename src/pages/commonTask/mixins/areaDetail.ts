@@ -68,6 +68,8 @@ const DONE_FIELDS: Record<AreaType, [string, string]> = {
   plant: ['areaName', 'address'],
 }
 
+export const FORM_NOT_LOADED = '检查项目未加载，请稍后重试'
+
 const AREA_ROUTE = (t: AreaType) => `/pages/commonTask/${t}/${t}-area-detail`
 
 export function useAreaDetail(type: AreaType) {
@@ -85,6 +87,8 @@ export function useAreaDetail(type: AreaType) {
   const groupName = ref('')
   const hasArea = ref(false)
   const completing = ref(false)
+  /** The area whose question group the form holds (none until one has loaded). */
+  let formFor: string | null = null
   const loads = createLatest()
   const problemLoads = createLatest()
 
@@ -146,6 +150,7 @@ export function useAreaDetail(type: AreaType) {
       if (!ticket.current || !group) return
       groupName.value = String(group.name ?? '')
       itemVos.value = prepareQuestions(group.questions, area, readPending(key()))
+      formFor = String(area.relId)
     } catch (e) {
       log.warn('reload ended', e)
     } finally {
@@ -238,6 +243,11 @@ export function useAreaDetail(type: AreaType) {
   async function completeAnswer(): Promise<void> {
     const area = currentArea.value
     if (!area || completing.value) return
+    // An area whose questions never loaded is not completed with no answers.
+    if (formFor !== String(area.relId)) {
+      showMessage(FORM_NOT_LOADED)
+      return
+    }
     if (!validForm(itemVos.value)) return
     completing.value = true
     try {
