@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { allCodes } from '@/util/permission'
 import { menuIdOf } from '@gateway/seed'
+import { BAR_CODES } from '@gateway/modules/materials'
 import { openApp, signInStorage, useBrowser } from './support'
 
 // Materials in the browser: a warehouse-in bill filed from the home menu "入库", its success page,
@@ -27,6 +28,15 @@ async function openFunction(page: Page, code: string) {
 }
 
 const text = (page: Page, sel: string) => page.locator(sel).first().textContent({ timeout: 15000 })
+
+/** Shows an EAN-13 code to the stand-in camera once the scanner reads. */
+async function feed(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(() => (window as any).__tavimo?.platform?.scanner?.reading === true, null, {
+    timeout: 15000,
+  })
+  const read = await page.evaluate((t) => (window as any).__tavimo.platform.scanner.scan(0, t), text)
+  expect(read).toBe(true)
+}
 
 async function tickMaterials(page: Page, names: string[]) {
   const picker = P('select-material')
@@ -88,5 +98,42 @@ describe('stock-in', () => {
     expect(await page.locator(`${form} .wf-line`).count()).toBe(0)
     expect(await text(page, `${form} .wf-region .value`)).toBe('滨江花园')
     expect(await text(page, `${form} .wf-supplier .value`)).toBe('杭州五金建材有限公司')
+  })
+
+  it('adds materials by bar code, one piece a read, and by manual add from the scanner', async () => {
+    const page = b.page()
+    await openHome(page)
+    await openFunction(page, STOCK_IN)
+    const form = P('warehouse')
+    const scan = P('scan')
+    await expect.poll(() => text(page, `${form} .wf-supplier .value`), { timeout: 15000 }).not.toBe('')
+    await page.locator(`${form} .wf-empty-adds .wf-scan`).click()
+    await page.waitForSelector(`${scan} .scanner-view`)
+    await feed(page, BAR_CODES.one)
+    await page.locator('.kit-toast', { hasText: '扫码成功' }).first().waitFor({ timeout: 15000 })
+    await feed(page, BAR_CODES.one)
+    await feed(page, BAR_CODES.two)
+    await expect.poll(() => page.locator(`${form} .wf-line`).count(), { timeout: 15000 }).toBe(3)
+    await page.locator(`${scan} .ss-done`).click()
+    const lines = () =>
+      page
+        .locator(`${form} .wf-line`)
+        .evaluateAll((ls) =>
+          ls.map(
+            (l) =>
+              `${l.querySelector('.wf-line-name')!.textContent}×${l.querySelector('.wf-count')!.textContent}`,
+          ),
+        )
+    await expect
+      .poll(lines, { timeout: 15000 })
+      .toEqual(['水龙头(九牧/JM-32)×2', '角阀(潜水艇/F-12)×1', '生料带×1'])
+
+    await page.locator(`${form} .wf-adds .wf-scan`).click()
+    await page.waitForSelector(`${scan} .scanner-view`)
+    await page.locator(`${scan} .ss-manual`).click()
+    await tickMaterials(page, ['LED灯管'])
+    await expect
+      .poll(lines, { timeout: 15000 })
+      .toEqual(['水龙头(九牧/JM-32)×2', '角阀(潜水艇/F-12)×1', '生料带×1', 'LED灯管(欧普)×1'])
   })
 })
