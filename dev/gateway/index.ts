@@ -17,6 +17,7 @@ import { dashboardModule } from './modules/dashboard'
 import { scanModule } from './modules/scan'
 import { bindingModule } from './modules/binding'
 import { chargesModule } from './modules/charges'
+import { metersModule } from './modules/meters'
 import { complaintsModule } from './modules/complaints'
 import { conserveModule } from './modules/conserve'
 import { taskProblemsModule } from './modules/task-problems'
@@ -46,6 +47,7 @@ export const modules: GatewayModule[] = [
   crmModule,
   messagesModule,
   offlineModule,
+  metersModule,
   workorderActionsModule,
   dashboardModule,
   scanModule,

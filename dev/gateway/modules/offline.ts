@@ -1,13 +1,4 @@
-import {
-  biz,
-  bizFail,
-  page,
-  platformFail,
-  reply,
-  type Gateway,
-  type GatewayModule,
-  type GwRequest,
-} from '../core'
+import { biz, bizFail, page, platformFail, type Gateway, type GatewayModule, type GwRequest } from '../core'
 import { dateText, dateTimeText } from '../util'
 import type { TodoTask } from './todo'
 import {
@@ -359,7 +350,7 @@ export function seedOffline(gw: Gateway): void {
   }
 }
 
-const st = (gw: Gateway) => gw.state.offline as OfflineState
+export const st = (gw: Gateway) => gw.state.offline as OfflineState
 
 const userId = (req: GwRequest) => req.user?.id ?? null
 
@@ -715,35 +706,10 @@ export const offlineModule: GatewayModule = {
       a.memos.push({ ...req.body })
       return { code: '00000', data: true }
     })
-
-    // --- meters ----------------------------------------------------------------------------------
-    gw.get('/wy/api/v2.0/app/public-meter/list', () =>
-      biz({ data: st(gw).publicMeters.map((m) => ({ ...m })) }),
-    )
-    gw.get('/wy/api/v1.0/app/meter/houseMeter/list', () =>
-      biz({ data: st(gw).houseMeters.map((m) => ({ ...m })) }),
-    )
-    gw.get('/wy/api/v1.0/app/meter/meterType/list', () =>
-      biz({ data: st(gw).meterTypes.map((m) => ({ ...m })) }),
-    )
     gw.get('/wy/api/v1.0/Basic/basic_resource/regionbuildingFloorTree', () => ({
       success: true,
       result: JSON.parse(JSON.stringify(st(gw).regionTree)),
     }))
-    const reading = (idField: string, list: () => Record<string, unknown>[]) => (req: GwRequest) => {
-      const b = req.body ?? {}
-      const m = list().find((x) => String(x[idField]) === String(b[idField] ?? ''))
-      if (!m) return reply(200, { success: false, message: '仪表不存在' })
-      receive(req)
-      return biz(true)
-    }
-    gw.post(
-      '/wy/api/v2.0/app/public-meter/create',
-      reading('publicMeterId', () => st(gw).publicMeters),
-    )
-    gw.post(
-      '/wy/api/v1.0/app/meter/HouseMeterReading',
-      reading('houseMeterId', () => st(gw).houseMeters),
-    )
+    // The meter lists, meter types, floors and readings: the meters module.
   },
 }

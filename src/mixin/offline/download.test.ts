@@ -325,14 +325,14 @@ describe('meter download', () => {
     expect(await downloadMeterData()).toBe('done')
     expect(events.map((e) => e.progress)).toEqual([0, 50, 100])
     const pub = await rows(
-      'select publicMeterId, lastReadCount, currentReadCount, lastAmount from all_meter order by publicMeterId',
+      'select publicMeterId, lastReadCount, currentReadCount, lastAmount from all_meter where regionId = 1 order by publicMeterId',
     )
     expect(pub).toEqual([
       { publicMeterId: 301, lastReadCount: 1200, currentReadCount: '', lastAmount: 35 },
       { publicMeterId: 302, lastReadCount: 0, currentReadCount: '', lastAmount: 0 },
     ])
     const house = await rows(
-      'select floorId, floorName, meterTypename, lastReadDate, lastReadCount from room_meter order by floorId',
+      'select floorId, floorName, meterTypename, lastReadDate, lastReadCount from room_meter where regionId = 1 order by floorId',
     )
     expect(house[2]).toEqual({
       floorId: 3,

@@ -98,13 +98,31 @@ function ownerStatements(queue: QueueTable, owner: string | null): SqlStatement[
   return out
 }
 
+/** What else a queued operation changes in the same transaction. */
+export interface QueueExtras {
+  /** Statements that must take effect with the queued row, or not at all (a local copy updated). */
+  also?: SqlStatement[]
+  /** Keys (`dbId`) of waiting rows the new one replaces; they go with their owner records. */
+  replaces?: number[]
+}
+
 /**
  * Queues an offline operation of the task, meter or acceptance kinds, owned by the login in
- * use. `error` stays NULL: the row waits for its upload.
+ * use. `error` stays NULL: the row waits for its upload. The row, the statements `also` and the
+ * removal of the rows it `replaces` are one transaction.
  */
-export async function queueOperation(row: OperationInput): Promise<void> {
+export async function queueOperation(row: OperationInput, extras: QueueExtras = {}): Promise<void> {
+  const removed: SqlStatement[] = []
+  for (const dbId of extras.replaces ?? []) {
+    removed.push({ sql: 'delete from operation where dbId = ?', params: [dbId] })
+    removed.push({
+      sql: `delete from ${OWNER_TABLE} where queue = 'operation' and rowId = ?`,
+      params: [dbId],
+    })
+  }
   await runInTransaction([
     ...CREATE_OWNER,
+    ...removed,
     {
       sql: 'insert into operation (id, offlineType, operationType, error, create_time, param) values (?, ?, ?, NULL, ?, ?)',
       params: [
@@ -116,6 +134,7 @@ export async function queueOperation(row: OperationInput): Promise<void> {
       ],
     },
     ...ownerStatements('operation', currentOwner()),
+    ...(extras.also ?? []),
   ])
   log.log('queued', row.offlineType, row.operationType, row.id)
 }
