@@ -308,3 +308,51 @@ describe('the reading entry offline', () => {
     expect((await rows('select currentReadCount from room_meter'))[0].currentReadCount).toBe(104)
   })
 })
+
+describe('the way between the pages', () => {
+  it('carries the row intact whatever it holds, and the bar goes back to an offline page in the stack', async () => {
+    signIn()
+    const odd = { ...publicRow(), publicMeterName: '总表 #1 & 50%=半?' }
+    offlineGw().publicMeters.splice(0, offlineGw().publicMeters.length, odd)
+    await mountApp('/pages/offline/offline-page')
+    await navigateTo('/pages/meterReading/index')
+    await until(() => !!$('.meter-bar-button'), 'the bar')
+    expect($('.meter-bar-text')!.textContent).toBe('如果工作地点无网络，建议开启离线抄表并把数据下载到本地')
+    const reviews: unknown[] = []
+    on('offline-download-review', (e: unknown) => reviews.push(e))
+    $('.meter-bar-button')!.click()
+    await until(() => getCurrentPages().length === 1, 'back on the offline page')
+    expect(top().route).toBe('pages/offline/offline-page')
+    expect(reviews).toEqual([{ opType: 'open', type: '抄表' }])
+
+    await navigateTo('/pages/meterReading/index')
+    await settle(10)
+    $$('.meter-tabs .van-tab')[1].click()
+    await settle(3)
+    $$('.meter-menu .van-dropdown-menu__item')[0].click()
+    await settle(3)
+    await tapText('.meter-area', '滨江花园')
+    await until(() => $$('.meter-row').length === 1, 'the row', 3000)
+    $('.meter-row .meter-enter')!.click()
+    await until(() => top().route === 'pages/meterReading/meter-reading', 'the entry')
+    expect(JSON.parse(top().options.data)).toMatchObject({
+      publicMeterName: '总表 #1 & 50%=半?',
+      publicMeterId: 311,
+    })
+  })
+
+  it('offline, a failed local write says "抄表失败" and keeps the page', async () => {
+    await offlineSetup()
+    storage.set('offline_enable', 1)
+    await executeSql("update offline_config set enable = 1 where type = '抄表'")
+    network.set('none')
+    await executeSql('drop table all_meter')
+    await openEntry(publicRow())
+    await typeReading('5200')
+    $('.reading-save')!.click()
+    await settle(10)
+    expect(prompts.texts()).toContain('抄表失败')
+    expect(top().route).toBe('pages/meterReading/meter-reading')
+    expect(await rows('select * from operation')).toEqual([])
+  })
+})
