@@ -115,6 +115,7 @@ describe('collecting property charges in the browser', () => {
     await expect.poll(() => page.locator(`${DETAIL} .bearer-name`).textContent()).toBe('李四（租户）的账单')
     await page.locator(`${DETAIL} .month-check`).first().click()
     await expect.poll(() => page.locator(`${DETAIL} .bar-total`).textContent()).toBe('实缴金额：¥91.20')
+    if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/charge-detail.png` })
     await page.locator(`${DETAIL} .bar-pay`).click()
 
     await page.waitForSelector(`${PAY} .pay-row`, { timeout: 15000 })
@@ -122,6 +123,7 @@ describe('collecting property charges in the browser', () => {
     await page.locator(`${PAY} .pay-confirm`).click()
     await page.waitForSelector('.pay-popup .pay-popup-code', { timeout: 15000 })
     expect(await page.locator('.pay-popup .pay-popup-title').textContent()).toBe('请用微信扫码支付')
+    if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/charge-pay.png` })
     // The toast may be short-lived (the detail reloads under its own indicator): note every one.
     await page.evaluate(() => {
       const seen: string[] = ((window as any).__toasts = [])

@@ -65,6 +65,7 @@ describe('meter reading in the browser', () => {
     await page.locator('.meter-type-item .meter-type', { hasText: '水表' }).click()
     await expect.poll(() => page.locator(`${LIST} .meter-row`).count(), { timeout: 10000 }).toBe(2)
     expect(await page.locator(`${LIST} .meter-row`).first().textContent()).toContain('1-101')
+    if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/meter-list.png` })
 
     await page.locator(`${LIST} .meter-row .meter-enter`).first().click()
     await readMeter(page, '125', true)
