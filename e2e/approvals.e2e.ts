@@ -35,10 +35,10 @@ describe('approvals in the browser', () => {
     const page = b.page()
     await openLists(page)
     expect((await tabTexts(page)).map((t) => t.trim())).toEqual([
-      '我的申请(3)',
+      '我的申请(4)',
       '待审批(3)',
-      '已审批(2)',
-      '抄送我(3)',
+      '已审批(3)',
+      '抄送我(14)',
     ])
     await page.locator(`${LIST} .van-search input`).fill('费用')
     await expect.poll(() => cardTypes(page), { timeout: 10000 }).toEqual(['费用报销'])
@@ -187,5 +187,48 @@ describe('the approval form pickers in the browser', () => {
     const data = JSON.parse(saved[0].formData)
     expect(data.links.values).toHaveLength(2)
     expect(data.customer.values).toEqual({ contact: '一品咖啡', contactId: 40001, uniqueId: 'CU40001' })
+  })
+})
+
+const SALE = '.kit-page[data-route="pages/approval/sale-contract-detail"]'
+const ORDER = '.kit-page[data-route="pages/workOrderPool/detail"]'
+
+describe('business approvals in the browser', () => {
+  const b = useBrowser()
+
+  it('withdraws a sales contract approval on its contract page, then follows a postponement to its order', async () => {
+    const page = b.page()
+    await signInStorage(page)
+    await openApp(page, 'pages/approval/index')
+    await page.waitForSelector(`${LIST} .approval-item`, { timeout: 15000 })
+    await page.locator(`${LIST} .approval-item`, { hasText: '新建销售合同' }).click()
+    await page.locator(`${DETAIL} .bs-card`).waitFor({ timeout: 15000 })
+    expect(await page.locator(`${DETAIL} .bs-card`).textContent()).toContain('XS20240301')
+    await page.locator(`${DETAIL} .bs-card`).click()
+
+    await page.locator(`${SALE} .ad-withdraw`).waitFor({ timeout: 15000 })
+    expect(await page.locator(`${SALE} .sc-status`).textContent()).toBe('审批中')
+    await page.locator(`${SALE} .ad-withdraw`).click()
+    await page
+      .getByRole('button', { name: '确认' })
+      .or(page.getByRole('button', { name: '确定' }))
+      .first()
+      .click()
+    await page.locator(`${SALE} .ad-bar`).waitFor({ state: 'detached', timeout: 10000 })
+    expect(await page.locator(`${SALE} .sc-status`).textContent()).toBe('已撤销')
+
+    await page.goBack()
+    await expect
+      .poll(() => page.locator(`${DETAIL} .ad-status`).textContent(), { timeout: 10000 })
+      .toBe('已撤销')
+    expect(await page.locator(`${DETAIL} .ad-bar`).count()).toBe(0)
+
+    await page.goBack()
+    await page.locator(`${LIST} .van-tab`, { hasText: '抄送我' }).click()
+    await page.locator(`${LIST} .approval-item`, { hasText: '工单延时' }).click()
+    await page.locator(`${DETAIL} .bs-value.link`).waitFor({ timeout: 15000 })
+    await page.locator(`${DETAIL} .bs-value.link`).click()
+    await page.waitForSelector(ORDER, { timeout: 15000 })
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/workOrderPool/detail?id=7002'))
   })
 })

@@ -1,4 +1,4 @@
-import { biz, bizFail, type Gateway, type GatewayModule, type GwRequest } from '../core'
+import { biz, bizFail, reply, type Gateway, type GatewayModule, type GwRequest } from '../core'
 import { dateText, pad2 } from '../util'
 import type { TodoApproval, TodoState } from './todo'
 import type { StaffState } from './staff'
@@ -48,8 +48,23 @@ export interface ApprovalsState {
   saved: Record<string, unknown>[]
   /** When set, a save is refused. */
   refuseSave: boolean
+  /** The business records behind the non-custom approvals, by the key each load asks with. */
+  business: BusinessRecords
   /** Called by the opinion page's decision (staff module). */
   decided: (id: string, action: 'approve' | 'reject', user: { realName: string } | null) => void
+}
+
+export interface BusinessRecords {
+  refunds: Record<string, Record<string, unknown>>
+  terminations: Record<string, Record<string, unknown>>
+  /** Materials taken and returned, by approval id. */
+  materials: Record<string, Record<string, unknown>>
+  reports: Record<string, Record<string, unknown>>
+  postpones: Record<string, Record<string, unknown>>
+  insideUses: Record<string, Record<string, unknown>>
+  discountRules: Record<string, Record<string, unknown>>
+  salesContracts: Record<string, Record<string, unknown>>
+  activities: Record<string, Record<string, unknown>>
 }
 
 interface CustomType {
@@ -351,8 +366,8 @@ function seedApprovals(todo: TodoState): Omit<ApprovalsState, 'decided'> {
     7114: extra({
       code: 'SP20240225001',
       sourceTypeStr: '报事报修',
-      businessId: 'R1001',
-      businessObject: { repairCode: 'BX20240225001' },
+      businessId: 7003,
+      businessObject: { repairCode: '' },
     }),
     7115: extra({ code: 'SP20240303001', businessId: 'CA7115', canRevoke: true, approvers: [SAMPLE_USER] }),
   }
@@ -423,7 +438,202 @@ function seedApprovals(todo: TodoState): Omit<ApprovalsState, 'decided'> {
     designs: seedDesigns(),
     saved: [],
     refuseSave: false,
+    business: seedBusiness(todo, extras, histories),
   }
+}
+
+/** One approval of each business type, with the records their sections read. */
+function seedBusiness(
+  todo: TodoState,
+  extras: Record<string, ApprovalExtra>,
+  histories: Record<string, HistoryRecord[]>,
+): BusinessRecords {
+  const b: BusinessRecords = {
+    refunds: {},
+    terminations: {},
+    materials: {},
+    reports: {},
+    postpones: {},
+    insideUses: {},
+    discountRules: {},
+    salesContracts: {},
+    activities: {},
+  }
+  const add = (
+    id: number,
+    approvalType: string,
+    who: string,
+    list: string,
+    e: Partial<ApprovalExtra>,
+    status = 0,
+  ) => {
+    todo.approvals.push({
+      id,
+      approvalType,
+      isUrgent: false,
+      status,
+      statusStr: status === 0 ? '审批中' : status === 1 ? '已通过' : '已驳回',
+      startEmployee: who,
+      creationDate: at(-((id % 7) + 1), 9 + (id % 8), 15),
+      simpleData: '',
+      lists: { [SAMPLE_USER]: [list] },
+    })
+    extras[id] = extra({ code: `SP2024${id}`, sourceTypeStr: approvalType, ...e })
+    histories[id] = [step(0, '发起申请', at(-((id % 7) + 1), 9, 15), who)]
+  }
+  const doc = (fileName: string, filePath: string) => ({ fileName, filePath })
+
+  add(7120, '新建销售合同', '张明', 'mine', {
+    businessId: 'SC7120',
+    businessObject: { code: 'XS20240301' },
+    canRevoke: true,
+    approvers: [OTHER_USER],
+  })
+  b.salesContracts.SC7120 = {
+    code: 'XS20240301',
+    signDate: '2024-03-01T10:20:30.123',
+    seller: '示例置业有限公司',
+    sellerIdcard: '91330100MA2XXXXX01',
+    buyer: '刘洋',
+    buyerIdcard: '330102199001011234',
+    salesPersonName: '张明',
+    remark: '首付三成，余款按揭',
+    regionName: '滨江花园',
+    groupName: '一期',
+    organizationItemCode: '1-1-1201',
+    organizationItemName: '1201',
+    organizationItemType: '住宅',
+    roomProperties: '商品房',
+    roomOwner: '示例置业有限公司',
+    houseStatus: '待售',
+    roomArea: '89.5',
+    price: '32000',
+  }
+  add(7121, '工单延时', '王强', 'copyToMe', { businessId: 'PP7121' })
+  b.postpones[7121] = {
+    repairId: 7002,
+    repairCode: 'BX-7002',
+    region: '滨江花园',
+    postponeType: '暂停工单',
+    oldHours: 24,
+    newHours: 0,
+    stopTime: at(-1, 14, 0),
+    planRestartTime: at(1, 9, 0),
+    reason: '等待配件到货',
+    attachments: [doc('配件订单.pdf', DOCUMENT_KEY), doc('现场.png', PICTURE_KEY)],
+  }
+  add(7122, '活动审批', '赵敏', 'copyToMe', {
+    businessId: 'AC7122',
+    businessObject: { activityName: '端午亲子包粽子' },
+    approvers: [SAMPLE_USER],
+  })
+  b.activities.AC7122 = {
+    imgUrl: '/static/approval/type-office.png',
+    title: '端午亲子包粽子',
+    introduction: '社区邻里一起包粽子',
+    price: 25,
+    activityLocation: '会所二楼',
+    activityTime: '2024-06-08 14:00-16:00',
+    registerStartTime: '2024-05-01 08:00:00',
+    registerEndTime: '2024-05-10 18:00:00',
+    content:
+      '<p>欢迎报名<img src="x" onerror="alert(1)"></p><script>alert(2)</script><a href="javascript:alert(3)">点此</a>',
+  }
+  add(7123, '退款', '孙磊', 'alreadyApprovalByMe', { businessId: 'RF7123' }, 1)
+  b.refunds.RF7123 = { id: 'RF7123', code: 'TK20240301', customerName: '一品咖啡', amount: 12.5 }
+  add(7124, '退租', '孙磊', 'copyToMe', {
+    businessId: 'TM7124',
+    businessObject: {
+      terminationId: 'TA7124',
+      terminationCode: 'TZ20240302',
+      contractName: '一品咖啡租赁合同',
+      contractNum: 'HT2023-088',
+      contractId: 'CT88',
+    },
+  })
+  b.terminations.TA7124 = { resourceItems: [{ code: 'A-101' }, { code: 'A-102' }] }
+  add(7125, '维修领料', '王强', 'copyToMe', { businessId: 'MT7125' })
+  b.materials[7125] = {
+    repairId: 7004,
+    repairCode: 'BX-7004',
+    region: '滨江花园',
+    attachments: [],
+    materials: [{ store: '一号仓', name: '门机皮带', model: 'M-2', number: 2 }],
+    materialOrderId: 'MO7125',
+  }
+  b.reports.MO7125 = {
+    id: 'MO7125',
+    details: [
+      {
+        materialName: '门机皮带',
+        materialsTypeName: '电梯配件',
+        warehouseName: '一号仓',
+        materialBrand: '奥的斯',
+        materialModel: 'M-2',
+        materialUnit: '条',
+        warehousingBillNo: 'RK20240301',
+        inventoryCount: '12.5',
+        count: 2,
+      },
+      { materialName: '润滑油', inventoryCount: '无', count: 0 },
+    ],
+  }
+  add(7126, '维修退料', '王强', 'copyToMe', { businessId: 'MR7126' })
+  b.materials[7126] = {
+    repairId: 7005,
+    repairCode: 'BX-7005',
+    region: '云栖公寓',
+    returnReason: '领多了',
+    attachments: [doc('退料单.pdf', DOCUMENT_KEY)],
+    materials: [{ store: '一号仓', name: '螺丝', model: 'M4', number: 10 }],
+  }
+  add(7127, '内部领用审批', '赵敏', 'copyToMe', { businessId: 'IU7127' })
+  b.insideUses.IU7127 = {
+    organizationItemName: '滨江花园',
+    usePositionName: '物业办公室',
+    relatedUserName: '赵敏',
+    remark: '打印用',
+    details: [
+      {
+        materialName: 'A4纸',
+        materialsTypeName: '办公用品',
+        warehouseName: '二号仓',
+        inventoryCount: 0,
+        count: 5,
+      },
+    ],
+  }
+  add(7128, '减免申请', '孙磊', 'copyToMe', { businessId: 'DR7128' })
+  b.discountRules.DR7128 = {
+    regionName: '滨江花园',
+    name: '疫情减免',
+    categoryStr: '按比例',
+    sourceTypeStr: '商户',
+    scope: '一期商铺',
+    remark: '',
+    attachs: JSON.stringify([{ name: '减免政策说明.pdf', url: DOCUMENT_KEY }]),
+    ruleItems: [
+      { number: 1, discountChargeItem: '物业费', discountType: '减免50%', discountTime: '2024-03' },
+      { number: 2, discountChargeItem: '租金', discountType: '减免一个月', discountTime: '2024-04' },
+    ],
+  }
+  add(7129, '访客申请', '周杰', 'copyToMe', {
+    businessId: 'VS7129',
+    businessObject: { visitationType: 0, visitationCode: 'FK0301' },
+  })
+  add(7130, '新建租赁合同', '孙磊', 'copyToMe', {
+    businessId: 'CT90',
+    businessObject: { contractName: '星光便利店租赁合同', contractNum: 'HT2024-012', contractId: 'CT90' },
+  })
+  add(7131, '装修申请', '周杰', 'copyToMe', {
+    businessId: 'DA7131',
+    businessObject: { decorationCode: 'ZX20240301' },
+  })
+  add(7132, '装修整改申请', '周杰', 'copyToMe', {
+    businessId: 'RQ7132',
+    businessObject: { decorationCode: 'ZG20240301' },
+  })
+  return b
 }
 
 function seedTypes(): ApprovalsState['types'] {
@@ -630,6 +840,13 @@ export const approvalsModule: GatewayModule = {
       },
     }
     gw.state.approvals = st
+    // The repair numbers are those of the work-order module's orders.
+    const orders = (gw.state.workorders?.orders ?? []) as { id: number; code: string }[]
+    const codeOf = (id: number) => orders.find((o) => o.id === id)?.code ?? `BX-${id}`
+    st.extra[7114].businessObject = { repairCode: codeOf(7003) }
+    st.business.postpones[7121].repairCode = codeOf(7002)
+    st.business.materials[7125].repairCode = codeOf(7004)
+    st.business.materials[7126].repairCode = codeOf(7005)
     gw.state.__controls ??= {}
     // Browser tests read what the new-approval page saved and what was withdrawn.
     gw.state.__controls['/__gateway/approvals'] = () => ({ saved: st.saved, withdrawn: st.withdrawn })
@@ -728,6 +945,46 @@ export const approvalsModule: GatewayModule = {
       ;(st().histories[String(a.id)] ??= []).push(step(6, '撤销申请', nowText(), req.user!.realName))
       return biz(true)
     })
+
+    // --- the business records behind approvals --------------------------------------------------
+
+    const biz0 = (v: unknown, missing: string) => (v ? biz(structuredClone(v)) : bizFail(missing))
+    const B = () => st().business
+    const WY = '/wy/api/v1.0'
+    gw.get(`${WY}/PROP/refund/WorkFlow/RefundDetail/:id`, (req) =>
+      biz0(B().refunds[req.params.id], '退款不存在'),
+    )
+    gw.get(`${WY}/Contract/TerminationContract/WorkFlow/GetContractDetail`, (req) =>
+      biz0(B().terminations[req.query.get('terminationContractAggrementId') ?? ''], '退租协议不存在'),
+    )
+    const byApproval = (req: GwRequest) => B().materials[req.query.get('approvalId') ?? '']
+    gw.get(`${WF}/repair_approval/detailMaterialApproval`, (req) => biz0(byApproval(req), '领料单不存在'))
+    gw.get(`${WF}/repair_approval/detailMaterialReturnApproval`, (req) => {
+      const d = byApproval(req)
+      if (!d) return bizFail('退料单不存在')
+      // A return is answered without its lines.
+      const { materials: _m, ...rest } = d
+      return biz(structuredClone(rest))
+    })
+    gw.get(`${WY}/MaterialManagement/MaterialsReportManage/Detail/:id`, (req) =>
+      biz0(B().reports[req.params.id], '出库单不存在'),
+    )
+    gw.get(`${WF}/repair_approval/detailPostponeApproval`, (req) =>
+      biz0(B().postpones[req.query.get('approvalId') ?? ''], '延时申请不存在'),
+    )
+    gw.post(`${WY}/app/AppMaterialsInsideUsed/GetDetailById/:id`, (req) =>
+      biz0(B().insideUses[req.params.id], '领用单不存在'),
+    )
+    gw.get(`${WY}/DiscountRule/DiscountRule/GetDetailById`, (req) =>
+      biz0(B().discountRules[req.query.get('id') ?? ''], '减免规则不存在'),
+    )
+    gw.get('/crm/v1/:tenantId/sales-contracts/app/:id', (req) => {
+      const c = B().salesContracts[req.params.id]
+      return c ? structuredClone(c) : reply(404, { failed: true, message: '合同不存在' })
+    })
+    gw.get('/vorn-customer-service/v1/:tenantId/customer/activity/detail/:id', (req) =>
+      biz0(B().activities[req.params.id], '活动不存在'),
+    )
 
     // --- new applications -----------------------------------------------------------------------
 

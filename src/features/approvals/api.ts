@@ -120,3 +120,59 @@ export const forecast = (body: ForecastBody) =>
 
 export const saveApplication = (body: SaveBody) =>
   bizRequest({ url: `${WF}/approval_custom_application/save`, method: 'POST', data: body })
+
+// --- the business records behind approvals ---------------------------------------------------------
+
+const WY = '/wy/api/v1.0'
+
+export const refundDetail = (businessId: Id) =>
+  bizRequest<Record<string, any> | null>({
+    url: `${WY}/PROP/refund/WorkFlow/RefundDetail/${enc(businessId)}`,
+  })
+
+export const terminationDetail = (terminationId: unknown) =>
+  bizRequest<Record<string, any> | null>({
+    url: `${WY}/Contract/TerminationContract/WorkFlow/GetContractDetail${query({ terminationContractAggrementId: terminationId })}`,
+  })
+
+export const materialsTaken = (approvalId: Id) =>
+  bizRequest<Record<string, any> | null>({
+    url: `${WF}/repair_approval/detailMaterialApproval${query({ approvalId })}`,
+  })
+
+export const materialsReturned = (approvalId: Id) =>
+  bizRequest<Record<string, any> | null>({
+    url: `${WF}/repair_approval/detailMaterialReturnApproval${query({ approvalId })}`,
+  })
+
+export const materialsReport = (materialOrderId: unknown) =>
+  bizRequest<Record<string, any> | null>({
+    url: `${WY}/MaterialManagement/MaterialsReportManage/Detail/${enc(materialOrderId)}`,
+  })
+
+export const postponeDetail = (approvalId: Id) =>
+  bizRequest<Record<string, any> | null>({
+    url: `${WF}/repair_approval/detailPostponeApproval${query({ approvalId })}`,
+  })
+
+export const insideUseDetail = (businessId: Id) =>
+  bizRequest<Record<string, any> | null>({
+    url: `${WY}/app/AppMaterialsInsideUsed/GetDetailById/${enc(businessId)}`,
+    method: 'POST',
+  })
+
+export const discountRule = (id: Id) =>
+  bizRequest<Record<string, any> | null>({
+    url: `${WY}/DiscountRule/DiscountRule/GetDetailById${query({ id })}`,
+  })
+
+// --- the sales contract and the activity behind their approvals ------------------------------------
+
+/** The sales contract: the answer body itself (no envelope); any body is taken. */
+export const salesContract = (id: Id) =>
+  bareRequest<Record<string, any> | null>({ url: `/crm/v1/{tenantId}/sales-contracts/app/${enc(id)}` })
+
+export const activityDetail = (businessId: Id) =>
+  bizRequest<Record<string, any> | null>({
+    url: `/vorn-customer-service/v1/{tenantId}/customer/activity/detail/${enc(businessId)}`,
+  })

@@ -44,17 +44,22 @@ export function showApproval(d: ApprovalDetail | null | undefined, canApproval: 
   return isRunning(d) && canApproval === true
 }
 
-/** The opinion page for agreeing (type 0) or refusing (type 1); every value percent-encoded. */
+/**
+ * The opinion page for agreeing (type 0) or refusing (type 1); every value percent-encoded. The
+ * approval detail also passes the rejection choice and its origin; the business pages (`short`)
+ * pass only the type, the id and the approval type.
+ */
 export function opinionUrl(
   type: 0 | 1,
   approvalId: Id,
   d: ApprovalDetail | null | undefined,
   from: string,
+  short = false,
 ): string {
+  const base = { type, id: approvalId, approvalType: d?.approvalType ?? '' }
+  if (short) return withQuery('/pages/contract/approval', base)
   return withQuery('/pages/contract/approval', {
-    type,
-    id: approvalId,
-    approvalType: d?.approvalType ?? '',
+    ...base,
     canEnterRejectionProcess: String(d?.canEnterRejectionProcess),
     from: from ?? '',
   })

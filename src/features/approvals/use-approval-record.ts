@@ -17,6 +17,8 @@ export interface ApprovalRecordOptions {
   showDelay: number
   /** The history is read with the record. */
   withHistory: boolean
+  /** The opinion page gets only the type, the id and the approval type (the business pages). */
+  shortOpinion?: boolean
   /** After a record came with success, under the reload's ticket. */
   onRecord?: (d: ApprovalDetail, ticket: Ticket) => void
 }
@@ -111,7 +113,7 @@ export function useApprovalRecord(o: ApprovalRecordOptions) {
 
   /** "同意" (0) or "拒绝" (1): the opinion page decides. */
   function confirmOrReject(type: 0 | 1): void {
-    navigateTo(opinionUrl(type, approvalId.value, approvalDetail.value, from.value))
+    navigateTo(opinionUrl(type, approvalId.value, approvalDetail.value, from.value, o.shortOpinion))
   }
 
   return {

@@ -136,6 +136,24 @@ describe('approval detail', () => {
     expect(bar()).toEqual([])
   }, 10000)
 
+  it('shows a postponement section whose repair number opens the work order, and its attachment lines', async () => {
+    await open(7121)
+    await vi.waitFor(() => expect(currentPageEl().querySelectorAll('.bs-row').length).toBeGreaterThan(0))
+    const rows = [...currentPageEl().querySelectorAll('.bs-row')].map(text)
+    expect(rows).toEqual(expect.arrayContaining(['延时原因:等待配件到货', '原工单时限:24']))
+    expect(rows.some((r) => r.startsWith('新的工单时限'))).toBe(false)
+    expect([...currentPageEl().querySelectorAll('.bs-file')].map(text)).toEqual(['配件订单.pdf', '现场.png'])
+    currentPageEl().querySelector<HTMLElement>('.bs-value.link')!.click()
+    await vi.waitFor(() => expect(stack.at(-1)!.route).toBe('pages/workOrderPool/detail'))
+    expect(stack.at(-1)!.query).toEqual({ id: '7002' })
+  })
+
+  it('loads the materials report after the materials taken and draws stock cards', async () => {
+    await open(7125)
+    await vi.waitFor(() => expect(currentPageEl().querySelectorAll('.stock-card')).toHaveLength(2))
+    expect(text(currentPageEl().querySelector('.stock-heading'))).toBe('门机皮带')
+  })
+
   it('shows a business approval under the form heading without a form', async () => {
     gw.script({ path: `${WF}/approval/detail/7114` }, ok({ ...baseRecord(), sourceTypeStr: '维修' }))
     await open(7114)

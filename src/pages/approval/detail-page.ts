@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { onLoad } from '@/kit'
 import * as api from '@/features/approvals/api'
 import {
@@ -12,6 +12,8 @@ import {
 } from '@/features/approvals/form-view'
 import type { AccountNode, ApprovalDetail, Region } from '@/features/approvals/records'
 import { useApprovalRecord } from '@/features/approvals/use-approval-record'
+import { buildSection, emptySections } from '@/features/approvals/sections'
+import { loadSection } from '@/features/approvals/section-loads'
 import type { Ticket } from '@/util/latest'
 
 // The approval detail: the record with its custom form (or its business section), the history and
@@ -20,7 +22,8 @@ import type { Ticket } from '@/util/latest'
 
 export const CUSTOM_SOURCE = '自定义'
 
-export function useApprovalDetail(o: { onBusiness?: (d: ApprovalDetail, ticket: Ticket) => void } = {}) {
+export function useApprovalDetail() {
+  const sections = reactive(emptySections())
   const regionList = ref<Region[]>([])
   const categoryList = ref<AccountNode[]>([])
   const list = ref<DisplayField[]>([])
@@ -53,9 +56,35 @@ export function useApprovalDetail(o: { onBusiness?: (d: ApprovalDetail, ticket: 
     withHistory: true,
     onRecord(d, ticket) {
       if (d.sourceTypeStr === CUSTOM_SOURCE) void getForm(ticket)
-      else o.onBusiness?.(d, ticket)
+      else void business(d, ticket)
     },
   })
+
+  function business(d: ApprovalDetail, ticket: Ticket) {
+    return loadSection(
+      {
+        approvalType: d.approvalType ?? '',
+        approvalId: r.approvalId.value,
+        businessId: r.businessId.value,
+        businessObject: r.businessObject.value,
+      },
+      sections,
+      ticket,
+    )
+  }
+
+  /** The business section of a non-custom approval. */
+  const blocks = computed(() =>
+    r.approvalDetail.value.sourceTypeStr === CUSTOM_SOURCE
+      ? []
+      : buildSection({
+          approvalType: r.approvalDetail.value.approvalType ?? '',
+          approvalId: r.approvalId.value,
+          businessId: r.businessId.value,
+          businessObject: r.businessObject.value,
+          state: sections,
+        }),
+  )
 
   onLoad(async (query) => {
     if (query.from) r.from.value = query.from
@@ -67,5 +96,5 @@ export function useApprovalDetail(o: { onBusiness?: (d: ApprovalDetail, ticket: 
     await r.getData()
   })
 
-  return { ...r, regionList, categoryList, list }
+  return { ...r, regionList, categoryList, list, sections, blocks }
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentPageEl, mountApp, settle, signIn } from '@/test/harness'
 import { emit, listenerCount, navigateBack, navigateTo, stack } from '@/kit'
 import { getReviewImageUrl } from '@/util/file'
-import { linkTarget, otherInfoHtml, rewriteImages } from './rich-text'
+import { linkTarget, otherInfoHtml, rewriteImages } from '@/util/rich-text'
 
 afterEach(() => vi.restoreAllMocks())
 

@@ -38,10 +38,14 @@ let purifier: ReturnType<typeof DOMPurify> | null = null
 export function sanitizeHtml(html: string): string {
   // Made on first use, over the window the app runs in.
   purifier ??= DOMPurify(window)
-  return purifier.sanitize(html, {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-    FORBID_ATTR: ['target', 'formaction'],
-  })
+  const once = (text: string) =>
+    purifier!.sanitize(text, {
+      FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
+      FORBID_ATTR: ['target', 'formaction'],
+    })
+  // A second pass over the result: a node that follows a removed one is checked for certain (some
+  // document implementations skip it while the first pass removes its neighbour).
+  return once(once(html))
 }
 
 /** The content of the other-information page: rewritten pictures, then sanitised. */
