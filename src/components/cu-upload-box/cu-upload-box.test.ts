@@ -174,6 +174,16 @@ describe('cuUploadBox offline', () => {
     expect(gw.log).toEqual([])
   })
 
+  it('a picture whose name the file service would refuse is refused at once, not kept for a queue it could never leave', async () => {
+    await open({ offline: true, sourceType: ['album'] })
+    network.set('none')
+    standin.media.albumPicks = 2
+    standin.media.nextNames = ['现场+1.png', 'ok.png']
+    await tapAdd('a')
+    expect(prompts.texts()).toEqual([NAME_MSG])
+    expect(last('a').map((i) => i.fileName.replace(/^[0-9a-z]+_/, ''))).toEqual(['ok.png'])
+  })
+
   it('adds nothing when the photo cannot be saved to the album', async () => {
     await open({ offline: true, sourceType: ['camera'] })
     standin.media.failAlbum = true
