@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { allCodes } from '@/util/permission'
 import { menuIdOf } from '@gateway/seed'
 import { BAR_CODES } from '@gateway/modules/materials'
-import { openApp, signInStorage, useBrowser } from './support'
+import { gatewayLog, openApp, signInStorage, useBrowser } from './support'
 
 // Materials in the browser: a warehouse-in bill filed from the home menu "入库", its success page,
 // detail and edit, and the next bill through "继续入库".
@@ -135,5 +135,47 @@ describe('stock-in', () => {
     await expect
       .poll(lines, { timeout: 15000 })
       .toEqual(['水龙头(九牧/JM-32)×2', '角阀(潜水艇/F-12)×1', '生料带×1', 'LED灯管(欧普)×1'])
+  })
+
+  it('looks back over the bills: tab, search, this month, a region, paging, a bill and back', async () => {
+    const page = b.page()
+    await openHome(page)
+    await openFunction(page, STOCK_IN)
+    const form = P('warehouse')
+    const list = P('warehouse-list')
+    await page.locator(`${form} .wf-history`).click({ timeout: 15000 })
+    await page.locator(`${list} .warehouse-item`).first().waitFor({ timeout: 15000 })
+    await page.locator(`${list} .van-tab`, { hasText: '已完成' }).click()
+    const bodies = async () =>
+      (await gatewayLog()).filter((r) => r.path.endsWith('/AppMaterialsWarehouseing/List')).map((r) => r.body)
+    await expect
+      .poll(() => page.locator(`${list} .wi-status`).allTextContents(), { timeout: 15000 })
+      .toEqual(Array(8).fill('已完成'))
+    await page.locator(`${list} .kit-page-body`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(async () => (await bodies()).at(-1)?.skip, { timeout: 15000 }).toBe(10)
+    expect(await page.locator(`${list} .warehouse-item`).count()).toBe(8)
+    await page.locator(`${list} .list-header input`).fill('FH100')
+    await expect
+      .poll(() => page.locator(`${list} .wi-status`).allTextContents(), { timeout: 15000 })
+      .toEqual(Array(3).fill('已完成'))
+    await page.locator(`${list} .wl-date1`).click()
+    await page.locator('.wl-pop1 .fp-tag', { hasText: '本月' }).click()
+    await page.locator('.wl-pop1 .fp-btn.primary').click()
+    await page.locator(`${list} .wl-region`).click()
+    await page.locator('.region-pop .cs-choice', { hasText: '滨江花园' }).click()
+    await expect
+      .poll(async () => (await bodies()).at(-1)?.filter.filters.map((f: any) => f.field), { timeout: 15000 })
+      .toEqual(['baseFileterInfo', 'status', 'regionId', 'startDateRequest', 'endDateRequest'])
+    await page.locator(`${list} .warehouse-item`).first().waitFor({ timeout: 15000 })
+    const shown = await page.locator(`${list} .warehouse-item`).count()
+    const asked = (await bodies()).length
+    await page.locator(`${list} .warehouse-item`).first().click()
+    await page
+      .locator(`${P('warehouse-detail')} .bb-status`, { hasText: '已完成' })
+      .waitFor({ timeout: 15000 })
+    await page.goBack()
+    await expect.poll(async () => (await bodies()).length, { timeout: 15000 }).toBe(asked + 1)
+    expect((await bodies()).at(-1)).toMatchObject({ skip: 0 })
+    await expect.poll(() => page.locator(`${list} .warehouse-item`).count(), { timeout: 15000 }).toBe(shown)
   })
 })

@@ -167,11 +167,8 @@ function seedState(): MaterialsState {
     const region = REGIONS[i % 2]
     const house = st.warehouses[region.uniqueId][0]
     const supplier = st.suppliers[i % 3]
-    const request = now
-      .subtract(i * 4, 'day')
-      .hour(9)
-      .minute(30)
-      .second(0)
+    // The first six on the first of this month, so that "本月" always finds some.
+    const request = (i < 6 ? now.startOf('month') : now.subtract(i * 4, 'day')).hour(9).minute(30).second(i)
     const mat = st.materials[i % 5]
     const details: BillLine[] =
       i === 2
