@@ -25,6 +25,7 @@ import { todoTasksModule } from './modules/todo-tasks'
 import { reformsModule } from './modules/reforms'
 import { materialsModule } from './modules/materials'
 import { pmsBaseModule } from './modules/pms-base'
+import { visitorsModule } from './modules/visitors'
 
 export * from './core'
 
@@ -55,6 +56,8 @@ export const modules: GatewayModule[] = [
   chargesModule,
   taskProblemsModule,
   materialsModule,
+  // After the staff and files modules, whose records its seed extends.
+  visitorsModule,
 ]
 
 /**

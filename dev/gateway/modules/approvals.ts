@@ -118,7 +118,7 @@ const PICTURE_KEY = 'flow/18/sample/invoice.png'
 const DOCUMENT_KEY = 'flow/18/sample/quotation.pdf'
 const RECEIPT_KEY = 'flow/18/sample/receipt.jpg'
 
-function pictureBlob(): Blob {
+export function pictureBlob(): Blob {
   const bytes = Uint8Array.from(atob(PNG_BASE64), (c) => c.charCodeAt(0))
   return new Blob([bytes], { type: 'image/png' })
 }
