@@ -1,4 +1,4 @@
-import { biz, bizFail, page, platformFail, type Gateway, type GatewayModule, type GwRequest } from '../core'
+import { biz, page, platformFail, type Gateway, type GatewayModule, type GwRequest } from '../core'
 import { dateText, dateTimeText } from '../util'
 import type { TodoTask } from './todo'
 import {
@@ -354,7 +354,8 @@ export const st = (gw: Gateway) => gw.state.offline as OfflineState
 
 const userId = (req: GwRequest) => req.user?.id ?? null
 
-function receive(req: GwRequest): void {
+/** Records a replayed offline operation (the reforms module records the reforms it raises). */
+export function receive(req: GwRequest): void {
   st(req.gw).received.push({
     path: req.path,
     body: req.body,
@@ -635,16 +636,8 @@ export const offlineModule: GatewayModule = {
 
     // --- decoration ------------------------------------------------------------------------------
     gw.get(`${D}/reform/types/list`, () => biz(st(gw).reformTypes.map((t) => ({ ...t }))))
-    gw.post(`${D}/reform/records/submitByTask`, (req) => {
-      if (!req.body?.sourceDataId) return bizFail('缺少来源')
-      receive(req)
-      return biz(true)
-    })
-    gw.post(`${D}/reform/records/submitByChecking`, (req) => {
-      if (!req.body?.sourceDataId) return bizFail('缺少来源')
-      receive(req)
-      return biz(true)
-    })
+    // A reform raised from a task or an acceptance (`submitByTask`, `submitByChecking`) is the reforms
+    // module's; it records the replay here.
     gw.get(`${D}/finishApply/app/page`, (req) => {
       const q = req.query
       const start = Number(q.get('startTime'))

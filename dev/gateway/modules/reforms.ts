@@ -1,6 +1,7 @@
-import { biz, bizFail, num, type Gateway, type GatewayModule, type GwRequest } from '../core'
+import { biz, bizFail, num, PASS, type Gateway, type GatewayModule, type GwRequest } from '../core'
 import { bodyOf, dateText, pad2 } from '../util'
 import type { TodoReform, TodoState } from './todo'
+import { receive } from './offline'
 
 // The decoration service's reform records, over the to-do module's reforms (one record set): the
 // summary by state, the paged list with its filters (state, related to me, waiting for me,
@@ -66,6 +67,23 @@ export function reformButtons(r: Reform, me: string): Button[] {
 }
 
 export const reformsOf = (gw: Gateway) => (gw.state.todo as TodoState).reforms as Reform[]
+
+/** The workflow approval of a reform under approval ("违规整改"). */
+export interface ReformApproval {
+  approvalId: string
+  reformId: number
+  canEnterRejectionProcess: boolean
+}
+
+export interface ReformOpsState {
+  approvals: ReformApproval[]
+  /** Operations received, oldest first (browser tests read them). */
+  operations: { action: string; body: any }[]
+  /** Actions the service refuses, with the message it gives. */
+  refuse: Record<string, string>
+}
+
+export const reformOpsOf = (gw: Gateway) => gw.state.reformOps as ReformOpsState
 
 function at(days: number, hour: number, minute = 0): string {
   const d = new Date()
@@ -202,8 +220,19 @@ export const reformsModule: GatewayModule = {
   name: 'reforms',
   seed(gw) {
     seed(gw)
+    const approvals: ReformApproval[] = reformsOf(gw)
+      .filter((r) => r.reformStatus === 2)
+      .map((r) => ({ approvalId: `RA${r.id}`, reformId: r.id, canEnterRejectionProcess: true }))
+    gw.state.reformOps = { approvals, operations: [], refuse: {} } satisfies ReformOpsState
+    // The staff module's signature check knows these approvals too.
+    for (const a of approvals)
+      gw.state.staff?.approvals?.push({ id: a.approvalId, needSignature: true, status: 'pending' })
     gw.state.__controls ??= {}
     gw.state.__controls['/__gateway/reforms'] = () => reformsOf(gw)
+    gw.state.__controls['/__gateway/reform-ops'] = (b: { refuse?: Record<string, string> } | undefined) => {
+      if (b?.refuse) reformOpsOf(gw).refuse = b.refuse
+      return reformOpsOf(gw)
+    }
   },
   routes(gw) {
     const D = '/decoration/v1/:tenantId'
@@ -260,5 +289,223 @@ export const reformsModule: GatewayModule = {
       const r = find(req.query.get('reformId'))
       return r ? biz({ buttons: reformButtons(r, me(req)) }) : bizFail('整改单不存在')
     })
+
+    // --- operations ------------------------------------------------------------------------------
+
+    const ops = () => reformOpsOf(gw)
+    const now = () => {
+      const d = new Date()
+      return `${dateText(d)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+    }
+    const STATE = (r: Reform, code: number) => {
+      r.reformStatus = code
+      r.reformStatusStr = REFORM_STATES[code]
+    }
+    const atts = (v: unknown) =>
+      Array.isArray(v)
+        ? v
+            .filter((a) => a && typeof a === 'object')
+            .map((a: any) => ({ fileName: String(a.fileName ?? ''), filePath: String(a.filePath ?? '') }))
+        : []
+    /** A reform operation: found, allowed by the buttons of its state, not refused by the switch. */
+    const op =
+      (action: string, type: number, run: (r: Reform, b: Record<string, any>, req: GwRequest) => unknown) =>
+      (req: GwRequest) => {
+        const b = bodyOf(req)
+        const r = find(b.reformId)
+        if (!r) return bizFail('整改单不存在')
+        if (ops().refuse[action] !== undefined) return bizFail(ops().refuse[action])
+        if (!reformButtons(r, me(req)).some((x) => x.buttonType === type))
+          return bizFail('当前状态不可执行该操作')
+        const refused = run(r, b, req)
+        if (typeof refused === 'string') return bizFail(refused)
+        ops().operations.push({ action, body: b })
+        return biz(true)
+      }
+    const log = (r: Reform, req: GwRequest, name: string, content: string, attachments: unknown = []) =>
+      r.histories?.push({
+        ...history(name, String(req.user?.realName ?? ''), now(), content, atts(attachments)),
+      })
+
+    gw.post(
+      `${D}/reform_operation/deal`,
+      op('deal', 5, (r, b, req) => {
+        if (typeof b.remark !== 'string' || b.remark.length < 2) return '请输入处理结果'
+        STATE(r, 4)
+        log(r, req, '添加处理结果', b.remark, b.attachments)
+      }),
+    )
+    gw.post(
+      `${D}/reform_operation/check`,
+      op('check', 12, (r, b, req) => {
+        if (b.checkResult !== 0 && b.checkResult !== 1) return '请选择验收结果'
+        STATE(r, b.checkResult === 0 ? 5 : 3)
+        log(
+          r,
+          req,
+          '添加验收结果',
+          `${b.checkResult === 0 ? '合格' : '不合格'}${b.remark ? '：' + b.remark : ''}`,
+          b.attachments,
+        )
+      }),
+    )
+    gw.post(
+      `${D}/reform_operation/confirm`,
+      op('confirm', 11, (r, b, req) => {
+        if (b.confirmResult !== 0 && b.confirmResult !== 1) return '请选择核定结果'
+        if (b.confirmResult === 0) {
+          const days = Number(b.reformDays)
+          if (!b.methods || !Number.isInteger(days) || days < 1) return '请填写整改措施和期限'
+          r.methods = String(b.methods)
+          r.reformDays = days
+          STATE(r, 2)
+          if (!ops().approvals.some((a) => a.reformId === r.id)) {
+            ops().approvals.push({ approvalId: `RA${r.id}`, reformId: r.id, canEnterRejectionProcess: true })
+            gw.state.staff?.approvals?.push({ id: `RA${r.id}`, needSignature: true, status: 'pending' })
+          }
+        } else STATE(r, 5)
+        log(
+          r,
+          req,
+          '添加核定结果',
+          `${b.confirmResult === 0 ? '是违规' : '不是违规'}${b.remark ? '：' + b.remark : ''}`,
+          b.attachments,
+        )
+      }),
+    )
+    gw.post(
+      `${D}/reform_operation/remark`,
+      op('remark', 91, (r, b, req) => {
+        if (!b.remark) return '请填写备注信息'
+        log(r, req, '备注', String(b.remark), b.attachments)
+      }),
+    )
+    gw.post(
+      `${D}/reform_operation/close`,
+      op('close', 2, (r, b, req) => {
+        if (!b.remark) return '请填写操作说明'
+        STATE(r, 5)
+        r.handlers = []
+        log(r, req, '关闭', String(b.remark))
+      }),
+    )
+    gw.post(
+      `${D}/reform_operation/back`,
+      op('back', 0, (r, b, req) => {
+        if (!b.remark) return '请填写操作说明'
+        STATE(r, Math.max(0, r.reformStatus - (r.reformStatus === 3 ? 2 : 1)))
+        log(r, req, '退回', String(b.remark))
+      }),
+    )
+    gw.post(
+      `${D}/reform_operation/reset`,
+      op('reset', 103, (r, b, req) => {
+        if (!b.details || !b.reformTypeId) return '请完整填写整改内容'
+        Object.assign(r, {
+          details: String(b.details),
+          methods: String(b.methods ?? ''),
+          reformDays: b.reformDays === null || b.reformDays === '' ? null : Number(b.reformDays),
+          reformTypeId: String(b.reformTypeId),
+          attachments: atts(b.attachments),
+        })
+        STATE(r, 0)
+        log(r, req, '重置流程', String(b.details), b.attachments)
+      }),
+    )
+    const decide = (action: 'approveProcess' | 'rejectProcess', type: number) =>
+      op(action, type, (r, b, req) => {
+        if (!b.comment) return '请输入审批意见'
+        const a = ops().approvals.find((x) => x.reformId === r.id)
+        if (action === 'approveProcess') {
+          STATE(r, 3)
+          log(r, req, '同意', String(b.comment))
+        } else {
+          STATE(r, a?.canEnterRejectionProcess && b.enterRejectionProcess === false ? 5 : 1)
+          log(r, req, '拒绝', String(b.comment))
+        }
+        ops().approvals = ops().approvals.filter((x) => x.reformId !== r.id)
+      })
+    gw.post(`${D}/reform_operation/approveProcess`, decide('approveProcess', 50))
+    gw.post(`${D}/reform_operation/rejectProcess`, decide('rejectProcess', 51))
+
+    // --- the workflow approval of a reform --------------------------------------------------------
+
+    const WF = '/workflow-simple/v1/:tenantId'
+    gw.get(`${WF}/approval/getApprovalId`, (req) => {
+      if (req.query.get('approvalTypeName') !== '违规整改') return biz([])
+      const ids = (req.query.get('businessIds') ?? '').split(',')
+      return biz(
+        ops()
+          .approvals.filter((a) => ids.includes(String(a.reformId)))
+          .map((a) => ({ approvalId: a.approvalId })),
+      )
+    })
+    gw.get(`${WF}/approval/detail/:id`, (req) => {
+      const a = ops().approvals.find((x) => x.approvalId === req.params.id)
+      if (!a) return PASS
+      return biz({
+        approvalId: a.approvalId,
+        approvalTypeName: '违规整改',
+        canEnterRejectionProcess: a.canEnterRejectionProcess,
+      })
+    })
+
+    // --- a reform raised from its source ---------------------------------------------------------
+
+    const raise = (sourceType: 1 | 2) => (req: GwRequest) => {
+      const b = bodyOf(req)
+      if (ops().refuse[sourceType === 1 ? 'submitByTask' : 'submitByChecking'] !== undefined)
+        return bizFail(ops().refuse[sourceType === 1 ? 'submitByTask' : 'submitByChecking'])
+      if (!b.sourceDataId) return bizFail('缺少来源')
+      receive(req)
+      const list = reformsOf(gw)
+      const id = Math.max(...list.map((r) => r.id), 5100) + 1
+      const type = (gw.state.offline?.reformTypes ?? []).find(
+        (t: any) => String(t.id) === String(b.reformTypeId),
+      )
+      const r = {
+        id,
+        code: `ZG2024${String(id).padStart(4, '0')}`,
+        reformStatus: 0,
+        reformStatusStr: '待分配',
+        reformTypeName: type?.name ?? (String(b.reformTypeId) === '1' ? '工程类' : '其他类'),
+        reformTypeId: String(b.reformTypeId),
+        details: String(b.details ?? ''),
+        attachments: atts(b.attachments),
+        regionName: '示例花园',
+        organizationItemId: String(b.organizationItemId ?? ''),
+        organizationItemName: String(b.organizationItemId ?? ''),
+        customerName: '',
+        creationDate: typeof b.creationDate === 'string' ? b.creationDate : now(),
+        createEmployId: req.user?.employeeId ?? null,
+        createEmployName: String(req.user?.realName ?? ''),
+        createEmployPhone: String(req.user?.phone ?? ''),
+        methods: String(b.methods ?? ''),
+        reformDays:
+          b.reformDays === null || b.reformDays === '' || b.reformDays === undefined
+            ? null
+            : Number(b.reformDays),
+        decorateApplyId: b.decorateApplyId ?? null,
+        handlers: [me(req)],
+        sourceType,
+        sourceDataId: String(b.sourceDataId),
+        pendingFor: [],
+        relatedTo: [uid(req)],
+        histories: [
+          history(
+            '提交整改',
+            String(req.user?.realName ?? ''),
+            now(),
+            String(b.details ?? ''),
+            atts(b.attachments),
+          ),
+        ],
+      } as Reform
+      list.push(r)
+      ops().operations.push({ action: sourceType === 1 ? 'submitByTask' : 'submitByChecking', body: b })
+      return biz(true)
+    }
+    gw.post(`${D}/reform/records/submitByTask`, raise(1))
+    gw.post(`${D}/reform/records/submitByChecking`, raise(2))
   },
 }

@@ -326,7 +326,8 @@ export const workorderDetailModule: GatewayModule = {
 
     gw.get(`${WF}/approval/getApprovalId`, (req) => {
       const ids = (req.query.get('businessIds') ?? '').split(',')
-      if (req.query.get('approvalTypeName') !== '报事报修') return biz([])
+      // Approvals of other functions (the reforms' "违规整改") are answered by their modules.
+      if (req.query.get('approvalTypeName') !== '报事报修') return PASS
       const out = ids
         .map((id) => st().approvals[Number(id)])
         .filter((a): a is Approval => !!a && !a.withdrawn)
