@@ -28,3 +28,29 @@ export const reformButtons = (id: string | number) =>
 
 export const reformHistories = (id: string | number) =>
   bizRequest<Record<string, unknown>[]>({ url: `${D}/reform/records/histories${query({ reformId: id })}` })
+
+export const reformOperation = (action: string, body: Record<string, unknown>) =>
+  bizRequest({ url: `${D}/reform_operation/${encodeURIComponent(action)}`, method: 'POST', data: body })
+
+const WF = '/workflow-simple/v1/{tenantId}'
+
+export const reformApprovalId = (approvalTypeName: string, id: string | number) =>
+  bizRequest<{ approvalId?: string | number }[]>({
+    url: `${WF}/approval/getApprovalId${query({ approvalTypeName, businessIds: id })}`,
+  })
+
+export const approvalDetail = (approvalId: string | number) =>
+  bizRequest<{ canEnterRejectionProcess?: unknown }>({
+    url: `${WF}/approval/detail/${encodeURIComponent(String(approvalId))}`,
+  })
+
+export const signatureCheck = (approvalId: string | number) =>
+  bizRequest<{ needSignature?: unknown; signatureUrl?: string }>({
+    url: `${WF}/approval/${encodeURIComponent(String(approvalId))}/signature/check`,
+  })
+
+export const reformTypes = () =>
+  bizRequest<{ id: string | number; name: string }[]>({ url: `${D}/reform/types/list` })
+
+export const raiseReform = (path: 'submitByChecking' | 'submitByTask', body: Record<string, unknown>) =>
+  bizRequest({ url: `${D}/reform/records/${path}`, method: 'POST', data: body })
