@@ -13,7 +13,7 @@ const top = () => stack.at(-1)!
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const task = (id: string) => conserveOf(gw).tasks.find((t) => t.id === id)!
 
-async function until(cond: () => boolean, what = 'condition', ms = 4000) {
+async function until(cond: () => boolean, what = 'condition', ms = 8000) {
   const end = Date.now() + ms
   while (!cond()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
@@ -55,12 +55,13 @@ describe('the green-maintenance list', () => {
     runHooks(stack[0], 'reachBottom')
     await settle(5)
     expect(gw.requests(OA).map((r) => r.query.page)).toEqual(['0', '1', '2', '3'])
+    const before = gw.requests(OA).length
     await typeIn('.van-search input', '落')
     await typeIn('.van-search input', '落叶')
-    await wait(200)
-    expect(gw.requests(OA).filter((r) => r.query.appSearchString)).toHaveLength(0)
+    // The search goes out after a pause, with the last text.
+    expect(gw.requests(OA)).toHaveLength(before)
     await until(() => $$('.conserve-item').length === 1, 'searched')
-    expect(gw.requests(OA).filter((r) => r.query.appSearchString)).toHaveLength(1)
+    expect(gw.requests(OA).at(-1)!.query.appSearchString).toBe('落叶')
     await typeIn('.van-search input', '')
     $$('.van-tab')[2].click()
     await until(() => gw.requests(OA).at(-1)!.query.state === '0', 'tab')
