@@ -54,5 +54,27 @@ export default [
       'layers/request-in-api': 'error',
     },
   },
+  // The lower layers never reach up: the platform knows nothing of the app, the page runtime
+  // nothing but Vue and Vant, the app core (util) may use the page runtime's prompts, navigation
+  // and hooks but no feature, shared component, page or offline module.
+  ...[
+    ['src/platform/**', ['kit', 'util', 'features', 'components', 'mixin', 'pages', 'package*']],
+    ['src/kit/**', ['platform', 'util', 'features', 'components', 'mixin', 'pages', 'package*']],
+    ['src/util/**', ['features', 'components', 'mixin', 'pages', 'package*']],
+  ].map(([files, above]) => ({
+    files: [files],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: above.map((layer) => ({
+            group: [`@/${layer}`, `@/${layer}/**`, `../${layer}`, `../${layer}/**`],
+            message: `src/${files.split('/')[1]} is below src/${layer}: move the shared part down or inject it.`,
+          })),
+        },
+      ],
+    },
+  })),
   prettier,
 ]

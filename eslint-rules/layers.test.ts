@@ -58,4 +58,15 @@ describe('layer rules', () => {
     const found = await problems(code, file)
     expect(found.filter((p) => p.startsWith('layers/request-in-api'))).toHaveLength(n)
   })
+
+  it.each([
+    ['src/platform/x.ts', "import { toast } from '@/util/common'\nvoid toast", 1],
+    ['src/kit/x.ts', "import { platform } from '../platform'\nvoid platform", 1],
+    ['src/util/x.ts', "import { api } from '@/features/messages/api'\nvoid api", 1],
+    ['src/util/x.ts', "import { navigateTo } from '@/kit'\nvoid navigateTo", 0],
+    ['src/platform/x.test.ts', "import { uploadFile } from '@/util/file'\nvoid uploadFile", 0],
+  ])('lower layers: %s: %s → %i', async (file, code, n) => {
+    const [result] = await eslint.lintText(code, { filePath: path.join(root, file) })
+    expect(result.messages.filter((m) => m.ruleId === 'no-restricted-imports')).toHaveLength(n)
+  })
 })
