@@ -29,6 +29,27 @@ export interface MaterialType {
   status: number
 }
 
+/** A stock entry of a warehouse: one material from one stock-in, with what is left of it. */
+export interface InventoryRow {
+  id: number
+  materialId: number
+  materialName: string
+  materialSerialNo: string
+  materialBrand: string
+  materialModel: string
+  materialUnit: string
+  warehouseId: number
+  warehouseName: string
+  warehouseAreaId: number
+  regionId: number
+  salePrice: number | null
+  supplierPrice: number | null
+  count: number
+  materialsTypeId?: number
+  materialsTypeName?: string
+  warehousingBillNo?: string
+}
+
 export interface BillLine {
   id: number
   materialId: Id
@@ -79,6 +100,8 @@ export interface MaterialsState {
   materials: MaterialRecord[]
   types: MaterialType[]
   bills: BillRecord[]
+  /** The stock of every warehouse, shared by the work-order and requisition pickers. */
+  inventory: InventoryRow[]
   /** The bar-code lookup refuses every code (a service fault). */
   refuseBarCode: boolean
   nextId: number
@@ -132,6 +155,140 @@ function seedTypes(): MaterialType[] {
   ]
 }
 
+const TYPE_OF: Record<string, number> = {
+  水龙头: 12,
+  角阀: 12,
+  生料带: 11,
+  电线: 21,
+  LED灯泡: 21,
+  门禁读卡器: 21,
+  电池: 21,
+}
+const TYPE_NAMES: Record<number, string> = { 11: '给排水', 12: '阀门龙头', 21: '灯具开关', 31: '清扫工具' }
+
+function seedInventory(): InventoryRow[] {
+  const rows: Omit<InventoryRow, 'id' | 'materialId' | 'materialSerialNo' | 'warehouseAreaId'>[] = [
+    {
+      materialName: '水龙头',
+      materialBrand: '九牧',
+      materialModel: 'JM-32',
+      materialUnit: '个',
+      warehouseId: 601,
+      warehouseName: '滨江仓库',
+      regionId: 101,
+      salePrice: 45.5,
+      supplierPrice: 30,
+      count: 10,
+    },
+    {
+      materialName: '角阀',
+      materialBrand: '潜水艇',
+      materialModel: 'F-12',
+      materialUnit: '个',
+      warehouseId: 601,
+      warehouseName: '滨江仓库',
+      regionId: 101,
+      salePrice: 18,
+      supplierPrice: 11,
+      count: 2,
+    },
+    {
+      materialName: '生料带',
+      materialBrand: '',
+      materialModel: '',
+      materialUnit: '卷',
+      warehouseId: 601,
+      warehouseName: '滨江仓库',
+      regionId: 101,
+      salePrice: null,
+      supplierPrice: null,
+      count: 50,
+    },
+    {
+      materialName: '电线',
+      materialBrand: '正泰',
+      materialModel: 'BV2.5',
+      materialUnit: '米',
+      warehouseId: 601,
+      warehouseName: '滨江仓库',
+      regionId: 101,
+      salePrice: 3.3,
+      supplierPrice: 2,
+      count: 100.5,
+    },
+    {
+      materialName: 'LED灯泡',
+      materialBrand: '飞利浦',
+      materialModel: '9W',
+      materialUnit: '个',
+      warehouseId: 602,
+      warehouseName: '备件仓库',
+      regionId: 101,
+      salePrice: 12,
+      supplierPrice: 8,
+      count: 5,
+    },
+    {
+      materialName: '门禁读卡器',
+      materialBrand: '海康',
+      materialModel: 'DS-K1',
+      materialUnit: '台',
+      warehouseId: 603,
+      warehouseName: '云栖公寓仓',
+      regionId: 102,
+      salePrice: 260,
+      supplierPrice: 180,
+      count: 3,
+    },
+    {
+      materialName: '扎带',
+      materialBrand: '',
+      materialModel: '200mm',
+      materialUnit: '包',
+      warehouseId: 603,
+      warehouseName: '云栖公寓仓',
+      regionId: 102,
+      salePrice: 3.5,
+      supplierPrice: 2,
+      count: 2.5,
+    },
+    {
+      materialName: '电池',
+      materialBrand: '南孚',
+      materialModel: 'AA',
+      materialUnit: '节',
+      warehouseId: 603,
+      warehouseName: '云栖公寓仓',
+      regionId: 102,
+      salePrice: 2,
+      supplierPrice: 1.2,
+      count: 0,
+    },
+    {
+      materialName: '抹布',
+      materialBrand: '',
+      materialModel: '',
+      materialUnit: '条',
+      warehouseId: 603,
+      warehouseName: '云栖公寓仓',
+      regionId: 102,
+      salePrice: null,
+      supplierPrice: null,
+      count: 20,
+    },
+  ]
+  return rows.map((r, i) => ({
+    ...r,
+    id: 7101 + i,
+    materialId: 7201 + i,
+    materialSerialNo: `M${7201 + i}`,
+    warehouseAreaId: r.warehouseId * 10 + 1,
+    materialsTypeId: TYPE_OF[r.materialName] ?? 31,
+    materialsTypeName: TYPE_NAMES[TYPE_OF[r.materialName] ?? 31],
+    warehousingBillNo: `RK2024100${(i % 5) + 1}`,
+  }))
+}
+
 function seedState(): MaterialsState {
   const st: MaterialsState = {
     warehouses: {
@@ -155,6 +312,7 @@ function seedState(): MaterialsState {
     materials: seedMaterials(),
     types: seedTypes(),
     bills: [],
+    inventory: seedInventory(),
     refuseBarCode: false,
     nextId: 9000,
   }
@@ -346,6 +504,31 @@ export const materialsModule: GatewayModule = {
           .materials.filter((m) => m.barCodes.includes(code))
           .map(materialOut),
       )
+    })
+
+    // --- stock ----------------------------------------------------------------------------------
+
+    gw.post('/wy/api/v1.0/MaterialManagement/MaterialInventory/GetInventories', (req) => {
+      const b = bodyOf(req)
+      const filters: { field?: string; value?: unknown }[] = Array.isArray(b.filter?.filters)
+        ? b.filter.filters
+        : []
+      const value = (field: string) => filters.find((f) => f.field === field)?.value
+      const search = String(value('baseFilterInfo') ?? '').trim()
+      const hideEmpty = value('isNoShowZone') === true
+      const typeText = value('materialsTypeIds')
+      const typeIds = typeText ? String(typeText).split(',').filter(Boolean) : null
+      const rows = st().inventory.filter(
+        (r) =>
+          String(r.warehouseId) === String(value('warehouseId')) &&
+          String(r.regionId) === String(value('regionId')) &&
+          (!search || [r.materialName, r.materialBrand, r.materialModel].some((t) => t.includes(search))) &&
+          (!hideEmpty || r.count > 0) &&
+          (!typeIds || typeIds.includes(String(r.materialsTypeId))),
+      )
+      const skip = Math.max(0, num(b.skip)),
+        take = Math.max(0, num(b.take, 20))
+      return biz({ data: structuredClone(rows.slice(skip, skip + take)), total: rows.length })
     })
 
     // --- warehouse-in bills ----------------------------------------------------------------------

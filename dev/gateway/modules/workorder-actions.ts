@@ -1,6 +1,9 @@
 import dayjs from 'dayjs'
 import { biz, bizFail, num, type Gateway, type GatewayModule, type GwRequest } from '../core'
 import { STATUS_TEXTS } from './workorders'
+import { materialsOf } from './materials'
+
+export type { InventoryRow } from './materials'
 
 // The services behind the action pages of a work order: charge standards and charge lines, the
 // payment order and its state (moved by tests through the control "/__gateway/pay-order"),
@@ -31,23 +34,6 @@ export interface MaterialLine {
   amount: number
   isPay: number
   availableNumber: number
-}
-
-export interface InventoryRow {
-  id: number
-  materialId: number
-  materialName: string
-  materialSerialNo: string
-  materialBrand: string
-  materialModel: string
-  materialUnit: string
-  warehouseId: number
-  warehouseName: string
-  warehouseAreaId: number
-  regionId: number
-  salePrice: number | null
-  supplierPrice: number | null
-  count: number
 }
 
 export interface PaymentOrder {
@@ -92,7 +78,6 @@ export interface ActionsState {
   /** The charging parameter of material fees; null when the back office has none. */
   materialAccountId: string | null
   warehouses: Record<string, { id: number; name: string }[]>
-  inventory: InventoryRow[]
   /** Whether picks, returns and delays go under approval, and the purchase approval type. */
   approval: { pick: boolean; return: boolean; postpone: boolean; purchaseType: string }
   postponeTypes: { id: number; text: string }[]
@@ -165,90 +150,6 @@ const STANDARDS = [
   },
 ]
 
-function inventory(): InventoryRow[] {
-  const rows: Omit<InventoryRow, 'id' | 'materialId' | 'materialSerialNo' | 'warehouseAreaId'>[] = [
-    {
-      materialName: '水龙头',
-      materialBrand: '九牧',
-      materialModel: 'JM-32',
-      materialUnit: '个',
-      warehouseId: 601,
-      warehouseName: '滨江仓库',
-      regionId: 101,
-      salePrice: 45.5,
-      supplierPrice: 30,
-      count: 10,
-    },
-    {
-      materialName: '角阀',
-      materialBrand: '潜水艇',
-      materialModel: 'F-12',
-      materialUnit: '个',
-      warehouseId: 601,
-      warehouseName: '滨江仓库',
-      regionId: 101,
-      salePrice: 18,
-      supplierPrice: 11,
-      count: 2,
-    },
-    {
-      materialName: '生料带',
-      materialBrand: '',
-      materialModel: '',
-      materialUnit: '卷',
-      warehouseId: 601,
-      warehouseName: '滨江仓库',
-      regionId: 101,
-      salePrice: null,
-      supplierPrice: null,
-      count: 50,
-    },
-    {
-      materialName: '电线',
-      materialBrand: '正泰',
-      materialModel: 'BV2.5',
-      materialUnit: '米',
-      warehouseId: 601,
-      warehouseName: '滨江仓库',
-      regionId: 101,
-      salePrice: 3.3,
-      supplierPrice: 2,
-      count: 100.5,
-    },
-    {
-      materialName: 'LED灯泡',
-      materialBrand: '飞利浦',
-      materialModel: '9W',
-      materialUnit: '个',
-      warehouseId: 602,
-      warehouseName: '备件仓库',
-      regionId: 101,
-      salePrice: 12,
-      supplierPrice: 8,
-      count: 5,
-    },
-    {
-      materialName: '门禁读卡器',
-      materialBrand: '海康',
-      materialModel: 'DS-K1',
-      materialUnit: '台',
-      warehouseId: 603,
-      warehouseName: '云栖公寓仓',
-      regionId: 102,
-      salePrice: 260,
-      supplierPrice: 180,
-      count: 3,
-    },
-  ]
-  return rows.map((r, i) => ({
-    ...r,
-    id: 7101 + i,
-    materialId: 7201 + i,
-    materialSerialNo: `M${7201 + i}`,
-    warehouseAreaId: r.warehouseId * 10 + 1,
-  }))
-}
-
 function seedState(): ActionsState {
   return {
     standards: { 101: structuredClone(STANDARDS), 102: structuredClone(STANDARDS.slice(0, 3)), 103: [] },
@@ -309,7 +210,6 @@ function seedState(): ActionsState {
       102: [{ id: 603, name: '云栖公寓仓' }],
       103: [],
     },
-    inventory: inventory(),
     approval: { pick: false, return: false, postpone: false, purchaseType: 'PT-PURCHASE' },
     postponeTypes: [
       { id: 1, text: '延长维修用时' },
@@ -534,23 +434,6 @@ export const workorderActionsModule: GatewayModule = {
       const ids: unknown[] = Array.isArray(body(req).organizationItemIds) ? body(req).organizationItemIds : []
       return biz(ids.flatMap((id) => structuredClone(st().warehouses[String(id)] ?? [])))
     })
-    gw.post('/wy/api/v1.0/MaterialManagement/MaterialInventory/GetInventories', (req) => {
-      const b = body(req)
-      const filters: { field?: string; value?: unknown }[] = Array.isArray(b.filter?.filters)
-        ? b.filter.filters
-        : []
-      const value = (field: string) => filters.find((f) => f.field === field)?.value
-      const search = String(value('baseFilterInfo') ?? '').trim()
-      const rows = st().inventory.filter(
-        (r) =>
-          String(r.warehouseId) === String(value('warehouseId')) &&
-          String(r.regionId) === String(value('regionId')) &&
-          (!search || [r.materialName, r.materialBrand, r.materialModel].some((t) => t.includes(search))),
-      )
-      const skip = Math.max(0, num(b.skip)),
-        take = Math.max(0, num(b.take, 20))
-      return biz({ data: structuredClone(rows.slice(skip, skip + take)), total: rows.length })
-    })
 
     gw.post(`${S}/repair_mine/addMaterial`, (req) => {
       const b = body(req)
@@ -559,7 +442,7 @@ export const workorderActionsModule: GatewayModule = {
       const lines: any[] = Array.isArray(b.materials) ? b.materials : []
       if (!lines.length) return bizFail('请选择材料')
       for (const l of lines) {
-        const row = st().inventory.find((r) => String(r.id) === String(l?.inventoryId))
+        const row = materialsOf(gw).inventory.find((r) => String(r.id) === String(l?.inventoryId))
         const n = Number(l?.number)
         if (!row) return bizFail('物料不存在')
         if (!(n > 0)) return bizFail('领料数量不正确')
@@ -572,7 +455,7 @@ export const workorderActionsModule: GatewayModule = {
       }
       const list = (st().materials[o.id] ??= [])
       for (const l of lines) {
-        const row = st().inventory.find((r) => String(r.id) === String(l.inventoryId))!
+        const row = materialsOf(gw).inventory.find((r) => String(r.id) === String(l.inventoryId))!
         const n = Number(l.number)
         row.count = Math.round((row.count - n) * 100) / 100
         const price = num(row.salePrice)
@@ -617,7 +500,7 @@ export const workorderActionsModule: GatewayModule = {
         m.number = Math.round((m.number - n) * 100) / 100
         m.availableNumber = Math.round((m.availableNumber - n) * 100) / 100
         m.amount = Math.round(m.price * m.number * 100) / 100
-        const row = st().inventory.find((r) => String(r.id) === String(m.inventoryId))
+        const row = materialsOf(gw).inventory.find((r) => String(r.id) === String(m.inventoryId))
         if (row) row.count = Math.round((row.count + n) * 100) / 100
       }
       st().materials[o.id] = own.filter((m) => m.number > 0)
