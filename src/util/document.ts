@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { hideLoading, showLoading } from '@/kit'
-import { getDownloadImageUrl, getReviewImageUrl } from './file'
-import { getBaseUrl, getToken } from './http'
+import { getDownloadImageUrl, getReviewImageUrl, onGatewayOrigin } from './file'
+import { getToken } from './http'
 import { toast } from './common'
 import { logger } from './log'
 
@@ -18,16 +18,7 @@ export function isPicture(path: string | null | undefined): boolean {
   return /(png|jpg|jpeg|gif|bpm|PNG|JPG|JPEG|GIF|BPM)$/.test(path ?? '')
 }
 
-/** Whether an address lies on the gateway's own origin (scheme, host and port of the base URL). */
-export function onGatewayOrigin(address: string): boolean {
-  try {
-    const base = new URL(getBaseUrl())
-    const url = new URL(address, base)
-    return url.origin === base.origin
-  } catch {
-    return false
-  }
-}
+export { onGatewayOrigin }
 
 /** The name a download is kept under: the last path segment, with no "/", "\" or "..". */
 export function savedName(ref: string, address = ''): string {

@@ -107,4 +107,12 @@ describe('the token goes to the gateway only', () => {
     expect(other.headers.authorization).toBeUndefined()
     expect(other.url).not.toContain('access_token')
   })
+
+  it('previews a picture of another host at its own address, and one of the gateway with the token', async () => {
+    signIn()
+    await openListFile('https://cdn.example.com/a/photo.png')
+    expect(standin.media.previews.at(-1)!.urls).toEqual(['https://cdn.example.com/a/photo.png'])
+    await openListFile(`${getBaseUrl()}/files/photo.png`)
+    expect(standin.media.previews.at(-1)!.urls[0]).toMatch(/\/files\/photo\.png\?access_token=/)
+  })
 })
