@@ -537,7 +537,7 @@ function seedBusiness(
     registerStartTime: '2024-05-01 08:00:00',
     registerEndTime: '2024-05-10 18:00:00',
     content:
-      '<p>欢迎报名<img src="x" onerror="alert(1)"></p><script>alert(2)</script><a href="javascript:alert(3)">点此</a>',
+      '<p>欢迎报名</p><p><img src="/static/approval/type-staff.png" onerror="alert(1)"></p><script>alert(2)</script><a href="javascript:alert(3)">点此</a>',
   }
   add(7123, '退款', '孙磊', 'alreadyApprovalByMe', { businessId: 'RF7123' }, 1)
   b.refunds.RF7123 = { id: 'RF7123', code: 'TK20240301', customerName: '一品咖啡', amount: 12.5 }
