@@ -26,11 +26,13 @@ import { reformsModule } from './modules/reforms'
 import { materialsModule } from './modules/materials'
 import { pmsBaseModule } from './modules/pms-base'
 import { visitorsModule } from './modules/visitors'
+import { parcelsModule } from './modules/parcels'
 
 export * from './core'
 
 /** Every service of the stand-in gateway. Each feature adds its module here. */
 export const modules: GatewayModule[] = [
+  parcelsModule,
   pmsBaseModule,
   authModule,
   filesModule,
