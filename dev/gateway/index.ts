@@ -27,6 +27,7 @@ import { materialsModule } from './modules/materials'
 import { pmsBaseModule } from './modules/pms-base'
 import { visitorsModule } from './modules/visitors'
 import { parcelsModule } from './modules/parcels'
+import { medicalWasteModule } from './modules/medical-waste'
 
 export * from './core'
 
@@ -60,6 +61,7 @@ export const modules: GatewayModule[] = [
   materialsModule,
   // After the staff and files modules, whose records its seed extends.
   visitorsModule,
+  medicalWasteModule,
 ]
 
 /**

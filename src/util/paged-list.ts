@@ -24,6 +24,8 @@ export interface PagedListOptions<T> {
   clearOnRefresh?: boolean
   /** The newest request has been handled (applied or failed). */
   settled?: (ok: boolean) => void
+  /** A next page that came empty is not counted: the next bottom reach asks for it again. */
+  keepPageOnEmpty?: boolean
 }
 
 export function usePagedList<T>(o: PagedListOptions<T>) {
@@ -55,7 +57,7 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
     failed.value = false
     const got = Array.isArray(a.rows) ? a.rows : []
     const next = fresh ? got : [...rows.value, ...got]
-    page.value = want
+    if (fresh || got.length || !o.keepPageOnEmpty) page.value = want
     rows.value = next
     loaded.value = true
     finished.value = o.ended ? o.ended({ rows: next, page: got, total: a.total }) : false

@@ -1,0 +1,46 @@
+import { bareRequest, bizRequest, query } from '@/util/http'
+import type { CheckResult, DepartmentRow, SettingEntry, Stage, WasteRecord } from './waste-rules'
+
+// The medical-waste services of the customer service (envelope `success`, `result`), the regions
+// of the platform, and the tenant's waste settings (bare lists).
+
+const C = '/vorn-customer-service/v1/{tenantId}'
+
+/** A waste setting by its Chinese name: its entries, or undefined when nothing usable came. */
+export const wasteSetting = (name: string) =>
+  bareRequest<SettingEntry[]>({ url: `${C}/rmw-waste-settings/category${query({ name })}` })
+
+export interface CheckQuery {
+  content: string
+  operations: Stage | number
+  sourcePath: 0 | 1
+  skipProduce?: 0 | 1
+}
+
+export const checkCode = (q: CheckQuery) =>
+  bizRequest<CheckResult>({ url: `${C}/rmw-wastes/check${query({ ...q })}` })
+
+export const checkPackage = (packageCode: string) =>
+  bizRequest<{ pass?: boolean }>({ url: `${C}/rmw-wastes/check/package${query({ packageCode })}` })
+
+export const wasteList = (q: Record<string, unknown>) =>
+  bizRequest<{ records?: WasteRecord[]; total?: number }>({ url: `${C}/rmw-wastes/app/list${query(q)}` })
+
+export const regions = () =>
+  bareRequest<{ uniqueId: string | number; name: string }[]>({ url: '/hpfm/v1/{tenantId}/units/regions' })
+
+export const storageRooms = (regionId: string | number) =>
+  bizRequest<{ id: string | number; roomName: string }[]>({
+    url: `${C}/rmw-storage-rooms/list${query({ regionId })}`,
+  })
+
+export const departments = (regionId: string | number) =>
+  bizRequest<DepartmentRow[]>({ url: `${C}/rmw-departments/list${query({ regionId })}` })
+
+export const wasteTypes = () =>
+  bareRequest<{ id: string | number; name: string }[]>({ url: `${C}/rmw-waste-types` })
+
+export const wasteSubtypes = (parentId: string | number) =>
+  bareRequest<{ records?: { id: string | number; name: string }[] }>({
+    url: `${C}/rmw-waste-subtypes${query({ parentId })}`,
+  })
