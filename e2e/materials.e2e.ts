@@ -179,3 +179,65 @@ describe('stock-in', () => {
     await expect.poll(() => page.locator(`${list} .warehouse-item`).count(), { timeout: 15000 }).toBe(shown)
   })
 })
+
+describe('internal requisitions', () => {
+  const b = useBrowser()
+  const R = (route: string) => `.kit-page[data-route="pages/internalRequisition/${route}"]`
+  const form = R('internalRequisition-add')
+  const picker = R('select_material')
+
+  async function take(page: Page, name: string, qty: string) {
+    await page.locator(`${picker} .sm-card`, { hasText: name }).locator('.sm-count').click({ timeout: 15000 })
+    await page.locator('.mq-input').fill(qty)
+    await page.locator('.mq-confirm').click()
+  }
+  const cards = (page: Page) =>
+    page
+      .locator(`${form} .rf-line`)
+      .evaluateAll((ls) =>
+        ls.map(
+          (l) => `${l.querySelector('.rf-name')!.textContent}×${l.querySelector('.rf-number')!.textContent}`,
+        ),
+      )
+  const sent = async (path: string, method = 'POST') =>
+    (await gatewayLog()).filter((r) => r.path.endsWith(path) && r.method === method).map((r) => r.body)
+
+  it('files one with decimal quantities, edits a waiting one and files a voided one again', async () => {
+    const page = b.page()
+    await signInStorage(page)
+    await openApp(page, 'pages/internalRequisition/internalRequisition-add')
+    await expect.poll(() => text(page, `${form} .rf-staff .value`), { timeout: 15000 }).toBe('张明')
+    expect(await text(page, `${form} .rf-region .value`)).toBe('滨江花园')
+    await page.locator(`${form} .rf-add`).click()
+    await take(page, '电线', '1.25')
+    await take(page, '角阀', '0.5')
+    await page.locator(`${picker} .rm-confirm`).click()
+    await expect.poll(() => cards(page), { timeout: 15000 }).toEqual(['角阀×0.5', '电线×1.25'])
+    await page.locator(`${form} .rf-add`).click()
+    await take(page, '角阀', '1')
+    await page.locator(`${picker} .rm-confirm`).click()
+    await expect.poll(() => cards(page), { timeout: 15000 }).toEqual(['角阀×1.5', '电线×1.25'])
+    await page.locator(`${form} .rf-place`).click()
+    await page.locator('.slp-row', { hasText: '2栋' }).click()
+    await page.locator(`${form} .rf-save`).click()
+    await page.locator('.kit-toast', { hasText: '保存成功' }).first().waitFor({ timeout: 15000 })
+    const created = (await sent('/MaterialInsideUsed/Create'))[0]
+    expect(created).toMatchObject({ totalCount: 2.75, usePositionId: 1012, requestType: '内部领用' })
+
+    await openApp(page, 'pages/internalRequisition/internalRequisition-add?id=6001&type=edit')
+    await expect.poll(() => cards(page), { timeout: 15000 }).toEqual(['水龙头×2', '电线×1.5'])
+    await page.locator(`${form} .rf-plus`).first().click()
+    await page.locator(`${form} .rf-save`).click()
+    await expect
+      .poll(async () => (await sent('/MaterialInsideUsed/Edit'))[0]?.details?.[0]?.count, { timeout: 15000 })
+      .toBe(3)
+
+    await openApp(page, 'pages/internalRequisition/internalRequisition-add?id=6004&type=reAdd')
+    await expect.poll(() => cards(page), { timeout: 15000 }).toEqual(['水龙头×1'])
+    await page.locator(`${form} .rf-save`).click()
+    await expect
+      .poll(async () => (await sent('/MaterialInsideUsed/Create')).length, { timeout: 15000 })
+      .toBe(2)
+    expect((await sent('/MaterialInsideUsed/Create'))[1].id).toBeUndefined()
+  })
+})

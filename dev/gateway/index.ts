@@ -24,6 +24,7 @@ import { taskProblemsModule } from './modules/task-problems'
 import { todoTasksModule } from './modules/todo-tasks'
 import { reformsModule } from './modules/reforms'
 import { materialsModule } from './modules/materials'
+import { requisitionsModule } from './modules/requisitions'
 import { pmsBaseModule } from './modules/pms-base'
 import { visitorsModule } from './modules/visitors'
 import { parcelsModule } from './modules/parcels'
@@ -59,6 +60,7 @@ export const modules: GatewayModule[] = [
   chargesModule,
   taskProblemsModule,
   materialsModule,
+  requisitionsModule,
   // After the staff and files modules, whose records its seed extends.
   visitorsModule,
   medicalWasteModule,

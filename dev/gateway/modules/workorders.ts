@@ -61,7 +61,7 @@ export const REGIONS = [
   { uniqueId: 103, name: '科创园区' },
 ]
 
-const BUILDINGS: Record<Id, { id: Id; text: string; name: string }[]> = {
+export const BUILDINGS: Record<Id, { id: Id; text: string; name: string }[]> = {
   101: [
     { id: 1011, text: '1栋', name: '1栋' },
     { id: 1012, text: '2栋', name: '2栋' },

@@ -1,6 +1,8 @@
-import { bareRequest, bizRequest, type BizAnswer } from '@/util/http'
+import { bareRequest, bizRequest, query, type BizAnswer } from '@/util/http'
 import type { BillInfo, Id, MaterialRecord } from './bill'
 import type { MaterialType } from './types'
+import type { Requisition } from './requisition'
+import type { InventoryRow } from './stock'
 
 // The material services: regions, warehouses, zones, suppliers, materials and types, the
 // bar-code lookup, and the warehouse-in bills.
@@ -86,3 +88,42 @@ export const deleteBill = (id: Id) =>
 
 export const billList = (body: { skip: number; take: number; filter: ListFilter }) =>
   bizRequest<Paged<Record<string, any>>>({ url: `${BILL}/List`, method: 'POST', data: body })
+
+// --- internal requisitions ------------------------------------------------------------------------
+
+const DATA = '/wy/api/v1.0/CommonDataApi'
+const INSIDE = '/wy/api/v1.0/MaterialManagement/MaterialInsideUsed'
+const APP_INSIDE = '/wy/api/v1.0/app/AppMaterialsInsideUsed'
+
+export const currentStaff = () => bizRequest<Named>({ url: `${DATA}/getCurrentStaff` })
+
+export const regionStaff = (regionId: Id) =>
+  bizRequest<Named[]>({ url: `${DATA}/getRegionAuthorityStaffs${query({ id: regionId })}` })
+
+export const regionBuildings = (regionId: Id) =>
+  bizRequest<Named[]>({ url: `${DATA}/BuildingsSelector${query({ regionId })}` })
+
+export const buildingsByRegions = (regionIds: Id[]) =>
+  bizRequest<Named[]>({ url: `${DATA}/BuildingsByRegions`, method: 'POST', data: regionIds })
+
+export const departments = () => bizRequest<Named[]>({ url: `${DATA}/getDepartmentList` })
+
+export const requisitionForEdit = (id: Id) =>
+  bizRequest<Requisition>({
+    url: `${INSIDE}/Edit${query({ id, permissionType: 'ViewMaterialInsideUsed' })}`,
+  })
+
+export const createRequisition = (body: unknown) =>
+  bizRequest<unknown>({ url: `${INSIDE}/Create`, method: 'POST', data: body })
+
+export const editRequisition = (body: unknown) =>
+  bizRequest<unknown>({ url: `${INSIDE}/Edit`, method: 'POST', data: body })
+
+export const inventories = (body: unknown) =>
+  bizRequest<Paged<InventoryRow>>({
+    url: `${MM}/MaterialInventory/GetInventories`,
+    method: 'POST',
+    data: body,
+  })
+
+export { APP_INSIDE, INSIDE }

@@ -1,0 +1,298 @@
+import dayjs from 'dayjs'
+import { biz, bizFail, num, type Gateway, type GatewayModule, type GwRequest } from '../core'
+import { bodyOf } from '../util'
+import { BUILDINGS, REGIONS } from './workorders'
+import { materialsOf } from './materials'
+
+// Internal requisitions and the common data their pages read: the current staff, the staff of a
+// region, buildings, departments; the requisition load, create, edit, list, counts, detail,
+// delete, confirm and cancel. Lines take their stock from the material services' inventory.
+
+type Id = number | string
+
+export interface RequisitionLine {
+  id: number
+  materialId: number
+  materialName: string
+  materialSerialNo: string
+  materialBrand: string
+  materialModel: string
+  materialUnit: string
+  materialsTypeName: string
+  warehouseId: number
+  warehouseName: string
+  warehousingBillNo: string
+  materialsInventoryId: number
+  salePrice: number | null
+  count: number
+  inventoryCount?: number
+}
+
+export interface Requisition {
+  id: number
+  organizationItemId: number
+  organizationItemName: string
+  relatedUserId: number
+  relatedUserName: string
+  usePositionId: number
+  usePositionName: string
+  remark: string
+  departmentName: string
+  requestUserId: number
+  requestUserName: string
+  requestDate: string
+  /** 0 waiting for review, 4 under review, 2 completed, 5 voided. */
+  status: number
+  statusStr: string
+  isUseWorkFlow: number
+  workFlowId: number | null
+  contractStatus: string | null
+  contractNo: string | null
+  contractRequestUser: string | null
+  contractRequestDate: string | null
+  contractRemark: string | null
+  totalCount: number
+  neddPaymentMoney: number
+  details: RequisitionLine[]
+}
+
+export interface RequisitionsState {
+  /** Staff by id; the sample user is staff 20001. */
+  staff: { id: number; name: string; departmentId: number }[]
+  /** The staff ids each region's rights reach. */
+  regionStaff: Record<string, number[]>
+  departments: { id: number; name: string }[]
+  records: Requisition[]
+  nextId: number
+}
+
+export const REQ_STATUS: Record<number, string> = { 0: '待审核', 4: '审核中', 2: '已完成', 5: '已作废' }
+
+export const requisitionsOf = (gw: Gateway): RequisitionsState => gw.state.requisitions
+
+const region = (id: unknown) => REGIONS.find((r) => String(r.uniqueId) === String(id))
+const building = (regionId: unknown, id: unknown) =>
+  (BUILDINGS[Number(regionId)] ?? []).find((b) => String(b.id) === String(id))
+
+function seed(gw: Gateway): RequisitionsState {
+  const inv = materialsOf(gw).inventory
+  const line = (id: number, invId: number, count: number): RequisitionLine => {
+    const r = inv.find((x) => x.id === invId)!
+    return {
+      id,
+      materialId: r.materialId,
+      materialName: r.materialName,
+      materialSerialNo: r.materialSerialNo,
+      materialBrand: r.materialBrand,
+      materialModel: r.materialModel,
+      materialUnit: r.materialUnit,
+      materialsTypeName: r.materialsTypeName ?? '',
+      warehouseId: r.warehouseId,
+      warehouseName: r.warehouseName,
+      warehousingBillNo: r.warehousingBillNo ?? '',
+      materialsInventoryId: r.id,
+      salePrice: r.salePrice,
+      count,
+      inventoryCount: r.count,
+    }
+  }
+  const staff = [
+    { id: 20001, name: '张明', departmentId: 1 },
+    { id: 20002, name: '李华', departmentId: 2 },
+    { id: 20003, name: '王芳', departmentId: 1 },
+    { id: 20004, name: '赵强', departmentId: 2 },
+  ]
+  const departments = [
+    { id: 1, name: '工程部' },
+    { id: 2, name: '客服部' },
+  ]
+  const now = dayjs()
+  const rec = (
+    id: number,
+    status: number,
+    regionId: number,
+    who: number,
+    lines: RequisitionLine[],
+    more: Partial<Requisition> = {},
+  ): Requisition => {
+    const r = region(regionId)!
+    const b = BUILDINGS[regionId][0]
+    const person = staff.find((s) => s.id === who)!
+    return {
+      id,
+      organizationItemId: r.uniqueId,
+      organizationItemName: r.name,
+      relatedUserId: person.id,
+      relatedUserName: person.name,
+      usePositionId: Number(b.id),
+      usePositionName: b.name,
+      remark: '',
+      departmentName: departments.find((d) => d.id === person.departmentId)!.name,
+      requestUserId: person.id,
+      requestUserName: person.name,
+      requestDate: now.subtract(id - 6000, 'day').format('YYYY-MM-DDTHH:mm:ss'),
+      status,
+      statusStr: REQ_STATUS[status],
+      isUseWorkFlow: 0,
+      workFlowId: null,
+      contractStatus: null,
+      contractNo: null,
+      contractRequestUser: null,
+      contractRequestDate: null,
+      contractRemark: null,
+      totalCount: lines.reduce((s, l) => s + l.count, 0),
+      neddPaymentMoney: lines.reduce((s, l) => s + l.count * (l.salePrice ?? 0), 0),
+      details: lines,
+      ...more,
+    }
+  }
+  const records = [
+    rec(6001, 0, 101, 20001, [line(61001, 7101, 2), line(61002, 7104, 1.5)], { remark: '3栋水管维修' }),
+    rec(6002, 0, 101, 20002, [line(61003, 7102, 1)]),
+    rec(6003, 2, 101, 20001, [line(61004, 7103, 3)]),
+    rec(6004, 5, 101, 20001, [line(61005, 7101, 1)], { remark: '已作废，重新申请' }),
+    rec(6005, 4, 102, 20003, [line(61006, 7106, 1)], {
+      isUseWorkFlow: 1,
+      workFlowId: 88601,
+      contractStatus: '审批中',
+      contractNo: 'SP2024100601',
+      contractRequestUser: '王芳',
+      contractRequestDate: now.subtract(5, 'day').format('YYYY-MM-DD HH:mm:ss'),
+      contractRemark: '',
+    }),
+  ]
+  return {
+    staff,
+    regionStaff: { 101: [20001, 20002, 20003], 102: [20003, 20004], 103: [] },
+    departments,
+    records,
+    nextId: 6100,
+  }
+}
+
+const D = '/wy/api/v1.0/CommonDataApi'
+const M = '/wy/api/v1.0/MaterialManagement/MaterialInsideUsed'
+
+export const requisitionsModule: GatewayModule = {
+  name: 'requisitions',
+  seed(gw) {
+    gw.state.requisitions = seed(gw)
+  },
+  routes(gw) {
+    const st = () => requisitionsOf(gw)
+    const staffOf = (req: GwRequest) => st().staff.find((s) => s.id === Number(req.user?.employeeId))
+
+    gw.get(`${D}/getCurrentStaff`, (req) => {
+      const me = staffOf(req)
+      return me ? biz({ id: me.id, name: me.name }) : bizFail('当前用户不是员工')
+    })
+    gw.get(`${D}/getRegionAuthorityStaffs`, (req) => {
+      const ids = st().regionStaff[String(req.query.get('id') ?? '')] ?? []
+      return biz(
+        st()
+          .staff.filter((s) => ids.includes(s.id))
+          .map(({ id, name }) => ({ id, name })),
+      )
+    })
+    gw.get(`${D}/BuildingsSelector`, (req) =>
+      biz((BUILDINGS[Number(req.query.get('regionId'))] ?? []).map((b) => ({ id: b.id, name: b.name }))),
+    )
+    gw.post(`${D}/BuildingsByRegions`, (req) => {
+      const ids: unknown[] = Array.isArray(req.body) ? req.body : []
+      return biz(ids.flatMap((id) => (BUILDINGS[Number(id)] ?? []).map((b) => ({ id: b.id, name: b.name }))))
+    })
+    gw.get(`${D}/getDepartmentList`, () => biz(structuredClone(st().departments)))
+
+    gw.get(`${M}/Edit`, (req) => {
+      const r = st().records.find((x) => String(x.id) === String(req.query.get('id')))
+      if (!r) return bizFail('领用单不存在')
+      const inv = materialsOf(gw).inventory
+      return biz({
+        ...structuredClone(r),
+        details: r.details.map((l) => ({
+          ...l,
+          inventoryCount: inv.find((x) => x.id === l.materialsInventoryId)?.count,
+        })),
+      })
+    })
+
+    const save = (req: GwRequest, id: number | null) => {
+      const b = bodyOf(req)
+      const r = region(b.organizationItemId)
+      if (!r) return bizFail('管理区不存在')
+      const person = st().staff.find((s) => String(s.id) === String(b.relatedUserId))
+      if (!person) return bizFail('领用人不存在')
+      const place = building(r.uniqueId, b.usePositionId)
+      if (!place) return bizFail('使用位置不存在')
+      const lines: any[] = Array.isArray(b.details) ? b.details : []
+      if (!lines.length) return bizFail('请添加物料')
+      const inv = materialsOf(gw).inventory
+      const details: RequisitionLine[] = []
+      for (const l of lines) {
+        const e = inv.find((x) => String(x.id) === String(l.materialsInventoryId))
+        if (!e) return bizFail('库存不存在')
+        const count = Number(l.count)
+        if (!(count > 0)) return bizFail(`${e.materialName}领用数量不正确`)
+        if (count > e.count) return bizFail(`${e.materialName}库存不足`)
+        details.push({
+          id: st().nextId++,
+          materialId: e.materialId,
+          materialName: e.materialName,
+          materialSerialNo: e.materialSerialNo,
+          materialBrand: e.materialBrand,
+          materialModel: e.materialModel,
+          materialUnit: e.materialUnit,
+          materialsTypeName: e.materialsTypeName ?? '',
+          warehouseId: e.warehouseId,
+          warehouseName: e.warehouseName,
+          warehousingBillNo: e.warehousingBillNo ?? '',
+          materialsInventoryId: e.id,
+          salePrice: e.salePrice,
+          count,
+        })
+      }
+      const old = id === null ? undefined : st().records.find((x) => x.id === id)
+      if (id !== null && !old) return bizFail('领用单不存在')
+      if (old && old.status !== 0) return bizFail('该领用单不能编辑')
+      const me = staffOf(req)
+      const record: Requisition = {
+        ...(old ?? {
+          id: st().nextId++,
+          requestUserId: me?.id ?? 0,
+          requestUserName: me?.name ?? req.user?.realName ?? '',
+          requestDate: dayjs().format('YYYY-MM-DDTHH:mm:ss'),
+          isUseWorkFlow: 0,
+          workFlowId: null,
+          contractStatus: null,
+          contractNo: null,
+          contractRequestUser: null,
+          contractRequestDate: null,
+          contractRemark: null,
+        }),
+        organizationItemId: r.uniqueId,
+        organizationItemName: r.name,
+        relatedUserId: person.id,
+        relatedUserName: person.name,
+        usePositionId: Number(place.id),
+        usePositionName: place.name,
+        remark: String(b.remark ?? ''),
+        departmentName: st().departments.find((d) => d.id === person.departmentId)?.name ?? '',
+        status: 0,
+        statusStr: REQ_STATUS[0],
+        totalCount: num(b.totalCount),
+        neddPaymentMoney: num(b.neddPaymentMoney),
+        details,
+      } as Requisition
+      if (old) Object.assign(old, record)
+      else st().records.unshift(record)
+      return biz(record.id)
+    }
+    gw.post(`${M}/Create`, (req) => save(req, null))
+    gw.post(`${M}/Edit`, (req) => {
+      const id = Number(bodyOf(req).id)
+      return Number.isFinite(id) && bodyOf(req).id !== undefined ? save(req, id) : bizFail('领用单不存在')
+    })
+  },
+}
+
+export type { Id }
