@@ -14,6 +14,7 @@ import { crmModule } from './modules/crm'
 import { messagesModule } from './modules/messages'
 import { offlineModule } from './modules/offline'
 import { dashboardModule } from './modules/dashboard'
+import { reportsModule } from './modules/reports'
 import { scanModule } from './modules/scan'
 import { bindingModule } from './modules/binding'
 import { chargesModule } from './modules/charges'
@@ -55,6 +56,7 @@ export const modules: GatewayModule[] = [
   metersModule,
   workorderActionsModule,
   dashboardModule,
+  reportsModule,
   scanModule,
   bindingModule,
   chargesModule,

@@ -2,7 +2,7 @@ import { biz, platformFail, type GatewayModule, type GwRequest } from '../core'
 import { unreadCount } from './messages'
 
 // The services of the home page: permission checks, the users' profiles (home modules, photo
-// settings), the home reports, the transport settings, the phone's push token and the unread
+// settings), the transport settings, the phone's push token and the unread
 // message count.
 
 export interface Profile {
@@ -15,8 +15,6 @@ export interface HomeState {
   /** Profiles by "<userId>:<profileName>"; a profile without a user's own falls back to "tenant:<name>". */
   profiles: Record<string, Profile>
   nextProfileId: number
-  /** Ids of the published home reports, in slide order. */
-  homeReports: number[]
   delivery: { gpsTransportTract: boolean | number; updateFrequency: number }
   /** The last push token each user's phone sent. */
   devices: Record<string, { token: unknown; brandCategory: unknown }>
@@ -43,7 +41,6 @@ export const homeModule: GatewayModule = {
         },
       },
       nextProfileId: 7100,
-      homeReports: [],
       delivery: { gpsTransportTract: false, updateFrequency: 10 },
       devices: {},
       unread: {},
@@ -92,11 +89,6 @@ export const homeModule: GatewayModule = {
       s.profiles[key] = saved
       return { ...saved }
     })
-
-    gw.get('/hrpt/v1/:tenantId/appkanban/definition/app-home-reports', (req) => ({
-      success: true,
-      data: [...state(req).homeReports],
-    }))
 
     gw.get('/vorn-customer-service/v1/:tenantId/delivery-settings', (req) => ({ ...state(req).delivery }))
 

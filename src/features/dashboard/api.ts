@@ -27,3 +27,89 @@ export async function conditionOptions(
     return null
   }
 }
+
+const ok = (a: { statusCode?: number; data?: any } | null | undefined): any =>
+  a && a.statusCode === 200 && a.data && typeof a.data === 'object' ? a.data : null
+
+/** The management regions: a bare array of {uniqueId, name}; null when the call fails. */
+export async function getRegions(): Promise<unknown[] | null> {
+  try {
+    const a = await commonRequest({ url: '/hpfm/v1/{tenantId}/units/regions', method: 'GET' })
+    return a?.statusCode === 200 && Array.isArray(a.data) ? a.data : null
+  } catch {
+    return null
+  }
+}
+
+/** A report's conditions: the answer body's `data`, or null. */
+export async function getReportConditions(reportId: number | string): Promise<unknown[] | null> {
+  try {
+    const a = await commonRequest({
+      url: `/hrpt/v1/{tenantId}/report/definition/conditions/${encodeURIComponent(String(reportId))}`,
+      method: 'GET',
+    })
+    const body = ok(a)
+    return body && Array.isArray(body.data) ? body.data : null
+  } catch {
+    return null
+  }
+}
+
+/** A report's data under the given body: the answer body ({success, data}) or null. */
+export async function getReportData(
+  reportId: number | string,
+  body: Record<string, unknown>,
+): Promise<{ success?: boolean; data?: any } | null> {
+  try {
+    const a = await commonRequest({
+      url: `/hrpt/v1/{tenantId}/report/data/list-new/${encodeURIComponent(String(reportId))}`,
+      method: 'POST',
+      data: body,
+    })
+    return ok(a)
+  } catch {
+    return null
+  }
+}
+
+/** The report ids published to the home page, in slide order; null unless a success. */
+export async function getHomeReportIds(): Promise<number[] | null> {
+  try {
+    const a = await commonRequest({
+      url: '/hrpt/v1/{tenantId}/appkanban/definition/app-home-reports',
+      method: 'GET',
+    })
+    const body = ok(a)
+    return body && body.success === true && Array.isArray(body.data) ? body.data : null
+  } catch {
+    return null
+  }
+}
+
+/** Every report of the boards with its publish tick: the answer body, or null. */
+export async function getAllReports(): Promise<{ success?: boolean; data?: any; error?: string } | null> {
+  try {
+    return ok(
+      await commonRequest({ url: '/hrpt/v1/{tenantId}/appkanban/definition/app-all-reports', method: 'GET' }),
+    )
+  } catch {
+    return null
+  }
+}
+
+/** Saves the whole list of publish entries: the answer body, or null when the call fails. */
+export async function saveAllReports(
+  entries: unknown[],
+): Promise<{ success?: boolean; error?: string } | null> {
+  try {
+    return ok(
+      await commonRequest({
+        url: '/hrpt/v1/{tenantId}/appkanban/definition/app-all-reports',
+        method: 'POST',
+        data: entries,
+      }),
+    )
+  } catch {
+    return null
+  }
+}

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentPageEl, gw, mountApp, network, prompts, settle, signIn, standin } from '@/test/harness'
 import { menuIdOf } from '@gateway/seed'
+import { publishHome } from '@gateway/modules/reports'
 import { platform } from '@/platform'
 import {
   emit,
@@ -162,7 +163,7 @@ describe('home page: menu build', () => {
 
   it('adds the cockpit module while there are home reports and removes it when they are gone', async () => {
     signIn()
-    gw.state.home.homeReports = [301]
+    publishHome(gw, [301])
     await openHome()
     expect((stored('INDEX_SORT_LIST') as HomeModule[]).map((m) => m.text)).toEqual([
       '常用功能',
@@ -171,9 +172,9 @@ describe('home page: menu build', () => {
       COCKPIT_TEXT,
     ])
     const cockpit = currentPageEl().querySelector(`[data-module="${COCKPIT_TEXT}"]`)!
-    expect(cockpit.querySelector('.module-title')!.textContent).toBe(COCKPIT_TEXT)
+    expect(cockpit.querySelector('.card-title')!.textContent).toBe('移动驾驶舱')
 
-    gw.state.home.homeReports = []
+    publishHome(gw, [])
     gw.log = []
     await openHome()
     expect((stored('INDEX_SORT_LIST') as HomeModule[]).map((m) => m.text)).not.toContain(COCKPIT_TEXT)

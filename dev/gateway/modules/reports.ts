@@ -1,0 +1,364 @@
+import type { Gateway, GatewayModule, GwRequest } from '../core'
+
+// The report service: report conditions and data (charts, rings, tables and targets), and the
+// reports of the boards with the user's choice of what the home page shows.
+
+export interface ReportDef {
+  id: number
+  name: string
+  category: number
+  subCategory: number
+  extConfig: Record<string, unknown> | null
+  conditions: Record<string, unknown>[]
+  /** Points of a chart: key and base value. */
+  points?: { key: string; value: number | string }[]
+  columns?: Record<string, unknown>[]
+  rows?: Record<string, unknown>[]
+  sumData?: Record<string, unknown>
+}
+
+export interface PublishRecord {
+  kanbanId: number
+  kanbanName: string
+  reportId: number
+  reportName: string
+  checked: number
+  sort?: number
+}
+
+export interface ReportsState {
+  reports: Record<string, ReportDef>
+  /** Every board report with its tick: the home page shows the ticked ones in this order. */
+  publish: PublishRecord[]
+}
+
+const state = (req: GwRequest): ReportsState => req.gw.state.reports
+
+const presetCondition = (allowValue: string, defaultValue = '2', showToUser = true) => ({
+  datasourceColumnId: 11,
+  name: '收费日期',
+  conditionType: 3,
+  dataType: 1,
+  defaultValue: [defaultValue],
+  showToUser,
+  allowValue,
+})
+const deadlineCondition = () => ({
+  datasourceColumnId: 12,
+  name: '截止日期',
+  conditionType: 4,
+  dataType: 1,
+  defaultValue: ['-1', '2026-12-31 23:59:59'],
+  showToUser: true,
+  allowValue: '',
+})
+const projectCondition = () => ({
+  datasourceColumnId: 13,
+  name: '项目类型',
+  conditionType: 0,
+  dataType: 0,
+  defaultValue: ['5'],
+  showToUser: false,
+})
+
+const TABLE_ROWS = Array.from({ length: 25 }, (_, i) => ({
+  项目: `滨江花园${i + 1}期`,
+  应收: 1000 + i * 10,
+  实收: i % 5 === 0 ? 0 : 900 + i * 10,
+  收缴率: `${90 + (i % 10)}%`,
+  备注: i % 3 === 0 ? '' : '正常',
+}))
+
+function seedReports(): Record<string, ReportDef> {
+  const list: ReportDef[] = [
+    {
+      id: 301,
+      name: '工单类型分布',
+      category: 3,
+      subCategory: 1,
+      extConfig: {
+        showName: true,
+        showLegend: true,
+        legendPosition: 'right',
+        showViewDetailLink: true,
+        viewDetailId: 3002,
+      },
+      conditions: [presetCondition('3,0,2'), projectCondition()],
+      points: [
+        { key: '报修', value: 40 },
+        { key: '投诉', value: 12 },
+        { key: '咨询', value: 30 },
+        { key: '表扬', value: 5 },
+        { key: '建议', value: 8 },
+        { key: '求助', value: 3 },
+        { key: '其他事项', value: 2 },
+      ],
+    },
+    {
+      id: 302,
+      name: '收费构成',
+      category: 3,
+      subCategory: 2,
+      extConfig: {
+        showName: true,
+        showLegend: true,
+        legendPosition: 'bottom',
+        showTotal: true,
+        totalFormat: 2,
+        totalLabel: '总收费',
+      },
+      conditions: [presetCondition('1,2,3')],
+      points: [
+        { key: '物业费', value: '1200.5' },
+        { key: '停车费', value: 300 },
+        { key: '水电费', value: 450.25 },
+      ],
+    },
+    {
+      id: 303,
+      name: '年度收缴进度',
+      category: 3,
+      subCategory: 4,
+      extConfig: {
+        showName: true,
+        showLabel: true,
+        showDimentionLabel: true,
+        showTargetLabel: true,
+        totalLabel: '收缴率',
+      },
+      conditions: [presetCondition('2,3', '3')],
+      points: [
+        { key: '应收', value: 800 },
+        { key: '实收', value: 1200 },
+      ],
+    },
+    {
+      id: 304,
+      name: '月度工单趋势',
+      category: 3,
+      subCategory: 5,
+      extConfig: { showName: true, chartColor: '#06C263', showLegend: true, legendPosition: 'bottom' },
+      conditions: [presetCondition('2,3', '3')],
+      points: Array.from({ length: 12 }, (_, i) => ({ key: `${i + 1}月`, value: 20 + ((i * 7) % 15) })),
+    },
+    {
+      id: 305,
+      name: '各项目报修量',
+      category: 3,
+      subCategory: 6,
+      extConfig: { showName: true, chartColor: '#3370ff' },
+      conditions: [],
+      points: ['滨江花园', '云栖公寓', '科创园区', '湖畔人家'].map((key, i) => ({ key, value: 10 + i * 6 })),
+    },
+    {
+      id: 306,
+      name: '各班组完成量',
+      category: 3,
+      subCategory: 7,
+      extConfig: { showName: true, chartColor: '#fac858' },
+      conditions: [presetCondition('0,1,2')],
+      points: [
+        { key: '工程维修一班组', value: 34 },
+        { key: '保洁班', value: 28 },
+        { key: '秩序维护二班组', value: 19 },
+      ],
+    },
+    {
+      id: 307,
+      name: '访客量',
+      category: 3,
+      subCategory: 8,
+      extConfig: { showName: true, chartColor: '#ee6666' },
+      conditions: [],
+      points: Array.from({ length: 7 }, (_, i) => ({ key: `周${'日一二三四五六'[i]}`, value: 50 + i * 9 })),
+    },
+    {
+      id: 308,
+      name: '项目收缴明细',
+      category: 1,
+      subCategory: 5,
+      extConfig: { showName: true },
+      conditions: [deadlineCondition()],
+      columns: [
+        { code: 'ys', title: '应收', fixType: 0, category: 3, dataFormat: 2 },
+        { code: 'xm', title: '项目', fixType: 1, category: 1, dataFormat: 0 },
+        { code: 'ss', title: '实收', fixType: 0, category: 3, dataFormat: 2 },
+        { code: 'l', title: '收缴率', fixType: 0, category: 3, dataFormat: 1 },
+        { code: 'bz', title: '备注', fixType: 0, category: 0, dataFormat: 0 },
+      ],
+      rows: TABLE_ROWS,
+      sumData: { 项目: '', 应收: 28000, 实收: 24500, 收缴率: '', 备注: '' },
+    },
+    {
+      id: 309,
+      name: '本月投诉',
+      category: 0,
+      subCategory: 0,
+      extConfig: { showName: true },
+      conditions: [],
+      columns: [
+        { code: 'xm', title: '项目', fixType: 0 },
+        { code: 'n', title: '投诉数', fixType: 0 },
+      ],
+      rows: [
+        { 项目: '滨江花园', 投诉数: 3 },
+        { 项目: '云栖公寓', 投诉数: 0 },
+      ],
+    },
+    {
+      id: 310,
+      name: '关键指标',
+      category: 3,
+      subCategory: 3,
+      extConfig: { showName: true },
+      conditions: [presetCondition('2,3')],
+      columns: [
+        { code: 'xm', title: '指标', category: 1 },
+        { code: 'v', title: '数值', category: 3, dataFormat: 0 },
+      ],
+      rows: [
+        { 指标: '工单完成率', 数值: '0.965' },
+        { 指标: '满意度', 数值: '4.8' },
+      ],
+    },
+    {
+      id: 311,
+      name: '新项目进度',
+      category: 3,
+      subCategory: 4,
+      extConfig: { showLabel: true, showTargetLabel: true },
+      conditions: [],
+      points: [
+        { key: '目标', value: 0 },
+        { key: '完成', value: 3 },
+      ],
+    },
+    {
+      id: 312,
+      name: '品质检查结果',
+      category: 3,
+      subCategory: 1,
+      extConfig: '' as never,
+      conditions: [presetCondition('2,3', '2', false)],
+      points: [
+        { key: '合格', value: 88 },
+        { key: '不合格', value: 6 },
+      ],
+    },
+  ]
+  return Object.fromEntries(list.map((r) => [String(r.id), r]))
+}
+
+function seedPublish(): PublishRecord[] {
+  const boards: [number, string, number[]][] = [
+    [3001, '运营看板', [301, 302, 303, 304, 308]],
+    [3002, '品质看板', [305, 306, 307, 309, 310, 311, 312]],
+  ]
+  // Nothing is published at first (the home page then shows no cockpit); `publishHome` and the
+  // publishing page tick reports.
+  const published = new Set<number>()
+  let sort = 0
+  return boards.flatMap(([kanbanId, kanbanName, ids]) =>
+    ids.map((reportId) => ({
+      kanbanId,
+      kanbanName,
+      reportId,
+      reportName: '',
+      checked: published.has(reportId) ? 1 : 0,
+      sort: sort++,
+    })),
+  )
+}
+
+/** Publishes exactly these reports to the home page, in entry order (tests). */
+export function publishHome(gw: Gateway, ids: number[]): void {
+  const s = gw.state.reports as ReportsState
+  s.publish = s.publish.map((e) => ({ ...e, checked: ids.includes(e.reportId) ? 1 : 0 }))
+}
+
+/** A region's and a period's factor, so that a changed condition shows in the numbers. */
+function factor(body: any): number {
+  const conds: any[] = Array.isArray(body?.condList) ? body.condList : []
+  let f = 1
+  const region = conds.find((c) => c?.datasourceColumnId === -1)
+  if (region) {
+    try {
+      f *= 1 + (Number(JSON.parse(region.values?.[0]).value) % 7) / 10
+    } catch {
+      f *= 1
+    }
+  }
+  const date = conds.find((c) => c?.conditionType === 3)
+  const preset = Number(date?.values?.[0])
+  if (preset >= 0 && preset <= 3) f *= [0.1, 0.3, 1, 6][preset]
+  return f
+}
+
+const scale = (v: number | string, f: number) =>
+  typeof v === 'string' ? String(Math.round(Number(v) * f * 100) / 100) : Math.round(v * f * 100) / 100
+
+export const reportsModule: GatewayModule = {
+  name: 'reports',
+  seed(gw) {
+    const s: ReportsState = { reports: seedReports(), publish: [] }
+    s.publish = seedPublish().map((e) => ({ ...e, reportName: s.reports[String(e.reportId)]?.name ?? '' }))
+    gw.state.reports = s
+    gw.state.__controls ??= {}
+    // Browser tests publish reports to the home page: { ids }.
+    gw.state.__controls['/__gateway/publish-home'] = (b: { ids?: number[] } | undefined) => {
+      publishHome(gw, Array.isArray(b?.ids) ? b.ids : [])
+    }
+  },
+  routes(gw) {
+    gw.get('/hrpt/v1/:tenantId/report/definition/conditions/:reportId', (req) => {
+      const r = state(req).reports[req.params.reportId]
+      return { success: true, data: r ? r.conditions.map((c) => ({ ...c })) : [] }
+    })
+
+    gw.post('/hrpt/v1/:tenantId/report/data/list-new/:reportId', (req) => {
+      const r = state(req).reports[req.params.reportId]
+      if (!r) return { success: false, message: '报表不存在' }
+      const body = req.body ?? {}
+      const f = factor(body)
+      const pageNo = Number(body.pageNo) || 0
+      const pageSize = Number(body.pageSize) || 10
+      const data: Record<string, unknown> = {
+        name: r.name,
+        category: r.category,
+        subCategory: r.subCategory,
+        extConfig:
+          r.extConfig && typeof r.extConfig === 'object' ? JSON.stringify(r.extConfig) : (r.extConfig ?? ''),
+      }
+      if (r.points) data.graphDataList = r.points.map((p) => ({ key: p.key, value: scale(p.value, f) }))
+      if (r.columns) {
+        const rows = r.rows ?? []
+        data.columns = r.columns.map((c) => ({ ...c }))
+        data.dataList = rows.slice(pageNo * pageSize, (pageNo + 1) * pageSize).map((row) => ({ ...row }))
+        data.total = rows.length
+        data.pageNo = pageNo
+        if (r.sumData) data.sumData = { ...r.sumData }
+      }
+      return { success: true, data }
+    })
+
+    gw.get('/hrpt/v1/:tenantId/appkanban/definition/app-home-reports', (req) => ({
+      success: true,
+      data: state(req)
+        .publish.filter((e) => e.checked === 1)
+        .map((e) => e.reportId),
+    }))
+
+    gw.get('/hrpt/v1/:tenantId/appkanban/definition/app-all-reports', (req) => ({
+      success: true,
+      data: state(req).publish.map((e) => ({ ...e })),
+    }))
+
+    gw.post('/hrpt/v1/:tenantId/appkanban/definition/app-all-reports', (req) => {
+      if (!Array.isArray(req.body)) return { success: false, error: '参数错误' }
+      const ticked = req.body.filter((e: any) => e && e.checked === 1).length
+      if (ticked < 1 || ticked > 3) return { success: false, error: '首页组件需为1~3个' }
+      state(req).publish = req.body.map((e: any) => ({ ...e }))
+      return { success: true }
+    })
+  },
+}

@@ -1,0 +1,140 @@
+// The chart glue: one drawing script per chart component. It finds the component's container,
+// puts the chart element in it, draws each new record on the next turn (updating one chart in
+// place), resizes only when the container's size changed, and disposes of the chart at the end.
+
+/** What the glue needs of a chart (the chart library's instance). */
+export interface GlueChart {
+  setOption(option: unknown, notMerge?: boolean): void
+  resize(size: { width: number; height: number }): void
+  getWidth(): number
+  getHeight(): number
+  dispose(): void
+}
+
+/** Makes a chart on an element; the chart library by default, loaded on first use. */
+export type ChartFactory = (el: HTMLElement) => GlueChart | Promise<GlueChart>
+
+export const NO_RENDER = '请指定渲染Chart的方法onRender，返回Chart'
+export const NO_CONTAINER = '请以css选择器的形式指定渲染Chart的容器'
+export const containerMissing = (selector: string) =>
+  `找不到渲染Chart的容器「${selector}」，请检查container的设置`
+
+/** An empty chart: no data. */
+export const EMPTY_CHART = { series: [] }
+
+/** Whether this machine draws on canvases at all (a page without a 2D context draws no chart). */
+function canDraw(): boolean {
+  try {
+    return !!document.createElement('canvas').getContext('2d')
+  } catch {
+    return false
+  }
+}
+
+const libraryChart: ChartFactory = async (el) => {
+  if (!canDraw()) throw new Error('no 2D canvas')
+  return (await import('./echarts')).createChart(el)
+}
+
+export interface GlueSettings<R> {
+  onRender?: (record: R) => unknown
+  container?: string
+  createChart?: ChartFactory
+}
+
+export interface DrawingScript<R> {
+  readonly canvas: GlueChart | null
+  readonly canvasEle: HTMLElement | null
+  readonly options: R | null
+  mount(root: HTMLElement): void
+  change(record: R | null): void
+  renderChart(): Promise<void>
+  getDimensions(el: HTMLElement): { width: number; height: number }
+  dispose(): void
+}
+
+export function chartGlue<R>(settings: GlueSettings<R>): DrawingScript<R> {
+  const { onRender, container } = settings
+  if (typeof onRender !== 'function') throw new Error(NO_RENDER)
+  if (!container) throw new Error(NO_CONTAINER)
+  const make = settings.createChart ?? libraryChart
+
+  let canvas: GlueChart | null = null
+  let canvasEle: HTMLElement | null = null
+  let box: HTMLElement | null = null
+  let options: R | null = null
+  let creating: Promise<GlueChart> | null = null
+  let gone = false
+  let timer: ReturnType<typeof setTimeout> | null = null
+
+  const getDimensions = (el: HTMLElement) => {
+    const style = typeof getComputedStyle === 'function' ? getComputedStyle(el) : null
+    const padX = style ? (parseFloat(style.paddingLeft) || 0) + (parseFloat(style.paddingRight) || 0) : 0
+    const padY = style ? (parseFloat(style.paddingTop) || 0) + (parseFloat(style.paddingBottom) || 0) : 0
+    return { width: Math.max(0, el.clientWidth - padX), height: Math.max(0, el.clientHeight - padY) }
+  }
+
+  async function renderChart(): Promise<void> {
+    if (!canvasEle || gone) return
+    const option = options == null ? EMPTY_CHART : onRender!(options)
+    if (!canvas) {
+      creating ??= Promise.resolve().then(() => make(canvasEle!))
+      const made = await creating
+      if (gone) {
+        made.dispose()
+        return
+      }
+      canvas = made
+    }
+    canvas.setOption(option, true)
+    if (box) {
+      const { width, height } = getDimensions(box)
+      if (width > 0 && height > 0 && (canvas.getWidth() !== width || canvas.getHeight() !== height))
+        canvas.resize({ width, height })
+    }
+  }
+
+  const draw = () => {
+    renderChart().catch(() => {
+      // A chart that cannot be drawn leaves its box empty; the card stays usable.
+    })
+  }
+
+  return {
+    get canvas() {
+      return canvas
+    },
+    get canvasEle() {
+      return canvasEle
+    },
+    get options() {
+      return options
+    },
+    getDimensions,
+    renderChart,
+    mount(root: HTMLElement) {
+      box = root.matches?.(container) ? root : root.querySelector<HTMLElement>(container)
+      if (!box) throw new Error(containerMissing(container))
+      canvasEle = document.createElement('div')
+      canvasEle.style.width = '100%'
+      canvasEle.style.height = '100%'
+      box.appendChild(canvasEle)
+      draw()
+    },
+    change(record: R | null) {
+      options = record
+      if (!canvasEle) return
+      if (timer) clearTimeout(timer)
+      timer = setTimeout(() => {
+        timer = null
+        draw()
+      }, 0)
+    },
+    dispose() {
+      gone = true
+      if (timer) clearTimeout(timer)
+      canvas?.dispose()
+      canvas = null
+    },
+  }
+}

@@ -1,0 +1,254 @@
+import { parseConfig } from './config'
+import type { GraphPoint, ReportData } from './types'
+
+// The report charts as chart-library options, built from drawing records.
+
+export interface ChartRecord {
+  data: (GraphPoint & { color?: string })[]
+  config: Record<string, any>
+  dateKey: number
+  subCategory?: number
+  legendItems?: { name: string; color: string }[]
+}
+
+export const PALETTE = [
+  '#5470c6',
+  '#91cc75',
+  '#fac858',
+  '#ee6666',
+  '#73c0de',
+  '#3ba272',
+  '#fc8452',
+  '#9a60b4',
+]
+
+const num = (v: unknown): number => {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The record of a canvas chart; null (the empty state) without points. */
+export function generateChartData(
+  report: ReportData | null | undefined,
+  now = Date.now(),
+): ChartRecord | null {
+  const data = Array.isArray(report?.graphDataList) ? report!.graphDataList : []
+  if (data.length === 0) return null
+  return { data, config: parseConfig(report?.extConfig), dateKey: now }
+}
+
+/** A pie's record: each slice coloured, with its legend entries. */
+export function generatePieData(report: ReportData | null | undefined, now = Date.now()): ChartRecord | null {
+  const rec = generateChartData(report, now)
+  if (!rec) return null
+  const data = rec.data.map((p, i) => ({ ...p, color: PALETTE[i % PALETTE.length] }))
+  return {
+    ...rec,
+    data,
+    subCategory: report?.subCategory,
+    legendItems: data.map((p) => ({ name: String(p.key), color: p.color })),
+  }
+}
+
+/** A text longer than `max` shows its first `keep` characters and "...". */
+export const cut = (text: string, max: number, keep: number): string =>
+  text.length > max ? `${text.slice(0, keep)}...` : text
+
+const keys = (r: ChartRecord) => r.data.map((p) => String(p.key))
+const values = (r: ChartRecord) => r.data.map((p) => num(p.value))
+const interval = (count: number, labels: number) => Math.max(0, Math.ceil(count / labels) - 1)
+const colour = (r: ChartRecord) => (r.config.chartColor ? { color: r.config.chartColor } : {})
+
+const legendAt = (position: unknown) => {
+  switch (position) {
+    case 'top':
+      return { top: 0, left: 'center' }
+    case 'left':
+      return { left: 0, top: 'middle', orient: 'vertical' }
+    case 'right':
+      return { right: 0, top: 'middle', orient: 'vertical' }
+    default:
+      return { bottom: 0, left: 'center' }
+  }
+}
+
+export function columnOption(r: ChartRecord) {
+  return {
+    grid: { left: 10, right: 10, top: 20, bottom: 10, containLabel: true },
+    tooltip: { trigger: 'axis' },
+    xAxis: {
+      type: 'category',
+      data: keys(r),
+      axisLabel: { interval: interval(r.data.length, 10), rotate: 45 },
+    },
+    yAxis: { type: 'value' },
+    series: [{ type: 'bar', data: values(r), itemStyle: colour(r) }],
+  }
+}
+
+export function barOption(r: ChartRecord) {
+  return {
+    grid: { left: 10, right: 20, top: 10, bottom: 10, containLabel: true },
+    tooltip: { trigger: 'axis' },
+    yAxis: {
+      type: 'category',
+      data: keys(r).map((k) => cut(k, 5, 5)),
+      axisLabel: { interval: interval(r.data.length, 12) },
+    },
+    xAxis: { type: 'value' },
+    series: [{ type: 'bar', data: values(r), itemStyle: colour(r) }],
+  }
+}
+
+export function lineOption(r: ChartRecord, area = false) {
+  const c = colour(r)
+  const legend =
+    !area && r.config.showLegend ? { legend: { ...legendAt(r.config.legendPosition), height: 20 } } : {}
+  return {
+    ...legend,
+    grid: { left: 10, right: 20, top: 30, bottom: 10, containLabel: true },
+    tooltip: { trigger: 'axis' },
+    xAxis: {
+      type: 'category',
+      data: keys(r),
+      boundaryGap: false,
+      axisLabel: { interval: interval(r.data.length, 10), rotate: 45 },
+    },
+    yAxis: { type: 'value' },
+    series: [
+      {
+        type: 'line',
+        name: r.config.name ?? '',
+        data: values(r),
+        itemStyle: c,
+        lineStyle: c,
+        ...(area ? { areaStyle: c } : {}),
+      },
+    ],
+  }
+}
+
+export const areaOption = (r: ChartRecord) => lineOption(r, true)
+
+/** The ring's percentage: the second value over the first, times 100; 0 over a whole of 0. */
+export function ringPercent(points: GraphPoint[]): number {
+  const whole = num(points[0]?.value)
+  const part = num(points[1]?.value)
+  return whole === 0 ? 0 : (part / whole) * 100
+}
+
+/** The ring's legend entries, by the settings. */
+export function ringLegend(
+  points: GraphPoint[],
+  config: Record<string, any>,
+): { name: string; color: string }[] {
+  if (!config.showLabel) return []
+  const entry = (p: GraphPoint | undefined, color: string) => ({
+    name: `${p?.key ?? ''}：${num(p?.value)}`,
+    color,
+  })
+  const out = []
+  if (config.showDimentionLabel) out.push(entry(points[0], '#ccc'))
+  if (config.showTargetLabel) out.push(entry(points[1], '#ea5b9f'))
+  return out
+}
+
+/** The texts at the chart's centre, one under the other, bold 30 px "#333". */
+export const centreText = (lines: string[]) => ({
+  type: 'text',
+  left: 'center',
+  top: 'middle',
+  silent: true,
+  style: {
+    text: lines.join('\n'),
+    fontSize: 30,
+    fontWeight: 'bold',
+    fill: '#333',
+    align: 'center',
+    lineHeight: 40,
+  },
+})
+
+export function roundOption(r: ChartRecord) {
+  const p = ringPercent(r.data)
+  const label = r.config.totalLabel ? String(r.config.totalLabel) : ''
+  const legend = ringLegend(r.data, r.config)
+  const texts = [`${p.toFixed(2)}%`]
+  if (label) texts.push(cut(label, 8, 7))
+  return {
+    legend: r.config.showLabel
+      ? {
+          bottom: 0,
+          left: 'center',
+          selectedMode: false,
+          data: legend.map((l) => ({ name: l.name, itemStyle: { color: l.color } })),
+        }
+      : undefined,
+    graphic: [centreText(texts)],
+    series: [
+      {
+        type: 'pie',
+        radius: ['68%', '85%'],
+        silent: true,
+        label: { show: false },
+        data: [
+          { name: 'reached', value: Math.min(p, 100), itemStyle: { color: '#ea5b9f' } },
+          { name: 'rest', value: p > 100 ? 0 : 100 - p, itemStyle: { color: '#ccc' } },
+          ...legend.map((l) => ({ name: l.name, value: 0, itemStyle: { color: l.color } })),
+        ],
+      },
+    ],
+  }
+}
+
+/** The doughnut's centre label: `totalLabel` and a blank, cut by where the legend stands. */
+export function doughnutLabel(config: Record<string, any>): string {
+  if (!config.totalLabel) return ''
+  const label = String(config.totalLabel)
+  const bottom = !!config.showLegend && config.legendPosition === 'bottom'
+  return `${bottom ? cut(label, 5, 4) : cut(label, 6, 5)} `
+}
+
+/** The doughnut's written sum, by `totalFormat` and cut by where the legend stands. */
+export function doughnutTotal(points: GraphPoint[], config: Record<string, any>): string {
+  const s = points.reduce((a, p) => a + num(p.value), 0)
+  const f = Number(config.totalFormat)
+  const text = f === 0 ? s.toFixed(2) : f === 1 ? `${(s * 100).toFixed(2)}%` : `￥${s.toFixed(2)}`
+  return config.legendPosition === 'bottom' ? cut(text, 8, 8) : cut(text, 9, 9)
+}
+
+export function pieOption(r: ChartRecord) {
+  const doughnut = r.subCategory === 2
+  const labelled = r.data.some((p) => num(p.value) > 0)
+  const lines: string[] = []
+  if (doughnut) {
+    lines.push(doughnutLabel(r.config))
+    if (r.config.showTotal) lines.push(doughnutTotal(r.data, r.config))
+  }
+  return {
+    tooltip: { trigger: 'item' },
+    legend: r.config.showLegend
+      ? {
+          ...legendAt(r.config.legendPosition),
+          type: 'scroll',
+          data: (r.legendItems ?? []).map((l) => ({ name: l.name, itemStyle: { color: l.color } })),
+        }
+      : undefined,
+    graphic: doughnut ? [centreText(lines)] : [],
+    series: [
+      {
+        type: 'pie',
+        radius: doughnut ? ['59.5%', '85%'] : [0, '85%'],
+        label: labelled ? { show: true, formatter: '{c}' } : { show: false },
+        labelLine: { show: labelled },
+        data: r.data.map((p) => ({
+          name: String(p.key),
+          value: num(p.value),
+          itemStyle: { color: p.color },
+          label: { color: p.color },
+          labelLine: { lineStyle: { color: p.color } },
+        })),
+      },
+    ],
+  }
+}
