@@ -53,3 +53,107 @@ export async function findCustomers(
     return null
   }
 }
+
+// --- the opportunity list ----------------------------------------------------------------------
+
+const CRM = '/crm/v1/{tenantId}'
+
+/** A platform answer that carries `failed` counts as none. */
+const unlessFailed = <T>(body: T | undefined): T | undefined =>
+  body && typeof body === 'object' && (body as { failed?: unknown }).failed ? undefined : body
+
+/**
+ * The platform body of a 200 answer, none for another status or a body with `failed`; rejects
+ * when the request fails outright (the manager chain then stops).
+ */
+async function chainStep<T>(url: string): Promise<T | undefined> {
+  const a = await myRequest<T>({ url })
+  return a && a.statusCode === 200 ? unlessFailed(a.data) : undefined
+}
+
+export function managerCheck() {
+  return chainStep<{ investmentManager?: boolean; encrytedEmployeeId?: string }>(
+    `${CRM}/investmentIntention/investmentManager/check`,
+  )
+}
+
+export function intentionSetting() {
+  return chainStep<{ managerIsolationFlag?: number }>(`${CRM}/investment-intention-settings/check`)
+}
+
+export function managerGroups() {
+  return chainStep<unknown>('/iam/hzero/v1/{tenantId}/employee/user-groups/query?position=1')
+}
+
+export async function regionList(): Promise<{ uniqueId?: unknown; name?: string }[] | undefined> {
+  const body = await bareRequest<unknown>({ url: '/hpfm/v1/{tenantId}/units/regions' })
+  return Array.isArray(body) ? body : undefined
+}
+
+export async function stateCounts(regionId: unknown): Promise<unknown> {
+  const tail =
+    regionId !== '' && regionId !== undefined && regionId !== null ? query({ regionIds: regionId }) : ''
+  return bareRequest({ url: `${CRM}/investmentIntention/getTypeStatistics${tail}` })
+}
+
+export async function channels(): Promise<OptionRow[] | undefined> {
+  const body = await bareRequest<{ content?: unknown }>({
+    url: `${CRM}/investmentChannel/page${query({ size: 100, page: 1, isDisabled: 0 })}`,
+  })
+  return body && Array.isArray(body.content) ? (body.content as OptionRow[]) : undefined
+}
+
+export interface OptionRow {
+  id?: unknown
+  name?: string
+  [field: string]: unknown
+}
+
+export async function customerCategories(): Promise<OptionRow[] | undefined> {
+  const body = await bareRequest<{ result?: unknown }>({
+    url: `${CRM}/customer-category/list`,
+    method: 'POST',
+    data: { disable: null },
+  })
+  return body && Array.isArray(body.result) ? (body.result as OptionRow[]) : undefined
+}
+
+export async function countries(): Promise<unknown> {
+  return bareRequest({ url: `/hpfm/v1/{tenantId}/countries/all${query({ enabledFlag: 1 })}` })
+}
+
+export async function countryRegions(countryId: unknown): Promise<unknown> {
+  return bareRequest({
+    url: `/hpfm/v1/{tenantId}/countries/${encodeURIComponent(String(countryId ?? ''))}/regions${query({ enabledFlag: 1 })}`,
+  })
+}
+
+/** One opportunity row as the list reads it. */
+export interface OpportunityRow {
+  investmentIntentionId?: number | string
+  customerName?: string
+  saleStage?: string
+  saleStageId?: number
+  customerStatus?: string
+  color?: string
+  contactName?: string
+  contactPhone?: string
+  latestVisitTime?: string
+  nextVisitTime?: string
+  [field: string]: unknown
+}
+
+/** One page of opportunities; null when the answer holds no `page.content`. */
+export async function opportunityPage(
+  fields: Record<string, unknown>,
+): Promise<{ rows: OpportunityRow[]; total: number } | null> {
+  const body = await bareRequest<{ page?: { content?: unknown; totalElements?: unknown } }>({
+    url: `${CRM}/investmentIntention/page${query(fields)}`,
+  })
+  const content = body?.page?.content
+  if (!Array.isArray(content)) return null
+  return {
+    rows: content.filter((r): r is OpportunityRow => !!r && typeof r === 'object'),
+    total: Number(body?.page?.totalElements ?? 0) || 0,
+  }
+}
