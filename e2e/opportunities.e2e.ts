@@ -30,6 +30,14 @@ describe('leasing opportunities', () => {
     await page.locator(`${ALL} .item[data-code="${CODE}"]`).click({ timeout: 15000 })
     await page.locator(`${LIST} .investment-item`).first().waitFor({ timeout: 15000 })
 
+    // The user's own active opportunities of the first region, paged down.
+    await expect.poll(() => page.locator(`${LIST} .investment-item`).count(), { timeout: 15000 }).toBe(10)
+    await page.locator(`${LIST} .kit-page-body`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(async () => (await pages()).at(-1)?.page, { timeout: 15000 }).toBe('2')
+    await expect
+      .poll(() => page.locator(`${LIST} .investment-item`).count(), { timeout: 15000 })
+      .toBeGreaterThan(10)
+
     await page.locator(`${LIST} .van-tab`, { hasText: '成交' }).click()
     await expect.poll(async () => (await pages()).at(-1)?.customerStatusId, { timeout: 15000 }).toBe('1')
     await page.locator(`${LIST} .van-tab`, { hasText: '活跃' }).click()
@@ -66,16 +74,6 @@ describe('leasing opportunities', () => {
     await expect
       .poll(async () => (await pages()).at(-1), { timeout: 15000 })
       .toMatchObject({ sourceChannelId: '501', intentionUpdateDateEnd: expect.stringMatching(/ 23:59:59$/) })
-
-    // Clear the sheet and page down the whole region's active list.
-    await page.locator(`${LIST} .van-dropdown-menu__item`, { hasText: '筛选' }).click()
-    await page.locator('.opportunity-filter .fp-btn.plain').click()
-    await expect.poll(() => page.locator(`${LIST} .investment-item`).count(), { timeout: 15000 }).toBe(10)
-    await page.locator(`${LIST} .kit-page-body`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await expect.poll(async () => (await pages()).at(-1)?.page, { timeout: 15000 }).toBe('2')
-    await expect
-      .poll(() => page.locator(`${LIST} .investment-item`).count(), { timeout: 15000 })
-      .toBeGreaterThan(10)
 
     await page.locator(`${LIST} .investment-item`).first().click()
     await page.locator(DETAIL).waitFor({ timeout: 15000 })
