@@ -19,7 +19,8 @@ import { useDetailTabs } from './use-detail-tabs'
 import { useDetailOffline } from './use-detail-offline'
 import { useDetailApproval } from './use-detail-approval'
 import { useDetailLoading } from './use-detail-loading'
-import { openPage, showError, useDetailActions } from './use-detail-actions'
+import { useDetailActions } from './use-detail-actions'
+import { openPage, showError } from './detail-helpers'
 
 export type { PendingState } from './detail-state'
 

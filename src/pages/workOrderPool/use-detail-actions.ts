@@ -1,7 +1,7 @@
-import { hideLoading, navigateTo, showActionSheet, showLoading, showModal as kitModal } from '@/kit'
+import { hideLoading, showActionSheet, showLoading } from '@/kit'
 import { platform } from '@/platform'
 import { isPermissionFailure } from '@/platform/media'
-import { NO_NETWORK_TEXT, networkMissing, showModal as permissionPrompt, toast } from '@/util/common'
+import { showModal as permissionPrompt, toast } from '@/util/common'
 import { noAnswer } from '@/util/http'
 import { getCurrentTime } from '@/util/date'
 import { getFileName, uploadFile, uploadedKey } from '@/util/file'
@@ -20,25 +20,12 @@ import {
 import { STEP_LABELS } from '@/features/work-orders/detail-offline'
 import { queueOrderOperation } from '@/features/work-orders/offline-order'
 import type { DetailState } from './detail-state'
+import { openPage, saidNoNetwork, showError } from './detail-helpers'
 
 // The bar of the work-order detail: a tap runs its button's handler (a page to open, a check
 // before one, a change sent at once, or offline a step queued), one action at a time.
 
 const log = logger('order-pool-detail')
-
-/** Opens a page; a failure is logged. */
-export async function openPage(url: string): Promise<void> {
-  try {
-    await navigateTo(url)
-  } catch (e) {
-    log.error('page not opened', url, e)
-  }
-}
-
-/** A message the user acknowledges. */
-export function showError(text: string) {
-  return kitModal({ title: '提示', content: text, showCancel: false, confirmText: '知道了' })
-}
 
 export function useDetailActions(
   s: DetailState,
@@ -124,10 +111,7 @@ export function useDetailActions(
     rework = false,
   ): Promise<boolean> {
     // Without a network nothing is sent: no spinner for the whole time-out, one message at once.
-    if (await networkMissing()) {
-      toast({ title: NO_NETWORK_TEXT })
-      return false
-    }
+    if (await saidNoNetwork()) return false
     showLoading(rework ? { title: '加载中', mask: true } : { mask: true })
     let a: BizAnswer<unknown>
     try {
@@ -147,10 +131,7 @@ export function useDetailActions(
   }
 
   async function checkFlow(purpose: FlowPurpose, record: RepairInfo) {
-    if (await networkMissing()) {
-      toast({ title: NO_NETWORK_TEXT })
-      return
-    }
+    if (await saidNoNetwork()) return
     showLoading({ mask: true })
     let a: BizAnswer<string | null>
     try {
