@@ -30,6 +30,7 @@ import { pmsBaseModule } from './modules/pms-base'
 import { visitorsModule } from './modules/visitors'
 import { parcelsModule } from './modules/parcels'
 import { medicalWasteModule } from './modules/medical-waste'
+import { transportModule } from './modules/transport'
 
 export * from './core'
 
@@ -66,6 +67,7 @@ export const modules: GatewayModule[] = [
   // After the staff and files modules, whose records its seed extends.
   visitorsModule,
   medicalWasteModule,
+  transportModule,
 ]
 
 /**

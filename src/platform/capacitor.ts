@@ -12,6 +12,7 @@ import { createCapacitorPermissions } from './permissions'
 import { createCapacitorHost } from './host-capacitor'
 import { createCapacitorMedia } from './media'
 import { createCapacitorOrientation } from './orientation'
+import { createCapacitorLocation } from './location'
 import { lazyBeacons, lazyBle, lazyScanner } from './lazy'
 import { installPlatform, platform } from './index'
 
@@ -63,6 +64,7 @@ export async function installCapacitorPlatform(): Promise<void> {
       () => host,
     ),
     orientation: createCapacitorOrientation(),
+    location: createCapacitorLocation(),
     // Loaded when a page first uses them.
     scanner: lazyScanner(() => import('./scanner').then((m) => m.createCapacitorScanner())),
     beacons: lazyBeacons(() => import('./beacons').then((m) => m.createCapacitorBeacons())),

@@ -16,6 +16,7 @@ import type { OrientationCap } from './orientation'
 import type { ScannerCap } from './scanner'
 import type { BeaconsCap } from './beacons'
 import type { BleCap } from './ble'
+import type { LocationCap } from './location'
 
 export * from './types'
 
@@ -38,6 +39,7 @@ export interface Platform {
   scanner: ScannerCap
   beacons: BeaconsCap
   ble: BleCap
+  location: LocationCap
   [extra: string]: unknown
 }
 

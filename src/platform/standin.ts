@@ -13,6 +13,7 @@ import { StandinOrientation } from './orientation'
 import { StandinScanner } from './scanner'
 import { StandinBeacons } from './beacons'
 import { StandinBle } from './ble'
+import { StandinLocation } from './location'
 import { platform, type Platform } from './index'
 import type { SqliteCap } from './types'
 
@@ -39,6 +40,7 @@ export function createStandinPlatform(deps: { fetch: FetchLike; sqlite: SqliteCa
     scanner: new StandinScanner(),
     beacons: new StandinBeacons(),
     ble: new StandinBle(),
+    location: new StandinLocation(),
   }
   return { parts: parts satisfies Platform, network }
 }

@@ -11,6 +11,7 @@ import { createWebPermissions } from './permissions'
 import { createWebHost } from './host'
 import { createWebMedia } from './media'
 import { createWebOrientation } from './orientation'
+import { createWebLocation } from './location'
 import { lazyBeacons, lazyBle, lazyScanner } from './lazy'
 
 import { devWantsStandin, type StandinName } from './dev-standin'
@@ -42,6 +43,7 @@ export async function installWebPlatform(): Promise<void> {
     host: createWebHost(() => platform.files),
     media: createWebMedia(() => platform.files),
     orientation: createWebOrientation(),
+    location: createWebLocation(),
     // Loaded when a page first uses them; the stand-ins of test and development builds at once.
     scanner: standin('scanner')
       ? new (await import('./scanner')).StandinScanner()

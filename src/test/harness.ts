@@ -3,6 +3,7 @@ import { createApp, nextTick, type App } from 'vue'
 import { createGateway } from '@gateway/index'
 import { installPlatform, platform } from '@/platform'
 import { createStandinPlatform } from '@/platform/standin'
+import type { StandinLocation } from '@/platform/location'
 import { createNodeSqlite } from '@/platform/sqlite/node'
 import {
   RecordingPrompts,
@@ -95,6 +96,9 @@ export const standin = {
   },
   get ble() {
     return platform.ble as StandinBle
+  },
+  get location() {
+    return platform.location as StandinLocation
   },
   files: made.parts.files,
   sqlite,

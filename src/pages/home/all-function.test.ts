@@ -160,6 +160,8 @@ describe('all functions page', () => {
     ['tracking on: 运送下单 does not', true, '运送下单', 0],
     ['tracking not stored: 运单池 does not', null, '运单池', 0],
   ])('%s', async (_, tracking, title, asks) => {
+    // The opened list loads at once: a signed-in user keeps it from leaving for the login page.
+    signIn()
     if (tracking !== null) platform.storage.set('transport-gpsTransportTract', tracking)
     standin.device.data.platform = 'android'
     await open()

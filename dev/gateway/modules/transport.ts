@@ -1,0 +1,246 @@
+import { biz, bizFail, num, type Gateway, type GatewayModule, type GwRequest } from '../core'
+import { bodyOf, dateText, pad2 } from '../util'
+import { REGIONS } from './workorders'
+
+// The customer service's transport orders (delivery records): my orders by to do, done and placed
+// by me with their counts, the pool by state, the grab list, grabbing, and the track points posted
+// per order. The lists apply the search, region, type, generation mode and order dates.
+
+export interface Delivery {
+  id: number
+  deliveryRecordCode: string
+  deliveryStatus: string
+  overtimeInfo?: { overtimeMinute: number; color: string }
+  deliveryPriority: string
+  orderTime: string
+  appointmentPickUpDate: string
+  exceptedDeliveryDate: string
+  deliveryType: string
+  generateModeStr: string
+  regionId: number
+  regionName: string
+  startRegionName: string
+  deliveryPlanName: string
+  startOfficeRoomName: string
+  endOfficeRoomName: string
+  creatorId: number
+  creatorName: string
+  /** The user who carries the order (none while it waits for dispatch or grabbing). */
+  carrierId: number | null
+  carrierName: string
+  [k: string]: unknown
+}
+
+export interface PathRecord {
+  id: number
+  deliveryRecordId: string
+  longitude: number
+  latitude: number
+  pointCategory: string
+  remark: string
+  tenantId: unknown
+  creationDate: string
+  userId: number
+}
+
+export interface TransportState {
+  records: Delivery[]
+  paths: PathRecord[]
+}
+
+export const transportOf = (gw: Gateway) => gw.state.transport as TransportState
+
+function at(days: number, hour: number, minute = 0): string {
+  const d = new Date()
+  d.setHours(0, 0, 0, 0)
+  d.setDate(d.getDate() + days)
+  return `${dateText(d)} ${pad2(hour)}:${pad2(minute)}:00`
+}
+
+const now = () => {
+  const d = new Date()
+  return `${dateText(d)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+}
+
+const STATES = ['待分配', '待运送', '运送中', '待评价', '已完成', '已关闭'] as const
+const TYPES = ['常规', '患者护送', '布草洗涤'] as const
+const PRIORITIES = ['普通', '紧急', '特急', '紧急（三十分钟内送达）']
+const ROOMS = ['急诊科', '放射科', '检验科', '心内科病房', '手术室', '药剂科', '骨科病房', '消毒供应中心']
+const PLANS = ['', '', '检验标本定时收取', '', '布草日常回收']
+const PEOPLE: [number, string][] = [
+  [10001, '张明'],
+  [10002, '李华'],
+  [10101, '王芳'],
+]
+
+function seedRecords(): Delivery[] {
+  const out: Delivery[] = []
+  for (let i = 0; i < 32; i++) {
+    const state = STATES[i % STATES.length]
+    const type = TYPES[i % 5 === 4 ? 2 : i % 2]
+    const region = REGIONS[i % REGIONS.length]
+    const creator = PEOPLE[i % 3 === 0 ? 0 : i % 3]
+    const carried = state !== '待分配'
+    const carrier = carried ? PEOPLE[i % 4 === 1 ? 1 : 0] : null
+    const dayOff = (i % 5) - 2
+    const hour = 8 + (i % 10)
+    const plan = PLANS[i % PLANS.length]
+    // A few orders have no planned times, a few only a start or only an end.
+    const timing = i % 7
+    const start = timing === 3 || timing === 5 ? '' : at(dayOff, hour, (i * 7) % 60)
+    const end =
+      timing === 3 || timing === 4 ? '' : at(dayOff + (i % 6 === 0 ? 1 : 0), hour + 1, (i * 11) % 60)
+    const overdue = state === '待分配' || state === '待运送' || state === '运送中'
+    out.push({
+      id: 7001 + i,
+      deliveryRecordCode: `YS${dateText(new Date()).replace(/-/g, '')}${String(i + 1).padStart(4, '0')}`,
+      deliveryStatus: state,
+      ...(overdue
+        ? {
+            overtimeInfo:
+              i % 2
+                ? { overtimeMinute: 5 + i, color: '#ff4d4f' }
+                : { overtimeMinute: -(10 + i), color: '#faad14' },
+          }
+        : {}),
+      deliveryPriority: PRIORITIES[i % PRIORITIES.length],
+      orderTime: at(dayOff > 0 ? 0 : dayOff, 7 + (i % 8), (i * 13) % 60),
+      appointmentPickUpDate: start,
+      exceptedDeliveryDate: end,
+      deliveryType: type,
+      generateModeStr: plan ? '计划生成' : '手动生成',
+      regionId: region.uniqueId,
+      regionName: region.name,
+      startRegionName: region.name,
+      deliveryPlanName: plan,
+      startOfficeRoomName: ROOMS[i % ROOMS.length],
+      endOfficeRoomName: ROOMS[(i * 3 + 1) % ROOMS.length],
+      creatorId: creator[0],
+      creatorName: creator[1],
+      carrierId: carrier ? carrier[0] : null,
+      carrierName: carrier ? carrier[1] : '',
+    })
+  }
+  return out.sort((a, b) => (a.orderTime < b.orderTime ? 1 : -1))
+}
+
+const TODO_STATES = new Set(['待运送', '运送中'])
+const DONE_STATES = new Set(['待评价', '已完成', '已关闭'])
+
+/** The records the list filters keep (search, region, type, mode, order dates). */
+function filtered(req: GwRequest, rows: Delivery[]): Delivery[] {
+  const q = req.query
+  const search = (q.get('quickQuery') ?? '').trim()
+  if (search)
+    rows = rows.filter((r) =>
+      [r.creatorName, r.endOfficeRoomName, r.deliveryRecordCode].some((v) => v.includes(search)),
+    )
+  const regions = (q.get('regionIds') ?? '').split(',').filter(Boolean)
+  if (regions.length) rows = rows.filter((r) => regions.includes(String(r.regionId)))
+  const type = q.get('deliveryType') ?? ''
+  if (type) rows = rows.filter((r) => r.deliveryType === type)
+  const mode = q.get('generateModeStr') ?? ''
+  if (mode) rows = rows.filter((r) => r.generateModeStr === mode)
+  const from = q.get('startOrderTime') ?? ''
+  const to = q.get('endOrderTime') ?? ''
+  if (from) rows = rows.filter((r) => r.orderTime >= from)
+  if (to) rows = rows.filter((r) => r.orderTime <= to)
+  return rows
+}
+
+/** My orders of a tab: to do (carried by me, not finished), done (carried by me), placed by me. */
+function mine(req: GwRequest, rows: Delivery[], which: 'todo' | 'done' | 'mine'): Delivery[] {
+  const me = req.user!.id
+  if (which === 'mine') return rows.filter((r) => r.creatorId === me)
+  const states = which === 'todo' ? TODO_STATES : DONE_STATES
+  return rows.filter((r) => r.carrierId === me && states.has(r.deliveryStatus))
+}
+
+function tabOf(req: GwRequest): 'todo' | 'done' | 'mine' {
+  if (req.query.get('isMine') === 'true') return 'mine'
+  return req.query.get('deliveryApprovalType') === '1' ? 'done' : 'todo'
+}
+
+function paged(req: GwRequest, rows: Delivery[]) {
+  const current = Math.max(1, num(req.query.get('current'), 1))
+  const size = Math.max(1, num(req.query.get('size'), 10))
+  const records = rows.slice((current - 1) * size, current * size).map(listRow)
+  return biz({ records, total: rows.length, current, size })
+}
+
+/** A record as the lists give it (without the stand-in's own bookkeeping). */
+function listRow(r: Delivery) {
+  const { creatorId: _c, carrierId: _k, ...rest } = r
+  return { ...rest }
+}
+
+export const transportModule: GatewayModule = {
+  name: 'transport',
+  seed(gw) {
+    gw.state.transport = { records: seedRecords(), paths: [] } satisfies TransportState
+    gw.state.__controls ??= {}
+    gw.state.__controls['/__gateway/transport'] = () => transportOf(gw)
+  },
+  routes(gw) {
+    const V = '/vorn-customer-service/v1/:tenantId'
+    const all = () => transportOf(gw).records
+
+    gw.get(`${V}/delivery/records/my_waybill`, (req) =>
+      paged(req, mine(req, filtered(req, all()), tabOf(req))),
+    )
+
+    gw.get(`${V}/delivery/records/count`, (req) => {
+      const rows = filtered(req, all())
+      return biz({
+        needDealtWith: mine(req, rows, 'todo').length,
+        completed: mine(req, rows, 'done').length,
+        meInitiated: mine(req, rows, 'mine').length,
+      })
+    })
+
+    gw.get(`${V}/delivery/records/waybill-pool`, (req) => {
+      const status = req.query.get('deliveryStatus') ?? ''
+      const rows = filtered(req, all())
+      return paged(req, status ? rows.filter((r) => r.deliveryStatus === status) : rows)
+    })
+
+    gw.get(`${V}/delivery/records/order_grabbing_list`, (req) =>
+      paged(
+        req,
+        filtered(req, all()).filter((r) => r.deliveryStatus === '待分配' && r.carrierId === null),
+      ),
+    )
+
+    gw.post(`${V}/delivery/records/dispatchGrab`, (req) => {
+      const id = bodyOf(req).id
+      const r = all().find((x) => String(x.id) === String(id ?? ''))
+      if (!r) return bizFail('运单不存在')
+      if (r.deliveryStatus !== '待分配' || r.carrierId !== null) return bizFail('该运单已被他人抢单')
+      r.carrierId = req.user!.id
+      r.carrierName = String(req.user!.realName)
+      r.deliveryStatus = '待运送'
+      return biz(true)
+    })
+
+    gw.post(`${V}/delivery-path-records`, (req) => {
+      const b = bodyOf(req)
+      const lat = Number(b.latitude)
+      const lng = Number(b.longitude)
+      if (!b.deliveryRecordId || !Number.isFinite(lat) || !Number.isFinite(lng))
+        return bizFail('轨迹点不完整')
+      const paths = transportOf(gw).paths
+      paths.push({
+        id: paths.length + 1,
+        deliveryRecordId: String(b.deliveryRecordId),
+        longitude: lng,
+        latitude: lat,
+        pointCategory: String(b.pointCategory ?? ''),
+        remark: String(b.remark ?? ''),
+        tenantId: b.tenantId,
+        creationDate: now(),
+        userId: req.user!.id,
+      })
+      return biz(true)
+    })
+  },
+}

@@ -1,0 +1,45 @@
+import { bizRequest, getTenantId, query } from '@/util/http'
+import { logger } from '@/util/log'
+import { trackPoint, type Counts, type DeliveryRecord, type Id, type PointCategory } from './rules'
+
+// The server calls of the transport orders (customer service: `success`, `result`).
+
+const V = '/vorn-customer-service/v1/{tenantId}'
+const log = logger('transport')
+
+type Params = Record<string, unknown>
+type Page = { records?: DeliveryRecord[]; total?: number }
+
+export const myOrders = (p: Params) =>
+  bizRequest<Page>({ url: `${V}/delivery/records/my_waybill${query(p)}` })
+
+export const myCounts = (p: Params) => bizRequest<Counts>({ url: `${V}/delivery/records/count${query(p)}` })
+
+export const orderPool = (p: Params) =>
+  bizRequest<Page>({ url: `${V}/delivery/records/waybill-pool${query(p)}` })
+
+export const grabList = (p: Params) =>
+  bizRequest<Page>({ url: `${V}/delivery/records/order_grabbing_list${query(p)}` })
+
+export const grab = (id: Id) =>
+  bizRequest<unknown>({ url: `${V}/delivery/records/dispatchGrab`, method: 'POST', data: { id } })
+
+/**
+ * Posts a track point of an order at a position; nothing while the position is unknown. The answer
+ * is only logged: the user sees nothing of it.
+ */
+export async function postTrackPoint(
+  id: Id,
+  pos: { latitude: number; longitude: number },
+  kind: PointCategory,
+): Promise<boolean> {
+  const point = trackPoint(id, pos, kind, getTenantId())
+  if (!point) {
+    log.log('为获取到经纬度，不保存数据')
+    return false
+  }
+  const a = await bizRequest<unknown>({ url: `${V}/delivery-path-records`, method: 'POST', data: point })
+  if (a.ok) log.log('保存轨迹成功')
+  else log.warn(a.message || '保存轨迹失败')
+  return a.ok
+}
