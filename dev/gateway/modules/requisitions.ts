@@ -287,6 +287,67 @@ export const requisitionsModule: GatewayModule = {
       else st().records.unshift(record)
       return biz(record.id)
     }
+    // --- the list -----------------------------------------------------------------------------
+
+    const APP = '/wy/api/v1.0/app/AppMaterialsInsideUsed'
+    const dayOf = (t: unknown) => {
+      const d = dayjs(String(t ?? '').replace('T', ' '))
+      return d.isValid() ? Number(d.format('YYYYMMDD')) : NaN
+    }
+    const ofTab = (req: GwRequest, tab: number) => {
+      const me = staffOf(req)?.id
+      return st().records.filter((r) =>
+        tab === 0
+          ? r.requestUserId === me
+          : tab === 1
+            ? [0, 4].includes(r.status) && r.requestUserId !== me
+            : true,
+      )
+    }
+    gw.get(`${APP}/GetDefaultListCount`, (req) =>
+      biz({ waitHandleCount: ofTab(req, 1).length, allCount: ofTab(req, 2).length }),
+    )
+    gw.post(`${APP}/List`, (req) => {
+      const b = bodyOf(req)
+      const r = b.request ?? {}
+      const cs: { field1?: string; value1?: unknown }[] = Array.isArray(r.filterObjectWrapper?.filterObjects)
+        ? r.filterObjectWrapper.filterObjects
+        : []
+      const list = (v: unknown) =>
+        String(v ?? '')
+          .split(',')
+          .filter(Boolean)
+      const dept = (x: Requisition) => st().staff.find((s) => s.id === x.relatedUserId)?.departmentId
+      const rows = ofTab(req, num(b.searchType)).filter((x) =>
+        cs.every((c) => {
+          const v = c.value1
+          switch (c.field1) {
+            case 'baseFilterInfo':
+              return [x.relatedUserName, x.remark, ...x.details.map((d) => d.materialName)].some((t) =>
+                String(t ?? '').includes(String(v)),
+              )
+            case 'appSearchStatus':
+              return list(v).includes(String(x.status))
+            case 'startDate':
+              return dayOf(x.requestDate) >= dayOf(v)
+            case 'endDate':
+              return dayOf(x.requestDate) <= dayOf(v)
+            case 'appSearchRegionIds':
+              return list(v).includes(String(x.organizationItemId))
+            case 'appSearchDepartmentIds':
+              return list(v).includes(String(dept(x)))
+            case 'usePositionIds':
+              return list(v).includes(String(x.usePositionId))
+            default:
+              return true
+          }
+        }),
+      )
+      const skip = Math.max(0, num(r.skip))
+      const take = Math.max(0, num(r.take, 10))
+      return biz({ data: structuredClone(rows.slice(skip, skip + take)), total: rows.length })
+    })
+
     gw.post(`${M}/Create`, (req) => save(req, null))
     gw.post(`${M}/Edit`, (req) => {
       const id = Number(bodyOf(req).id)

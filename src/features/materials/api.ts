@@ -127,3 +127,9 @@ export const inventories = (body: unknown) =>
   })
 
 export { APP_INSIDE, INSIDE }
+
+export const requisitionCounts = () =>
+  bizRequest<{ waitHandleCount?: number; allCount?: number }>({ url: `${APP_INSIDE}/GetDefaultListCount` })
+
+export const requisitionList = (body: unknown) =>
+  bizRequest<Paged<Record<string, any>>>({ url: `${APP_INSIDE}/List`, method: 'POST', data: body })
