@@ -18,6 +18,7 @@ import { reportsModule } from './modules/reports'
 import { scanModule } from './modules/scan'
 import { bindingModule } from './modules/binding'
 import { chargesModule } from './modules/charges'
+import { contractsModule } from './modules/contracts'
 import { metersModule } from './modules/meters'
 import { complaintsModule } from './modules/complaints'
 import { conserveModule } from './modules/conserve'
@@ -61,6 +62,7 @@ export const modules: GatewayModule[] = [
   scanModule,
   bindingModule,
   chargesModule,
+  contractsModule,
   taskProblemsModule,
   materialsModule,
   requisitionsModule,
