@@ -47,6 +47,23 @@ export interface MwWaste {
   mine: boolean
   principal: string
   principalPhone: string
+  remark?: string
+  abnormal?: { remark: string; pictureUrl: string[] }[]
+  form?: {
+    operations: string
+    personName: string
+    updateNetWeight: string
+    remark: string
+    attachments: { filePath: string }[]
+    operateTime: string
+  }[]
+  collectDocumentCode?: string
+  warehousingDocumentCode?: string
+  transformDocumentCode?: string
+  /** The wastes of a package. */
+  wasteIds?: number[]
+  /** The status the waste stood in before its exception. */
+  before?: string
 }
 
 export interface MwState {
@@ -145,6 +162,25 @@ function seed(gw: Gateway) {
       principalPhone: emp?.phone ?? '',
     })
   }
+  for (const w of wastes) {
+    w.form = [
+      {
+        operations: '科室产废',
+        personName: w.principal,
+        updateNetWeight: (w.netWeight / 1000).toFixed(3),
+        remark: '',
+        attachments: [],
+        operateTime: w.produceTimeStr,
+      },
+    ]
+    w.abnormal = w.latestStatus === '医废异常' ? [{ remark: '包装破损，已重新封装', pictureUrl: [] }] : []
+    if (w.latestStatus === '医废异常') w.before = '待入库'
+    if (w.isPackage)
+      w.wasteIds = wastes
+        .filter((x) => !x.isPackage && x.departmentId === w.departmentId)
+        .slice(0, 3)
+        .map((x) => x.id)
+  }
   const state: MwState = {
     departments,
     employees,
@@ -173,6 +209,71 @@ function seed(gw: Gateway) {
 }
 
 const q = (req: GwRequest, k: string) => req.query.get(k) ?? ''
+
+const NEXT: Record<string, string> = { 待收集: '医废收集', 待入库: '医废入库', 待转运: '医废出库' }
+const AFTER: Record<string, string> = { collect: '待入库', warehousing: '待转运', 'ex-warehouse': '已出库' }
+const FROM: Record<string, string> = { collect: '待收集', warehousing: '待入库', 'ex-warehouse': '待转运' }
+const STEP_NAME: Record<string, string> = {
+  collect: '医废收集',
+  warehousing: '医废入库',
+  'ex-warehouse': '医废出库',
+}
+/** The hand-over kind that follows each step. */
+const KIND_OF_STEP: Record<string, string> = { collect: '0', warehousing: '2', 'ex-warehouse': '1' }
+
+const listRow = (w: MwWaste) => ({
+  id: w.id,
+  wasteCode: w.wasteCode,
+  isPackage: w.isPackage,
+  latestStatus: w.latestStatus,
+  wasteType: w.wasteType,
+  netWeight: w.netWeight,
+  num: w.num,
+  produceTimeStr: w.produceTimeStr,
+  isDetained: w.isDetained,
+  descriptions: [...w.descriptions],
+  needSignature: w.needSignature,
+})
+
+/** The detail record of a waste as the service answers it. */
+export function detailOf(st: MwState, w: MwWaste) {
+  const dep = st.departments.find((d) => d.id === w.departmentId)
+  const sub = st.subtypes.find((x) => x.id === w.wasteSubtypeId)
+  const next = w.latestStatus === '医废异常' ? NEXT[w.before ?? ''] : NEXT[w.latestStatus]
+  return {
+    information: {
+      id: w.id,
+      wasteCode: w.wasteCode,
+      isPackage: w.isPackage,
+      latestStatus: w.latestStatus,
+      nextOperations: next ?? '',
+      descriptions: [...w.descriptions],
+      isDetained: w.isDetained,
+      needSignature: w.needSignature === 1,
+      produceTime: w.produceTimeStr,
+      wasteType: w.wasteType,
+      wasteSubtype: sub?.name ?? '',
+      latestNetWeight: w.netWeight,
+      wasteNum: w.num,
+      regionName: regionNames[w.regionId] ?? '',
+      departmentCategoryName: dep?.category ?? '',
+      departmentName: dep?.departmentName ?? '',
+      collectDocumentCode: w.collectDocumentCode ?? '',
+      warehousingDocumentCode: w.warehousingDocumentCode ?? '',
+      transformDocumentCode: w.transformDocumentCode ?? '',
+      departmentEmployeeName: w.principal,
+      departmentEmployeePhone: w.principalPhone,
+      remark: w.remark ?? '',
+      personName: w.principal,
+    },
+    abnormal: (w.abnormal ?? []).map((a) => ({ remark: a.remark, pictureUrl: [...a.pictureUrl] })),
+    form: (w.form ?? []).map((f) => ({ ...f, attachments: [...f.attachments] })),
+    wastes: (w.wasteIds ?? [])
+      .map((id) => st.wastes.find((x) => x.id === id))
+      .filter((x): x is MwWaste => !!x)
+      .map(listRow),
+  }
+}
 
 /** The code check: a waste code judged for the asked stage, a department or a staff code. */
 export function checkAnswer(st: MwState, content: string, stage: string, skipProduce: boolean) {
@@ -301,22 +402,85 @@ export const medicalWasteModule: GatewayModule = {
       )
       rows = [...rows].sort((a, b) => b.produceTimeStr.localeCompare(a.produceTimeStr) || b.id - a.id)
       const p = page(rows, Math.max(0, num(q(req, 'current'), 1) - 1), num(q(req, 'size'), 10))
-      return biz({
-        ...p,
-        records: p.records.map((w) => ({
-          id: w.id,
-          wasteCode: w.wasteCode,
-          isPackage: w.isPackage,
-          latestStatus: w.latestStatus,
-          wasteType: w.wasteType,
-          netWeight: w.netWeight,
-          num: w.num,
-          produceTimeStr: w.produceTimeStr,
-          isDetained: w.isDetained,
-          descriptions: [...w.descriptions],
-          needSignature: w.needSignature,
-        })),
+      return biz({ ...p, records: p.records.map(listRow) })
+    })
+
+    gw.get(`${C}/rmw-wastes/detail/:id`, (req) => {
+      const w = st().wastes.find((x) => String(x.id) === req.params.id)
+      return w ? biz(detailOf(st(), w)) : bizFail('医废不存在')
+    })
+
+    gw.delete(`${C}/rmw-wastes`, (req) => {
+      const ids = q(req, 'deleteIds').split(',').filter(Boolean)
+      const found = st().wastes.filter((w) => ids.includes(String(w.id)))
+      if (!found.length) return bizFail('医废不存在')
+      if (found.some((w) => w.latestStatus !== '待收集')) return bizFail('只能删除待收集的医废')
+      st().wastes = st().wastes.filter((w) => !found.includes(w))
+      return biz(null)
+    })
+
+    const who = (req: GwRequest) => String(req.user?.realName ?? '')
+    const trace = (
+      w: MwWaste,
+      req: GwRequest,
+      operations: string,
+      remark: string,
+      attachments: string[] = [],
+    ) =>
+      (w.form ??= []).push({
+        operations,
+        personName: who(req),
+        updateNetWeight: (w.netWeight / 1000).toFixed(3),
+        remark,
+        attachments: attachments.map((filePath) => ({ filePath })),
+        operateTime: dateTimeText(new Date()),
       })
+
+    for (const word of ['collect', 'warehousing', 'ex-warehouse']) {
+      gw.post(`${C}/rmw-processing-records/${word}`, (req) => {
+        const b = (req.body ?? {}) as Record<string, any>
+        const w = st().wastes.find((x) =>
+          b.id ? String(x.id) === String(b.id) : x.wasteCode === b.wasteCode,
+        )
+        if (!w) return bizFail('未找到该医废')
+        if (w.needSignature === 1) return bizFail('请先进行交接签字')
+        if (w.latestStatus !== FROM[word]) return bizFail(`该医废当前状态为${w.latestStatus}`)
+        if (word === 'warehousing' && !b.roomId) return bizFail('请选择暂存间')
+        if (!w.isPackage && typeof b.netWeight === 'number' && b.netWeight > 0) w.netWeight = b.netWeight
+        if (word === 'warehousing') w.roomId = Number(b.roomId)
+        w.latestStatus = AFTER[word]
+        if ((st().settings['交接签字环节'] ?? []).includes(KIND_OF_STEP[word])) w.needSignature = 1
+        if (typeof b.remark === 'string' && b.remark) w.remark = b.remark
+        w.mine = true
+        trace(w, req, STEP_NAME[word], String(b.remark ?? ''))
+        return biz(null)
+      })
+    }
+
+    gw.post(`${C}/rmw-processing-records/abnormal`, (req) => {
+      const b = (req.body ?? {}) as Record<string, any>
+      const w = st().wastes.find((x) => x.wasteCode === b.wasteCode)
+      if (!w) return bizFail('未找到该医废')
+      if (w.latestStatus === '医废异常') return bizFail('该医废已有未处置的异常')
+      if (w.latestStatus === '已出库') return bizFail('已出库的医废不能登记异常')
+      const pictures = Array.isArray(b.pictureUrl) ? b.pictureUrl.map(String) : []
+      ;(w.abnormal ??= []).push({ remark: String(b.remark ?? ''), pictureUrl: pictures })
+      w.before = w.latestStatus
+      w.latestStatus = '医废异常'
+      trace(w, req, '异常登记', String(b.remark ?? ''), pictures)
+      return biz(null)
+    })
+
+    gw.post(`${C}/rmw-processing-records/abnormal-handle`, (req) => {
+      const b = (req.body ?? {}) as Record<string, any>
+      const w = st().wastes.find((x) => String(x.id) === String(b.id ?? '') || x.wasteCode === b.wasteCode)
+      if (!w) return bizFail('未找到该医废')
+      if (w.latestStatus !== '医废异常') return bizFail('该医废没有待处置的异常')
+      if (b.wasteCode && b.wasteCode !== w.wasteCode) return bizFail('扫描的编码与该医废不符')
+      if (typeof b.netWeight === 'number' && b.netWeight > 0) w.netWeight = b.netWeight
+      w.latestStatus = w.before ?? '待收集'
+      trace(w, req, '异常处置', String(b.remark ?? ''))
+      return biz(null)
     })
   },
 }

@@ -44,3 +44,22 @@ export const wasteSubtypes = (parentId: string | number) =>
   bareRequest<{ records?: { id: string | number; name: string }[] }>({
     url: `${C}/rmw-waste-subtypes${query({ parentId })}`,
   })
+
+export const wasteDetail = (id: string | number) =>
+  bizRequest<import('./collect-rules').WasteDetail>({
+    url: `${C}/rmw-wastes/detail/${encodeURIComponent(String(id))}`,
+  })
+
+/** A processing step (`collect`, `warehousing`, `ex-warehouse`, `abnormal`, `abnormal-handle`, …). */
+export const postStep = (word: string, body: Record<string, unknown>) =>
+  bizRequest<unknown>({ url: `${C}/rmw-processing-records/${word}`, method: 'POST', data: body })
+
+export const deleteWaste = (id: string | number) =>
+  bizRequest<unknown>({ url: `${C}/rmw-wastes${query({ deleteIds: id })}`, method: 'DELETE' })
+
+/** The refusal text of an answer: `error.message`, else the envelope's `message`; empty for none. */
+export function refusalText(a: { message?: string; body?: unknown }): string {
+  if (a.message) return a.message
+  const m = (a.body as { message?: unknown } | null | undefined)?.message
+  return typeof m === 'string' ? m : ''
+}
