@@ -32,6 +32,7 @@ import { visitorsModule } from './modules/visitors'
 import { parcelsModule } from './modules/parcels'
 import { medicalWasteModule } from './modules/medical-waste'
 import { transportModule } from './modules/transport'
+import { decorationModule } from './modules/decoration'
 
 export * from './core'
 
@@ -70,6 +71,8 @@ export const modules: GatewayModule[] = [
   visitorsModule,
   medicalWasteModule,
   transportModule,
+  // After the to-do, offline and reforms modules, whose tasks, groups and reforms its seed extends.
+  decorationModule,
 ]
 
 /**

@@ -86,6 +86,8 @@ export interface OfflineState {
   reformTypes: Record<string, unknown>[]
   points: Record<string, unknown>[]
   received: ReceivedOperation[]
+  /** The step that completes a decoration patrol task is refused while this is set. */
+  refuseDecorateTaskComplete?: boolean
 }
 
 export const STATE_MEANING: Record<string, string> = {
@@ -453,7 +455,8 @@ function completeStandard(gw: Gateway, t: FullTask, b: Record<string, any>): voi
       fileName: '图片',
     }))
   }
-  if (t.extra.standards.every((x) => x.state === 'COMPLETE')) {
+  // A decoration patrol task is completed by its own second step (`tasks/decorate/all/complete`).
+  if (t.task.logisticsModule !== 'decorate' && t.extra.standards.every((x) => x.state === 'COMPLETE')) {
     t.task.state = 'COMPLETED'
     t.task.stateMeaning = STATE_MEANING.COMPLETED
     t.extra.actualEndDate = time
@@ -620,6 +623,7 @@ export const offlineModule: GatewayModule = {
     gw.post(`${L}/tasks/decorate/all/complete`, (req) => {
       const t = findTask(req, 'decorate', String(req.body?.taskId ?? ''))
       if (!t) return notFound()
+      if (st(gw).refuseDecorateTaskComplete) return platformFail('任务完成失败', 'error.task.complete', 200)
       receive(req)
       t.task.state = 'COMPLETED'
       t.task.stateMeaning = STATE_MEANING.COMPLETED
@@ -631,7 +635,8 @@ export const offlineModule: GatewayModule = {
       if (!t) return notFound()
       receive(req)
       completeStandard(gw, t, req.body ?? {})
-      return true
+      // The decoration patrol answers the number 1.
+      return req.params.module === 'decorate' ? 1 : true
     })
 
     // --- decoration ------------------------------------------------------------------------------

@@ -1,0 +1,49 @@
+import { bizRequest, myRequest, type RequestOptions } from '@/util/http'
+import type { ReformRecord } from '@/components/reform-item/reform-item'
+import type { StandardRecord } from './patrol'
+
+// The server calls of the decoration patrol task (inspection service: bare bodies, `failed` on
+// refusal) and of the reform records raised from a source (decoration service).
+
+const L = '/logistics/v1/{tenantId}'
+const enc = (v: string | number) => encodeURIComponent(String(v))
+
+async function body<T>(o: RequestOptions): Promise<T | undefined> {
+  const a = await myRequest<T>(o)
+  if (!a || (a.statusCode !== 200 && a.statusCode !== 204)) return undefined
+  const data = a.data as unknown
+  return data === '' || data === null || data === undefined ? undefined : (data as T)
+}
+
+/** The standard records of a patrol task (only the first is used). */
+export const fetchDecorateStandards = (id: string) =>
+  body<StandardRecord[]>({ url: `${L}/tasks/decorate/detail/tab/${enc(id)}` })
+
+/** Starts the task, with the sign-in photo's file key when there is one. */
+export const startDecorate = (id: string, b: Record<string, unknown>) =>
+  body<unknown>({ url: `${L}/tasks/decorate/start/${enc(id)}`, method: 'POST', data: b })
+
+/** Completes the standard with its answers; success is the body 1 (or true). */
+export const completeDecorate = (b: unknown) =>
+  body<unknown>({ url: `${L}/tasks/decorate/complete`, method: 'POST', data: b })
+
+/** The step that completes the task after its standard. */
+export const completeDecorateTask = (b: { taskId: string; operatingTime: string }) =>
+  body<unknown>({ url: `${L}/tasks/decorate/all/complete`, method: 'POST', data: b })
+
+/** A completion of the standard is accepted: the body 1, or true. */
+export const completionAccepted = (b: unknown) => b === 1 || b === true
+
+/**
+ * The reform records raised from a source (1 a patrol task, 2 an acceptance); undefined when the
+ * answer was no success.
+ */
+export async function reformsOfSource(sourceType: 1 | 2, sourceDataId: string) {
+  const a = await bizRequest<{ records?: ReformRecord[] }>({
+    url: '/decoration/v1/{tenantId}/reform/records/list',
+    method: 'POST',
+    data: { page: 1, pageSize: 9999, sourceType, sourceDataId },
+  })
+  if (!a.ok) return undefined
+  return Array.isArray(a.result?.records) ? a.result.records : []
+}
