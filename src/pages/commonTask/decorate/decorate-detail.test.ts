@@ -58,6 +58,7 @@ async function tapBar(label: string) {
 }
 
 async function answerRequired() {
+  await until(() => !!$('.question[data-id="dec-q3"] input'), 'the form')
   $('.question[data-id="dec-q1"] .van-radio')!.click()
   const input = $('.question[data-id="dec-q3"] input') as HTMLInputElement
   input.value = '施工正常'
@@ -73,7 +74,7 @@ describe('online', () => {
     const id = serverDecorate('PENDING_PROCESSING', 0)
     await open(id)
     expect(bar()).toEqual(['转交', '备注', '签到'])
-    expect($$('.answer-detail-form .question')).toHaveLength(5)
+    await until(() => $$('.answer-detail-form .question').length === 5, 'the read-only form')
     const reforms = gw.requests('/decoration/v1/18/reform/records/list')
     expect(reforms.at(-1)!.body).toEqual({ page: 1, pageSize: 9999, sourceType: 1, sourceDataId: id })
   })
@@ -94,7 +95,7 @@ describe('online', () => {
     expect(body.pictures[0]).toMatch(/^flow\//)
     await until(() => bar().includes('完成'), 'the processing bar')
     // The questions may now be answered.
-    expect($$('.answer-form .question')).toHaveLength(5)
+    await until(() => $$('.answer-form .question').length === 5, 'the form')
   })
 
   it('with the watermark camera takes only its own marker', async () => {
@@ -236,6 +237,6 @@ describe('offline', () => {
     platform.storage.set(STANDARD_INFO, '{not json')
     const id = await localDecorate('PROCESSING', undefined)
     await open(id)
-    expect($$('.answer-form .question')).toHaveLength(5)
+    await until(() => $$('.answer-form .question').length === 5, 'the form')
   })
 })
