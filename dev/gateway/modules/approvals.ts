@@ -1,4 +1,4 @@
-import { biz, bizFail, reply, type Gateway, type GatewayModule, type GwRequest } from '../core'
+import { PASS, biz, bizFail, reply, type Gateway, type GatewayModule, type GwRequest } from '../core'
 import { dateText, pad2 } from '../util'
 import type { TodoApproval, TodoState } from './todo'
 import type { StaffState } from './staff'
@@ -972,8 +972,9 @@ export const approvalsModule: GatewayModule = {
     gw.get(`${WF}/repair_approval/detailPostponeApproval`, (req) =>
       biz0(B().postpones[req.query.get('approvalId') ?? ''], '延时申请不存在'),
     )
+    // Requisitions that are no approval's business record are the requisition module's.
     gw.post(`${WY}/app/AppMaterialsInsideUsed/GetDetailById/:id`, (req) =>
-      biz0(B().insideUses[req.params.id], '领用单不存在'),
+      B().insideUses[req.params.id] ? biz0(B().insideUses[req.params.id], '领用单不存在') : PASS,
     )
     gw.get(`${WY}/DiscountRule/DiscountRule/GetDetailById`, (req) =>
       biz0(B().discountRules[req.query.get('id') ?? ''], '减免规则不存在'),

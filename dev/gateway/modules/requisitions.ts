@@ -3,6 +3,9 @@ import { biz, bizFail, num, type Gateway, type GatewayModule, type GwRequest } f
 import { bodyOf } from '../util'
 import { BUILDINGS, REGIONS } from './workorders'
 import { materialsOf } from './materials'
+import type { TodoState } from './todo'
+import type { ApprovalsState } from './approvals'
+import type { StaffState } from './staff'
 
 // Internal requisitions and the common data their pages read: the current staff, the staff of a
 // region, buildings, departments; the requisition load, create, edit, list, counts, detail,
@@ -160,6 +163,15 @@ function seed(gw: Gateway): RequisitionsState {
       contractRequestDate: now.subtract(5, 'day').format('YYYY-MM-DD HH:mm:ss'),
       contractRemark: '',
     }),
+    rec(6006, 0, 101, 20001, [line(61007, 7102, 1)], {
+      isUseWorkFlow: 1,
+      workFlowId: 88602,
+      contractStatus: '审批中',
+      contractNo: 'SP2024100602',
+      contractRequestUser: '张明',
+      contractRequestDate: now.subtract(1, 'day').format('YYYY-MM-DD HH:mm:ss'),
+      contractRemark: '急用',
+    }),
   ]
   return {
     staff,
@@ -170,6 +182,66 @@ function seed(gw: Gateway): RequisitionsState {
   }
 }
 
+/**
+ * The requisitions in the workflow are approvals of the one approval state: the to-do list's
+ * record, its approvers and history, and the opinion page's pending decision. A decision or a
+ * withdrawal there moves the requisition.
+ */
+function linkApprovals(gw: Gateway) {
+  const todo = gw.state.todo as TodoState | undefined
+  const ap = gw.state.approvals as ApprovalsState | undefined
+  const staff = gw.state.staff as StaffState | undefined
+  if (!todo || !ap || !staff) return
+  const userOf = (employeeId: number) => gw.users.find((u) => u.employeeId === employeeId)
+  for (const r of requisitionsOf(gw).records.filter((x) => x.workFlowId)) {
+    const id = String(r.workFlowId)
+    todo.approvals.push({
+      id: Number(r.workFlowId),
+      approvalType: '内部领用审批',
+      isUrgent: !!r.contractRemark,
+      status: 0,
+      statusStr: '审批中',
+      startEmployee: r.contractRequestUser ?? '',
+      creationDate: r.contractRequestDate ?? '',
+      simpleData: '',
+      lists: {},
+    })
+    // Everybody of the region's staff but the applicant may decide; the sample user also decides
+    // his own 6006.
+    const approvers = [20001, 20003].map((e) => userOf(e)?.id).filter((x): x is number => x !== undefined)
+    ap.extra[id] = {
+      code: r.contractNo ?? '',
+      urgentRemark: r.contractRemark ?? '',
+      sourceTypeStr: '内部领用',
+      businessId: r.id,
+      businessObject: null,
+      canRevoke: true,
+      canEnterRejectionProcess: true,
+      approvers,
+      needSignature: false,
+    }
+    ap.histories[id] = [
+      {
+        operationType: 0,
+        operationName: '提交申请',
+        operationTime: r.contractRequestDate ?? '',
+        operator: r.contractRequestUser,
+        remark: null,
+      },
+    ]
+    staff.approvals.push({ id, needSignature: false, status: 'pending' })
+  }
+  const decided = ap.decided
+  ap.decided = (id, action, user) => {
+    decided(id, action, user)
+    const r = requisitionsOf(gw).records.find((x) => String(x.workFlowId) === id)
+    if (!r) return
+    r.status = action === 'approve' ? 2 : 5
+    r.statusStr = REQ_STATUS[r.status]
+    r.contractStatus = action === 'approve' ? '已通过' : '已驳回'
+  }
+}
+
 const D = '/wy/api/v1.0/CommonDataApi'
 const M = '/wy/api/v1.0/MaterialManagement/MaterialInsideUsed'
 
@@ -177,6 +249,7 @@ export const requisitionsModule: GatewayModule = {
   name: 'requisitions',
   seed(gw) {
     gw.state.requisitions = seed(gw)
+    linkApprovals(gw)
   },
   routes(gw) {
     const st = () => requisitionsOf(gw)
@@ -346,6 +419,65 @@ export const requisitionsModule: GatewayModule = {
       const skip = Math.max(0, num(r.skip))
       const take = Math.max(0, num(r.take, 10))
       return biz({ data: structuredClone(rows.slice(skip, skip + take)), total: rows.length })
+    })
+
+    // --- the detail and its actions -----------------------------------------------------------
+
+    const byId = (id: unknown) => st().records.find((x) => String(x.id) === String(id))
+    gw.post(`${APP}/GetDetailById/:id`, (req) => {
+      const r = byId(req.params.id)
+      if (!r) return bizFail('领用单不存在')
+      // A withdrawal in the approval service shows on the requisition.
+      const a = (gw.state.todo as TodoState | undefined)?.approvals.find(
+        (x) => String(x.id) === String(r.workFlowId),
+      )
+      if (a && a.status === 3 && r.contractStatus === '审批中') r.contractStatus = '已撤回'
+      const inv = materialsOf(gw).inventory
+      return biz({
+        ...structuredClone(r),
+        details: r.details.map((l) => ({
+          ...l,
+          inventoryCount: inv.find((x) => x.id === l.materialsInventoryId)?.count,
+        })),
+      })
+    })
+    gw.post(`${M}/Delete`, (req) => {
+      const ids: unknown[] = Array.isArray(req.body) ? req.body : []
+      const r = byId(ids[0])
+      if (!r || ids.length !== 1) return bizFail('领用单不存在')
+      if (r.status !== 0) return bizFail('该领用单不能删除')
+      st().records.splice(st().records.indexOf(r), 1)
+      return biz(true)
+    })
+    gw.post(`${M}/Confirm/:id`, (req) => {
+      const r = byId(req.params.id)
+      if (!r) return bizFail('领用单不存在')
+      if (r.status !== 0 && r.status !== 4) return bizFail('该领用单不能审核')
+      const inv = materialsOf(gw).inventory
+      for (const l of r.details) {
+        const e = inv.find((x) => x.id === l.materialsInventoryId)
+        if (!e || e.count < l.count) return bizFail(`${l.materialName}库存不足`)
+      }
+      for (const l of r.details) {
+        const e = inv.find((x) => x.id === l.materialsInventoryId)!
+        e.count = Math.round((e.count - l.count) * 100) / 100
+      }
+      r.status = 2
+      r.statusStr = REQ_STATUS[2]
+      return biz(true)
+    })
+    gw.post(`${M}/CancelConfirm/:id`, (req) => {
+      const r = byId(req.params.id)
+      if (!r) return bizFail('领用单不存在')
+      if (r.status !== 2) return bizFail('该领用单未审核')
+      const inv = materialsOf(gw).inventory
+      for (const l of r.details) {
+        const e = inv.find((x) => x.id === l.materialsInventoryId)
+        if (e) e.count = Math.round((e.count + l.count) * 100) / 100
+      }
+      r.status = 0
+      r.statusStr = REQ_STATUS[0]
+      return biz(true)
     })
 
     gw.post(`${M}/Create`, (req) => save(req, null))

@@ -133,3 +133,18 @@ export const requisitionCounts = () =>
 
 export const requisitionList = (body: unknown) =>
   bizRequest<Paged<Record<string, any>>>({ url: `${APP_INSIDE}/List`, method: 'POST', data: body })
+
+export const requisitionDetail = (id: Id) =>
+  bizRequest<Record<string, any>>({
+    url: `${APP_INSIDE}/GetDetailById/${encodeURIComponent(String(id))}`,
+    method: 'POST',
+  })
+
+export const deleteRequisition = (id: Id) =>
+  bizRequest<unknown>({ url: `${INSIDE}/Delete`, method: 'POST', data: [id] })
+
+export const confirmRequisition = (id: Id) =>
+  bizRequest<unknown>({ url: `${INSIDE}/Confirm/${encodeURIComponent(String(id))}`, method: 'POST' })
+
+export const cancelConfirmRequisition = (id: Id) =>
+  bizRequest<unknown>({ url: `${INSIDE}/CancelConfirm/${encodeURIComponent(String(id))}`, method: 'POST' })
