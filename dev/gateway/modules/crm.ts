@@ -58,6 +58,98 @@ export interface CrmState {
   channels: { id: number; name: string }[]
   categories: { id: number; name: string }[]
   opportunities: CrmOpportunity[]
+  industries: { investmentIndustryId: number; name: string }[]
+  contacts: { id: number; channelId: number; contactName: string }[]
+  /** Full records of opportunities saved or edited through the app, by id. */
+  records: Record<number, Record<string, unknown>>
+  houses: CrmHouse[]
+}
+
+export interface CrmHouse {
+  resourceId: number
+  buildingId: number
+  resourceName: string
+  resourceDistrict: string
+  resourceBuildingNo: string
+  resourceGroup?: string
+  resourceUnit?: string
+  resourceFloor?: number
+  resourceCode?: string
+  coveredArea?: number
+  images: string
+  tagList: { investmentTagTitle: string }[]
+  expirationTime?: string
+  houseStatus: number
+  rent?: number
+  rentUnit?: string
+}
+
+/** The building tree of a region: a building under a group node, and a node of another type. */
+function buildingTreeOf(regionId: number) {
+  return [
+    {
+      id: regionId,
+      title: '园区',
+      type: '管理区',
+      children: [
+        {
+          id: 8101,
+          title: 'A座',
+          type: '楼宇',
+          children: [{ id: 81011, title: '1单元', type: '单元', children: [] }],
+        },
+        {
+          id: 8190,
+          title: '商业组团',
+          type: '组团',
+          children: [{ id: 8102, title: 'B座商业', type: '楼宇', children: [] }],
+        },
+        { id: 8199, title: '地下车库', type: '车位区', children: [] },
+      ],
+    },
+  ]
+}
+
+const pic = (url: string) => JSON.stringify([{ url, name: 'room.jpg' }])
+function sampleHouses(): CrmHouse[] {
+  const out: CrmHouse[] = []
+  const areas = [35, 50, 88, 120, 160, 260, 420, 1800]
+  for (let i = 0; i < 8; i++) {
+    const b = i < 5 ? 8101 : 8102
+    out.push({
+      resourceId: 91001 + i,
+      buildingId: b,
+      resourceName: `${b === 8101 ? 'A' : 'B'}-${101 + i}`,
+      resourceDistrict: '滨江花园',
+      resourceBuildingNo: b === 8101 ? 'A座' : 'B座商业',
+      resourceGroup: b === 8102 ? '商业组团' : undefined,
+      resourceUnit: b === 8101 ? '1单元' : undefined,
+      resourceFloor: 1 + (i % 3),
+      resourceCode: `${b === 8101 ? 'A' : 'B'}-${101 + i}`,
+      coveredArea: areas[i],
+      images: i === 2 ? '' : i === 3 ? '{bad json' : pic(`https://img.tavimo.test/rooms/${91001 + i}.jpg`),
+      tagList:
+        i % 2
+          ? [{ investmentTagTitle: '临街' }, { investmentTagTitle: '可餐饮' }]
+          : [{ investmentTagTitle: '精装' }],
+      expirationTime: '2027-06-30 00:00:00',
+      houseStatus: 0,
+      rent: 120 + i * 10,
+      rentUnit: '元/m²/月',
+    })
+  }
+  // A house without a code: shown with its tags only.
+  out.push({
+    resourceId: 91099,
+    buildingId: 8101,
+    resourceName: '公共区域',
+    resourceDistrict: '滨江花园',
+    resourceBuildingNo: 'A座',
+    images: '[]',
+    tagList: [{ investmentTagTitle: '待规划' }],
+    houseStatus: 1,
+  })
+  return out
 }
 
 export const CHINA = 1
@@ -209,6 +301,19 @@ export const crmModule: GatewayModule = {
         { id: 603, name: '连锁品牌' },
       ],
       opportunities: [],
+      industries: [
+        { investmentIndustryId: 701, name: '餐饮' },
+        { investmentIndustryId: 702, name: '零售' },
+        { investmentIndustryId: 703, name: '教育培训' },
+        { investmentIndustryId: 704, name: '科技服务' },
+      ],
+      contacts: [
+        { id: 5011, channelId: 501, contactName: '中介王经理' },
+        { id: 5012, channelId: 501, contactName: '中介刘小姐' },
+        { id: 5021, channelId: 502, contactName: '平台客服' },
+      ],
+      records: {},
+      houses: sampleHouses(),
     }
     gw.state.crm = s
     s.opportunities = sampleOpportunities(s)
@@ -276,6 +381,124 @@ export const crmModule: GatewayModule = {
     gw.get('/hpfm/v1/:tenantId/countries/:countryId/regions', (req) =>
       req.params.countryId === String(CHINA) ? CHINA_REGIONS.map((r) => ({ ...r })) : [],
     )
+    // --- the opportunity form and the room choice ------------------------------------------------
+
+    gw.get('/crm/v1/:tenantId/investmentIndustry/select', () => st().industries.map((x) => ({ ...x })))
+    gw.get('/crm/v1/:tenantId/investmentChannelContact/page', (req) => {
+      const id = req.query.get('id') ?? ''
+      const content = st()
+        .contacts.filter((c) => String(c.channelId) === id)
+        .map((c) => ({ ...c }))
+      return { content, totalElements: content.length }
+    })
+    const detailOf = (id: number) => {
+      const o = st().opportunities.find((x) => x.investmentIntentionId === id)
+      if (!o) return null
+      const saved = st().records[id] ?? {}
+      const channel = st().channels.find((c) => c.id === o.sourceChannelId)
+      const country = COUNTRIES.find((c) => c.countryId === o.countryId)
+      const province = CHINA_REGIONS.find((r) => r.regionId === o.countryRegionId)
+      const contact = st().contacts.find((c) => c.id === saved.channelContactId)
+      const industry = st().industries.find((x) => x.investmentIndustryId === (saved.businessId ?? 701))
+      const rooms = (saved.resourceList as Record<string, unknown>[] | undefined) ?? []
+      return {
+        tenantId: 18,
+        ...o,
+        requirementContent: saved.requirementContent ?? o.customerDemand,
+        customerRequirements: saved.customerRequirements ?? '120',
+        businessId: industry?.investmentIndustryId,
+        business: industry?.name,
+        sourceChannel: channel?.name,
+        channelContactId: contact?.id,
+        channelContactName: contact?.contactName,
+        investmentManager: o.investmentManagerName,
+        firstVisitTime: saved.firstVisitTime ?? o.latestVisitTime,
+        countryName: country?.countryName,
+        countryRegionName: province ? `中国_${province.regionName}` : undefined,
+        remarks: saved.remarks ?? '',
+        resourceList: rooms.map((r) => ({
+          ...r,
+          images:
+            typeof r.images === 'string' && !r.images.startsWith('[') ? pic(r.images) : (r.images ?? '[]'),
+        })),
+      }
+    }
+    gw.get('/crm/v1/:tenantId/investmentIntention/getDetailByIdApp', (req) => {
+      const d = detailOf(Number(req.query.get('investmentIntentionId')))
+      return d ?? { failed: true, message: '商机不存在' }
+    })
+    const store = (id: number, body: Record<string, unknown>, base?: CrmOpportunity) => {
+      const customer = st().customers.find((c) => String(c.id) === String(body.customerId))
+      const manager = st().managers.find((m) => m.encryptedId === body.investmentManagerId)
+      const now = stamp(dayjs())
+      const o: CrmOpportunity = {
+        ...(base ?? {
+          saleStage: STAGES[0],
+          saleStageId: 0,
+          customerStatus: '潜在商机',
+          customerStatusId: 0,
+          latestVisitTime: String(body.firstVisitTime ?? now).replace(/\//g, '-'),
+          abroad: false,
+          roomCodes: '',
+        }),
+        investmentIntentionId: id,
+        customerName: String(body.customerName ?? customer?.name ?? ''),
+        customerId: Number(body.customerId),
+        contactName: customer?.name ?? '',
+        contactPhone: customer?.phone ?? '',
+        intentionUpdateDate: now,
+        priority: (body.priority as CrmOpportunity['priority']) ?? base?.priority ?? '中',
+        regionId: Number(body.regionId),
+        investmentManagerId: manager?.encryptedId,
+        investmentManagerName: manager?.name,
+        sourceChannelId: Number(body.sourceChannelId),
+        dataCategoryId: base?.dataCategoryId ?? 601,
+        countryId: body.countryId === undefined ? undefined : Number(body.countryId),
+        countryRegionId: body.countryRegionId ? Number(body.countryRegionId) : undefined,
+        customerDemand: String(body.requirementContent ?? ''),
+      }
+      const i = st().opportunities.findIndex((x) => x.investmentIntentionId === id)
+      if (i >= 0) st().opportunities[i] = o
+      else st().opportunities.unshift(o)
+      st().records[id] = { ...body }
+    }
+    gw.post('/crm/v1/:tenantId/investmentIntention/save', (req) => {
+      const b = (req.body ?? {}) as Record<string, unknown>
+      if (!b.customerId || !b.regionId || !b.sourceChannelId) return { failed: true, message: '参数错误' }
+      const id = Math.max(...st().opportunities.map((o) => o.investmentIntentionId), 70000) + 1
+      store(id, b)
+      return { data: id }
+    })
+    gw.put('/crm/v1/:tenantId/investmentIntention/edit', (req) => {
+      const b = (req.body ?? {}) as Record<string, unknown>
+      const id = Number(b.investmentIntentionId)
+      const base = st().opportunities.find((o) => o.investmentIntentionId === id)
+      if (!base) return { failed: true, message: '商机不存在' }
+      store(id, b, base)
+      return { data: id }
+    })
+    gw.get('/pms-base/v1/:tenantId/investmentResource/buildingUnitTree', (req) =>
+      buildingTreeOf(Number(req.query.get('regionId') ?? 0)),
+    )
+    gw.get('/pms-base/v1/:tenantId/investmentResource/getResouceHouseApp', (req) => {
+      const building = req.query.get('resouceId') ?? ''
+      const min = req.query.get('minArea') ?? ''
+      const max = req.query.get('maxArea') ?? ''
+      const code = req.query.get('code') ?? ''
+      const content = st()
+        .houses.filter(
+          (h) =>
+            !building ||
+            [8101, 8102].every((b) => String(b) !== building) ||
+            String(h.buildingId) === building,
+        )
+        .filter((h) => min === '' || (h.coveredArea ?? 0) >= Number(min))
+        .filter((h) => max === '' || (h.coveredArea ?? 0) <= Number(max))
+        .filter((h) => !code || (h.resourceCode ?? '').includes(code))
+        .map((h) => ({ ...h, tagList: h.tagList.map((t) => ({ ...t })) }))
+      return { content, totalElements: content.length }
+    })
+
     gw.get('/crm/v1/:tenantId/investmentIntention/page', (req) => {
       const page = Math.max(1, Number(req.query.get('page') ?? 1) || 1)
       const size = Math.max(1, Number(req.query.get('size') ?? 10) || 10)

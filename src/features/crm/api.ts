@@ -157,3 +157,62 @@ export async function opportunityPage(
     total: Number(body?.page?.totalElements ?? 0) || 0,
   }
 }
+
+// --- the opportunity form and the room choice ---------------------------------------------------
+
+/** The opportunity as the form and the detail read it; undefined when none came. */
+export async function opportunityDetail(id: unknown): Promise<Record<string, any> | undefined> {
+  return unlessFailed(
+    await bareRequest({
+      url: `${CRM}/investmentIntention/getDetailByIdApp${query({ investmentIntentionId: id })}`,
+    }),
+  )
+}
+
+export async function industries(): Promise<{ investmentIndustryId?: unknown; name?: string }[] | undefined> {
+  const body = unlessFailed(
+    await bareRequest<unknown>({ url: `${CRM}/investmentIndustry/select${query({ status: 1 })}` }),
+  )
+  return Array.isArray(body) ? body : undefined
+}
+
+export async function channelContacts(sourceId: unknown): Promise<{ id?: unknown; contactName?: string }[]> {
+  const body = await bareRequest<{ content?: unknown }>({
+    url: `${CRM}/investmentChannelContact/page${query({ id: sourceId, isDisabled: 0 })}`,
+  })
+  return body && Array.isArray(body.content) ? body.content : []
+}
+
+/** A body that came and carries no `failed`: the answer; else undefined. Rejects when none came. */
+async function saved(o: {
+  url: string
+  method: string
+  data: unknown
+}): Promise<Record<string, unknown> | undefined> {
+  const a = await myRequest<Record<string, unknown>>(o)
+  if (!a || (a.statusCode !== 200 && a.statusCode !== 204)) return undefined
+  const body = a.data
+  if (body && typeof body === 'object' && body.failed) return undefined
+  return body ?? {}
+}
+
+/** Saves a new opportunity: its id (the answer's `data`), or undefined when refused. */
+export async function saveOpportunity(body: Record<string, unknown>): Promise<{ id: unknown } | undefined> {
+  const a = await saved({ url: `${CRM}/investmentIntention/save`, method: 'POST', data: body })
+  return a ? { id: a.data } : undefined
+}
+
+export async function editOpportunity(body: Record<string, unknown>): Promise<boolean> {
+  return !!(await saved({ url: `${CRM}/investmentIntention/edit`, method: 'PUT', data: body }))
+}
+
+const RES = '/pms-base/v1/{tenantId}/investmentResource'
+
+export function buildingTree(regionId: unknown): Promise<unknown> {
+  return bareRequest({ url: `${RES}/buildingUnitTree${query({ regionId })}` })
+}
+
+export async function roomHouses(fields: Record<string, unknown>): Promise<unknown[] | undefined> {
+  const body = await bareRequest<{ content?: unknown }>({ url: `${RES}/getResouceHouseApp${query(fields)}` })
+  return body && Array.isArray(body.content) ? body.content : undefined
+}
