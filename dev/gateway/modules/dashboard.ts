@@ -25,6 +25,14 @@ export const dashboardModule: GatewayModule = {
             { key: '投诉', value: 2 },
             { key: '咨询', value: 3 },
           ],
+          片区: [
+            { key: '东区', value: 'E' },
+            { key: '西区', value: 'W' },
+          ],
+          工单类型: [
+            { key: '报修', value: 1 },
+            { key: '投诉', value: 2 },
+          ],
         },
       },
     }

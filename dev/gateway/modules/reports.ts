@@ -26,8 +26,18 @@ export interface PublishRecord {
   sort?: number
 }
 
+export interface BoardDef {
+  key: number
+  value: string
+  name?: string
+  items: Record<string, unknown>[]
+  conditions: Record<string, unknown>[]
+}
+
 export interface ReportsState {
   reports: Record<string, ReportDef>
+  /** The boards open to the app, in order. */
+  boards: BoardDef[]
   /** Every board report with its tick: the home page shows the ticked ones in this order. */
   publish: PublishRecord[]
 }
@@ -216,9 +226,54 @@ function seedReports(): Record<string, ReportDef> {
         { code: 'xm', title: '指标', category: 1 },
         { code: 'v', title: '数值', category: 3, dataFormat: 0 },
       ],
-      rows: [
-        { 指标: '工单完成率', 数值: '0.965' },
-        { 指标: '满意度', 数值: '4.8' },
+      points: [
+        { key: '工单完成率', value: '0.965' },
+        { key: '满意度', value: '4.8' },
+      ],
+    },
+    {
+      id: 313,
+      name: '收费指标',
+      category: 3,
+      subCategory: 3,
+      extConfig: null,
+      conditions: [projectCondition()],
+      columns: [
+        { title: '收缴率', category: 3, dataFormat: 1 },
+        { title: '实收金额', category: 3, dataFormat: 2 },
+      ],
+      points: [
+        { key: '收缴率', value: 0.9125 },
+        { key: '实收金额', value: '1234567.5' },
+      ],
+    },
+    {
+      id: 314,
+      name: '工单指标',
+      category: 3,
+      subCategory: 3,
+      extConfig: null,
+      conditions: [],
+      columns: [
+        { title: '类型', category: 1 },
+        { title: '数量', category: 3, dataFormat: 0 },
+      ],
+      points: [
+        { key: '工单总数', value: 1280 },
+        { key: '超时未完成工单数', value: -3 },
+      ],
+    },
+    {
+      id: 315,
+      name: '满意度指标',
+      category: 3,
+      subCategory: 3,
+      extConfig: null,
+      conditions: [],
+      points: [
+        { key: '满意度', value: '4.80' },
+        { key: '回访数', value: 12.5 },
+        { key: '差评数', value: 2 },
       ],
     },
     {
@@ -247,6 +302,77 @@ function seedReports(): Record<string, ReportDef> {
     },
   ]
   return Object.fromEntries(list.map((r) => [String(r.id), r]))
+}
+
+const textCond = (name: string, aliasName: string, conditionType: number, defaultValue?: string[]) => ({
+  name,
+  aliasName,
+  dataType: 0,
+  conditionType,
+  ...(defaultValue ? { defaultValue } : {}),
+})
+
+function seedBoards(): BoardDef[] {
+  return [
+    {
+      key: 3001,
+      value: '运营看板',
+      name: '运营看板',
+      items: [
+        { type: 0, reportId: 301 },
+        { type: 4, subItems: [{ reportId: 313 }, { reportId: 314 }, { reportId: 310 }, { reportId: 315 }] },
+        {
+          type: 1,
+          subItems: [
+            { name: '收费', subItems: [{ reportId: 302 }, { reportId: 308 }] },
+            { name: '趋势', subItems: [{ reportId: 304 }] },
+            { name: '空白', subItems: [] },
+          ],
+        },
+        { type: 5, reportId: 305 },
+        { type: 3, subItems: [{ reportId: 313 }, { reportId: 315 }] },
+      ],
+      conditions: [
+        textCond('片区', '片区', 1, [JSON.stringify({ key: '东区', value: 'E' })]),
+        { name: '统计时间', aliasName: '统计时间', dataType: 1, conditionType: 3 },
+        textCond('工单类型', '工单类型', 0),
+        textCond('工单号', '工单号', 2),
+      ],
+    },
+    {
+      key: 3002,
+      value: '品质看板',
+      name: '品质看板',
+      items: [
+        { type: 2, name: '品质概览', subItems: [{ reportId: 305 }, { reportId: 306 }] },
+        { type: 4, subItems: [{ reportId: 313 }, { reportId: 314 }] },
+        { type: 0, reportId: 303 },
+        { type: 0, reportId: 311 },
+        { type: 0, reportId: 312 },
+      ],
+      conditions: [
+        { name: '统计时间', aliasName: '统计时间', dataType: 1, conditionType: 3 },
+        { name: '得分', aliasName: '得分', dataType: 2, conditionType: 2 },
+        textCond('检查项', '检查项', 2),
+      ],
+    },
+    {
+      key: 3003,
+      value: '客服看板',
+      items: [
+        { type: 0, reportId: 307 },
+        { type: 0, reportId: 309 },
+      ],
+      conditions: [],
+    },
+    {
+      key: 3004,
+      value: '经营看板',
+      name: '经营看板',
+      items: [{ type: 3, subItems: [{ reportId: 313 }, { reportId: 314 }, { reportId: 315 }] }],
+      conditions: [textCond('项目', '项目', 2)],
+    },
+  ]
 }
 
 function seedPublish(): PublishRecord[] {
@@ -295,12 +421,16 @@ function factor(body: any): number {
 }
 
 const scale = (v: number | string, f: number) =>
-  typeof v === 'string' ? String(Math.round(Number(v) * f * 100) / 100) : Math.round(v * f * 100) / 100
+  f === 1
+    ? v
+    : typeof v === 'string'
+      ? String(Math.round(Number(v) * f * 100) / 100)
+      : Math.round(v * f * 100) / 100
 
 export const reportsModule: GatewayModule = {
   name: 'reports',
   seed(gw) {
-    const s: ReportsState = { reports: seedReports(), publish: [] }
+    const s: ReportsState = { reports: seedReports(), boards: seedBoards(), publish: [] }
     s.publish = seedPublish().map((e) => ({ ...e, reportName: s.reports[String(e.reportId)]?.name ?? '' }))
     gw.state.reports = s
     gw.state.__controls ??= {}
@@ -339,6 +469,23 @@ export const reportsModule: GatewayModule = {
         if (r.sumData) data.sumData = { ...r.sumData }
       }
       return { success: true, data }
+    })
+
+    gw.get('/hrpt/v1/:tenantId/appkanban/definition/app-available', (req) => ({
+      success: true,
+      data: state(req).boards.map((b) => ({ key: b.key, value: b.value })),
+    }))
+
+    gw.get('/hrpt/v1/:tenantId/appkanban/definition/detail/:kanbanId', (req) => {
+      const b = state(req).boards.find((x) => String(x.key) === req.params.kanbanId)
+      if (!b) return { success: false, message: '看板不存在' }
+      return { success: true, data: { ...(b.name ? { name: b.name } : {}), items: structuredClone(b.items) } }
+    })
+
+    gw.get('/hrpt/v1/:tenantId/appkanban/definition/condition-def/:kanbanId', (req) => {
+      const b = state(req).boards.find((x) => String(x.key) === req.params.kanbanId)
+      if (!b) return { success: false, message: '看板不存在' }
+      return { success: true, data: structuredClone(b.conditions) }
     })
 
     gw.get('/hrpt/v1/:tenantId/appkanban/definition/app-home-reports', (req) => ({

@@ -225,6 +225,14 @@ export function restoreCondition(
 ): Restored {
   const values = storedValues(searchConditon, info.name)
   if (info.dataType === DataType.Date) {
+    // A custom range as the cockpit pages send it on: "-1", the start's first and the end's last second.
+    if (values.length === 3 && asText(values[0]) === '-1')
+      return {
+        kind: 'date',
+        preset: null,
+        start: asText(values[1]).slice(0, 10),
+        end: asText(values[2]).slice(0, 10),
+      }
     if (values.length >= 2)
       return { kind: 'date', preset: null, start: asText(values[0]), end: asText(values[1]) }
     if (values.length === 1) {

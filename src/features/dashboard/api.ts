@@ -113,3 +113,47 @@ export async function saveAllReports(
     return null
   }
 }
+
+/** A board's definition: the answer body, and the error text the answer itself carries. */
+export async function getKanbanDetail(
+  kanbanId: number | string,
+): Promise<{ body: { success?: boolean; data?: any } | null; error: string }> {
+  try {
+    const a: any = await commonRequest({
+      url: `/hrpt/v1/{tenantId}/appkanban/definition/detail/${encodeURIComponent(String(kanbanId))}`,
+      method: 'GET',
+    })
+    return { body: ok(a), error: typeof a?.error === 'string' ? a.error : '' }
+  } catch {
+    return { body: null, error: '' }
+  }
+}
+
+/** The boards the app may show: entries {key, value}; null unless a success. */
+export async function getAvailableBoards(): Promise<{ key: number | string; value: string }[] | null> {
+  try {
+    const body = ok(
+      await commonRequest({ url: '/hrpt/v1/{tenantId}/appkanban/definition/app-available', method: 'GET' }),
+    )
+    if (!body || body.success !== true) return null
+    return Array.isArray(body.data) ? body.data : []
+  } catch {
+    return null
+  }
+}
+
+/** A board's condition definitions; null unless a success. */
+export async function getConditionDefs(kanbanId: number | string): Promise<any[] | null> {
+  try {
+    const body = ok(
+      await commonRequest({
+        url: `/hrpt/v1/{tenantId}/appkanban/definition/condition-def/${encodeURIComponent(String(kanbanId))}`,
+        method: 'GET',
+      }),
+    )
+    if (!body || body.success !== true) return null
+    return Array.isArray(body.data) ? body.data : []
+  } catch {
+    return null
+  }
+}
