@@ -240,4 +240,70 @@ describe('internal requisitions', () => {
       .toBe(2)
     expect((await sent('/MaterialInsideUsed/Create'))[1].id).toBeUndefined()
   })
+
+  it('lists them from the home menu, files one, passes one in review and agrees to one in the workflow', async () => {
+    const page = b.page()
+    await openHome(page)
+    await openFunction(page, 'hzero.quelmo.materialsmanager.insideused.ps.viewmaterialsinsideusedapp')
+    const list = R('internalRequisition-list')
+    const detail = R('internalRequisition-detail')
+    const tabs = () => page.locator(`${list} .van-tab`).allTextContents()
+    await expect.poll(tabs, { timeout: 15000 }).toEqual(['我的领用(2)', '待我处理(2)', '全部(6)'])
+    await page.locator(`${list} .van-tab`, { hasText: '全部' }).click()
+    await expect.poll(() => page.locator(`${list} .requisition-item`).count(), { timeout: 15000 }).toBe(6)
+    // Status: only "已作废"; then dates "本月".
+    await page.locator(`${list} .rl-status`).click()
+    await page.locator('.approval-type-pop .atp-tag', { hasText: '已作废' }).click()
+    await page.locator('.approval-type-pop .atp-confirm').click()
+    await expect.poll(() => page.locator(`${list} .requisition-item`).count(), { timeout: 15000 }).toBe(1)
+    await page.locator(`${list} .rl-date`).click()
+    await page.locator('.rl-date-pop .fp-tag', { hasText: '本月' }).click()
+    await page.locator('.rl-date-pop .fp-btn.primary').click()
+    await expect
+      .poll(
+        async () =>
+          (await sent('/AppMaterialsInsideUsed/List')).at(-1)?.request.filterObjectWrapper.filterObjects
+            .length,
+        {
+          timeout: 15000,
+        },
+      )
+      .toBe(3)
+
+    // A new one through "新建领用" shows in "我的领用".
+    await page.locator(`${list} .rl-new`).click()
+    await expect.poll(() => text(page, `${form} .rf-staff .value`), { timeout: 15000 }).toBe('张明')
+    await page.locator(`${form} .rf-place`).click()
+    await page.locator('.slp-row', { hasText: '1栋' }).click()
+    await page.locator(`${form} .rf-add`).click()
+    await take(page, '生料带', '2')
+    await page.locator(`${picker} .rm-confirm`).click()
+    await page.locator(`${form} .rf-line`).first().waitFor({ timeout: 15000 })
+    await page.locator(`${form} .rf-save`).click()
+    await page.locator(`${list} .van-tab`, { hasText: '我的领用' }).click({ timeout: 15000 })
+    await expect.poll(tabs, { timeout: 15000 }).toContain('我的领用(3)')
+
+    // Review mode: pass a waiting one of another applicant.
+    await page.locator(`${list} .van-tab`, { hasText: '待我处理' }).click()
+    await page.locator(`${list} .requisition-item`, { hasText: '李华' }).click({ timeout: 15000 })
+    await page.locator(`${detail} .rd-btn`, { hasText: '通过' }).click({ timeout: 15000 })
+    await expect
+      .poll(() => page.locator(`${detail} .rd-btn`).allTextContents(), { timeout: 15000 })
+      .toEqual(['取消审核'])
+    await page.goBack()
+
+    // Workflow mode: agree on the opinion page and see the new state on return.
+    // "全部" sets no status; the dates go back to "不限".
+    await page.locator(`${list} .van-tab`, { hasText: '全部' }).click()
+    await page.locator(`${list} .rl-date`).click()
+    await page.locator('.rl-date-pop .fp-tag', { hasText: '不限' }).click()
+    await page.locator('.rl-date-pop .fp-btn.primary').click()
+    await page.locator(`${list} .requisition-item`, { hasText: '王芳' }).click({ timeout: 15000 })
+    await expect.poll(() => text(page, `${detail} .rd-contract`), { timeout: 15000 }).toBe('审批中')
+    await page.locator(`${detail} .rd-btn`, { hasText: '通过' }).click({ timeout: 15000 })
+    const opinion = '.kit-page[data-route="pages/contract/approval"]'
+    await page.locator(`${opinion} .remark textarea`).fill('同意领用')
+    await page.locator(`${opinion} .confirm`).click()
+    await expect.poll(() => text(page, `${detail} .rd-contract`), { timeout: 15000 }).toBe('已通过')
+  })
 })
