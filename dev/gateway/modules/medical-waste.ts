@@ -76,6 +76,7 @@ export interface MwState {
   settings: Record<string, string[]>
   wastes: MwWaste[]
   nextId: number
+  nextCode: number
 }
 
 export const mwState = (gw: Gateway): MwState => gw.state.medicalWaste as MwState
@@ -197,6 +198,7 @@ function seed(gw: Gateway) {
     },
     wastes,
     nextId: 9001 + wastes.length,
+    nextCode: 500001,
   }
   gw.state.medicalWaste = state
   gw.state.__controls ??= {}
@@ -276,7 +278,13 @@ export function detailOf(st: MwState, w: MwWaste) {
 }
 
 /** The code check: a waste code judged for the asked stage, a department or a staff code. */
-export function checkAnswer(st: MwState, content: string, stage: string, skipProduce: boolean) {
+export function checkAnswer(
+  st: MwState,
+  content: string,
+  stage: string,
+  skipProduce: boolean,
+  sourcePath = '0',
+) {
   const dep = st.departments.find((d) => d.code === content)
   const emp = st.employees.find((e) => e.code === content)
   if (dep || emp) {
@@ -300,6 +308,11 @@ export function checkAnswer(st: MwState, content: string, stage: string, skipPro
     }
   }
   const w = st.wastes.find((x) => x.wasteCode === content)
+  if (w && stage === '0' && sourcePath === '1')
+    return {
+      scanDataType: '医废扫码',
+      data: { isQualified: false, id: w.id, title: '编码已登记', describe: '该编码已登记为医废，请更换标签' },
+    }
   if (w) {
     const early = (stage === '2' || stage === '3') && w.latestStatus === '待收集'
     return {
@@ -344,8 +357,14 @@ export const medicalWasteModule: GatewayModule = {
     })
     gw.get(`${C}/rmw-department-employees`, (req) => {
       const dep = q(req, 'departmentId')
-      const rows = st().employees.filter((e) => e.enabled && (!dep || String(e.departmentId) === dep))
-      return biz(rows.map(({ code: _code, ...e }) => ({ ...e })))
+      const enabledOnly = q(req, 'enableFlag') === '1'
+      return st()
+        .employees.filter((e) => (!enabledOnly || e.enabled) && (!dep || String(e.departmentId) === dep))
+        .map(({ code: _code, ...e }) => ({ ...e }))
+    })
+    gw.get(`${C}/rmw-waste-settings/generate-waste-code`, () => {
+      const n = st().nextCode++
+      return { code: `YF2026${String(n).padStart(6, '0')}` }
     })
     gw.get(`${C}/rmw-storage-rooms/list`, (req) =>
       biz(
@@ -369,7 +388,9 @@ export const medicalWasteModule: GatewayModule = {
     gw.get(`${C}/rmw-wastes/check`, (req) => {
       const content = q(req, 'content')
       if (!content) return bizFail('扫码内容不能为空')
-      return biz(checkAnswer(st(), content, q(req, 'operations'), q(req, 'skipProduce') === '1'))
+      return biz(
+        checkAnswer(st(), content, q(req, 'operations'), q(req, 'skipProduce') === '1', q(req, 'sourcePath')),
+      )
     })
 
     gw.get(`${C}/rmw-wastes/app/list`, (req) => {
@@ -436,9 +457,58 @@ export const medicalWasteModule: GatewayModule = {
         operateTime: dateTimeText(new Date()),
       })
 
+    /** A waste registered from the form (produce, or collect while collection registers). */
+    const register = (req: GwRequest, status: string) => {
+      const b = (req.body ?? {}) as Record<string, any>
+      const code = String(b.wasteCode ?? '')
+      if (!code) return bizFail('医废编码不能为空')
+      if (st().wastes.some((w) => w.wasteCode === code)) return bizFail('该编码已登记')
+      const type = st().types.find((t) => String(t.id) === String(b.wasteTypeId))
+      const dep = st().departments.find((d) => String(d.id) === String(b.produceDepartmentId))
+      const emp = st().employees.find((e) => String(e.id) === String(b.produceDepartmentEmployeeId))
+      if (!type || !dep || !emp) return bizFail('医废信息不完整')
+      const w: MwWaste = {
+        id: st().nextId++,
+        wasteCode: code,
+        isPackage: false,
+        latestStatus: status,
+        wasteTypeId: type.id,
+        wasteType: type.name,
+        wasteSubtypeId:
+          b.wasteSubtypeId === '' || b.wasteSubtypeId === undefined ? null : Number(b.wasteSubtypeId),
+        netWeight: typeof b.netWeight === 'number' ? b.netWeight : 0,
+        num: 0,
+        produceTimeStr: String(b.produceTime ?? dateTimeText(new Date())),
+        isDetained: false,
+        descriptions: [],
+        needSignature: status === '待入库' && (st().settings['交接签字环节'] ?? []).includes('0') ? 1 : 0,
+        regionId: dep.regionId,
+        departmentId: dep.id,
+        roomId: null,
+        mine: true,
+        principal: emp.name,
+        principalPhone: emp.phone,
+        remark: String(b.remark ?? ''),
+        abnormal: [],
+        form: [],
+      }
+      st().wastes.push(w)
+      trace(w, req, '科室产废', w.remark ?? '')
+      if (status !== '待收集') trace(w, req, '医废收集', '')
+      return biz(null)
+    }
+    gw.post(`${C}/rmw-processing-records/produce`, (req) => register(req, '待收集'))
+
     for (const word of ['collect', 'warehousing', 'ex-warehouse']) {
       gw.post(`${C}/rmw-processing-records/${word}`, (req) => {
         const b = (req.body ?? {}) as Record<string, any>
+        if (
+          word === 'collect' &&
+          !b.id &&
+          b.produceTime &&
+          !st().wastes.some((x) => x.wasteCode === b.wasteCode)
+        )
+          return register(req, '待入库')
         const w = st().wastes.find((x) =>
           b.id ? String(x.id) === String(b.id) : x.wasteCode === b.wasteCode,
         )

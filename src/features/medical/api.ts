@@ -1,4 +1,4 @@
-import { bareRequest, bizRequest, query } from '@/util/http'
+import { bareRequest, bizRequest, myRequest, query } from '@/util/http'
 import type { CheckResult, DepartmentRow, SettingEntry, Stage, WasteRecord } from './waste-rules'
 
 // The medical-waste services of the customer service (envelope `success`, `result`), the regions
@@ -62,4 +62,22 @@ export function refusalText(a: { message?: string; body?: unknown }): string {
   if (a.message) return a.message
   const m = (a.body as { message?: unknown } | null | undefined)?.message
   return typeof m === 'string' ? m : ''
+}
+
+/** The enabled employees of a department: the bare list, or whatever came (the caller checks). */
+export const departmentEmployees = (departmentId: string | number) =>
+  bareRequest<unknown>({ url: `${C}/rmw-department-employees${query({ departmentId, enableFlag: 1 })}` })
+
+/** A fresh system code: `code` on an answer of status 200 with a body, else the answer's message. */
+export async function generateWasteCode(): Promise<{ ok: boolean; code?: string; message?: string }> {
+  try {
+    const a = await myRequest<{ code?: string; message?: string }>({
+      url: `${C}/rmw-waste-settings/generate-waste-code`,
+    })
+    const body = a?.data
+    if (a?.statusCode === 200 && body) return { ok: !!body.code, code: body.code, message: body.message }
+    return { ok: false, message: body && typeof body === 'object' ? body.message : undefined }
+  } catch {
+    return { ok: false }
+  }
 }
