@@ -59,7 +59,7 @@ describe('the registration rules', () => {
         { id: 3, defaultFlag: 1 },
       ]),
     ).toEqual({ id: 3, defaultFlag: 1 })
-    expect(lastDefault([{ id: 1 }])).toBeNull()
+    expect(lastDefault([{ id: 1, defaultFlag: 0 }])).toBeNull()
   })
 
   it('a department code against a staff code', () => {
@@ -144,7 +144,7 @@ describe('the registration rules', () => {
   })
 })
 
-const $ = (sel: string) => currentPageEl().querySelector<HTMLElement>(sel)
+const $ = <T extends HTMLElement = HTMLElement>(sel: string) => currentPageEl().querySelector<T>(sel)
 const top = () => stack.at(-1)!
 const text = (sel: string) => $(sel)?.textContent ?? ''
 
