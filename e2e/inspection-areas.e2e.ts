@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { TINY_PNG } from '@/platform/media'
 import { codeOf } from '@/util/permission'
 import { defaultExtra } from '@gateway/modules/offline'
-import { APP, gateway, gatewayLog, signInStorage, useBrowser } from './support'
+import { gateway, gatewayLog, openAt, signInStorage, topRoute, useBrowser } from './support'
 
 // Working the areas of inspection tasks in the browser: a quality task from the menu, its first
 // item answered, left and found again, completed, and the next item on the same page; then a
@@ -40,24 +40,7 @@ const task = (taskId: number, logisticsModule: string, taskName: string) => ({
   userIds: [10001],
 })
 
-async function openAt(page: Page, route: string, root: string): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    await page.goto('about:blank')
-    await page.goto(`${APP}/#/${route}`)
-    try {
-      await page.waitForSelector(root, { timeout: 8000 })
-      return
-    } catch (e) {
-      if (attempt >= 2) throw e
-    }
-  }
-}
-const route = (page: Page) =>
-  page.evaluate(() =>
-    document
-      .querySelectorAll('.kit-page')
-      [document.querySelectorAll('.kit-page').length - 1]?.getAttribute('data-route'),
-  )
+const route = topRoute
 const onRoute = (page: Page, r: string) => expect.poll(() => route(page), { timeout: 15000 }).toBe(r)
 const tapBar = (page: Page, label: string) =>
   page.locator(`${DETAIL} .bar-button`).filter({ hasText: label }).click()

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { TINY_PNG } from '@/platform/media'
 import { OFFLINE_OPERATION_CODE, codeOf } from '@/util/permission'
-import { APP, gateway, gatewayLog, signInStorage, useBrowser } from './support'
+import { gateway, gatewayLog, openAt, signInStorage, topRoute, useBrowser } from './support'
 
 // The inspection task detail in the browser: a pending plant task started online, a remark with
 // a photo, and another task started offline whose start is uploaded when the network returns.
@@ -42,31 +42,13 @@ async function toast(page: Page, text: string) {
   await page.locator('.kit-toast', { hasText: text }).first().waitFor({ timeout: 15000 })
 }
 
-async function openAt(page: Page, route: string, root: string): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    await page.goto('about:blank')
-    await page.goto(`${APP}/#/${route}`)
-    try {
-      await page.waitForSelector(root, { timeout: 8000 })
-      return
-    } catch (e) {
-      if (attempt >= 2) throw e
-    }
-  }
-}
-
 const bar = async (page: Page) =>
   (await page.locator(`${DETAIL} .bottom-bar .slot`).allTextContents()).map((t) => t.trim())
 const expectBar = (page: Page, labels: string[]) =>
   expect.poll(() => bar(page), { timeout: 15000 }).toEqual(labels)
 const tapBar = (page: Page, label: string) =>
   page.locator(`${DETAIL} .bar-button`).filter({ hasText: label }).click()
-const route = (page: Page) =>
-  page.evaluate(() =>
-    document
-      .querySelectorAll('.kit-page')
-      [document.querySelectorAll('.kit-page').length - 1]?.getAttribute('data-route'),
-  )
+const route = topRoute
 const sent = async (path: string) => (await gatewayLog()).filter((r) => r.path === path)
 
 describe('inspection task detail', () => {

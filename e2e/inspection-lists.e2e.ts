@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { OFFLINE_OPERATION_CODE, codeOf } from '@/util/permission'
-import { APP, gatewayLog, signInStorage, useBrowser } from './support'
+import { gatewayLog, openAt, signInStorage, topRoute, useBrowser } from './support'
 
 // The inspection task and problem lists in the browser: a dispatcher's patrol list from the menu
 // with its search, date preset and own-task toggle; the same list offline over the downloaded
@@ -12,31 +12,13 @@ const PROBLEMS = '.kit-page[data-route="pages/commonTask/commonProblem-list"]'
 const MENU = '.kit-page[data-route="pages/home/all-function"]'
 const OFFLINE = '.kit-page[data-route="pages/offline/offline-page"]'
 
-async function openAt(page: Page, route: string, root: string): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    await page.goto('about:blank')
-    await page.goto(`${APP}/#/${route}`)
-    try {
-      await page.waitForSelector(root, { timeout: 8000 })
-      return
-    } catch (e) {
-      if (attempt >= 2) throw e
-    }
-  }
-}
-
 async function toast(page: Page, text: string) {
   await page.locator('.kit-toast', { hasText: text }).first().waitFor({ timeout: 15000 })
 }
 
 const listed = async () => (await gatewayLog()).filter((r) => r.path === '/logistics/v1/18/tasks/patrol')
 const names = (page: Page) => page.locator(`${LIST} .task-card .task-name`).allTextContents()
-const route = (page: Page) =>
-  page.evaluate(() =>
-    document
-      .querySelectorAll('.kit-page')
-      [document.querySelectorAll('.kit-page').length - 1]?.getAttribute('data-route'),
-  )
+const route = topRoute
 
 describe('inspection task and problem lists', () => {
   const b = useBrowser()

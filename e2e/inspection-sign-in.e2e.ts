@@ -4,7 +4,7 @@ import { QR_CODE } from '@/platform/scanner'
 import { OFFLINE_OPERATION_CODE, codeOf } from '@/util/permission'
 import { defaultExtra } from '@gateway/modules/offline'
 import { SAMPLE_BEACON_UUID } from '@gateway/modules/inspection-sample'
-import { APP, gateway, gatewayLog, signInStorage, useBrowser } from './support'
+import { gateway, gatewayLog, openAt, signInStorage, topRoute, useBrowser } from './support'
 
 // Sign-in at a point in the browser, on the stand-in NFC reader, beacon ranger and scanner: an
 // NFC tag of a patrol route's first point, a later point's beacon on an ordered route, a device's
@@ -46,24 +46,7 @@ const task = (
   ...extra,
 })
 
-async function openAt(page: Page, route: string, root: string): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    await page.goto('about:blank')
-    await page.goto(`${APP}/#/${route}`)
-    try {
-      await page.waitForSelector(root, { timeout: 8000 })
-      return
-    } catch (e) {
-      if (attempt >= 2) throw e
-    }
-  }
-}
-const route = (page: Page) =>
-  page.evaluate(() =>
-    document
-      .querySelectorAll('.kit-page')
-      [document.querySelectorAll('.kit-page').length - 1]?.getAttribute('data-route'),
-  )
+const route = topRoute
 const onRoute = (page: Page, r: string) => expect.poll(() => route(page), { timeout: 15000 }).toBe(r)
 const tapSign = (page: Page) => page.locator(`${DETAIL} .bar-button`).filter({ hasText: '签到' }).click()
 const nav = (page: Page, url: string) => page.evaluate((u) => (window as any).__tavimo.navigateTo(u), url)

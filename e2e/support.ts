@@ -115,3 +115,25 @@ export async function signInStorage(page: Page, phone = '13800000001'): Promise<
     { token: t.access_token, refresh: t.refresh_token, user: self },
   )
 }
+
+/** Starts the app afresh at a route (the first start after signing in may head for the login page). */
+export async function openAt(page: Page, route: string, root: string): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    await page.goto('about:blank')
+    await page.goto(`${APP}/#/${route}`)
+    try {
+      await page.waitForSelector(root, { timeout: 8000 })
+      return
+    } catch (e) {
+      if (attempt >= 2) throw e
+    }
+  }
+}
+
+/** The route of the top page. */
+export const topRoute = (page: Page) =>
+  page.evaluate(() =>
+    document
+      .querySelectorAll('.kit-page')
+      [document.querySelectorAll('.kit-page').length - 1]?.getAttribute('data-route'),
+  )

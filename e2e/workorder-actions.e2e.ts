@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { createGateway } from '@gateway/index'
-import { APP, gateway, gatewayLog, signInStorage, useBrowser } from './support'
+import { gateway, gatewayLog, openAt, signInStorage, useBrowser } from './support'
 
 // One in-home order worked through its action pages in the browser: a charge added, sent back,
 // dispatched to a user group, a delay applied for, sent back again and closed; then its bill is
@@ -29,19 +29,6 @@ const P = (route: string) => `.kit-page[data-route="pages/workOrderPool/${route}
 const DETAIL = P('detail')
 const PICKER = '.kit-page[data-route="pages/patrol/patrol-assign"]'
 const CS = '/vorn-customer-service/v1/18'
-
-async function openAt(page: Page, route: string, root: string): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    await page.goto('about:blank')
-    await page.goto(`${APP}/#/${route}`)
-    try {
-      await page.waitForSelector(root, { timeout: 8000 })
-      return
-    } catch (e) {
-      if (attempt >= 2) throw e
-    }
-  }
-}
 
 const bar = async (page: Page) =>
   (await page.locator(`${DETAIL} .bar-button`).allTextContents()).map((t) => t.trim())

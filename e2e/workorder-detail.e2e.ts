@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import { createGateway } from '@gateway/index'
 import { TINY_PNG } from '@/platform/media'
 import { codeOf, OFFLINE_OPERATION_CODE } from '@/util/permission'
-import { APP, gatewayLog, signInStorage, useBrowser } from './support'
+import { gatewayLog, openAt, signInStorage, useBrowser } from './support'
 
 // A work order worked through in the browser: started, signed in with a photo, remarked and
 // answered with a receipt that the customer signs; then the same with the browser offline, and
@@ -22,20 +22,6 @@ const pending = (() => {
     .filter((o) => o.repairStatus === 1)
     .map((o) => o.id)
 })()
-
-/** Starts the app afresh at a route (the first start after signing in may head for the login page). */
-async function openAt(page: Page, route: string, root: string): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    await page.goto('about:blank')
-    await page.goto(`${APP}/#/${route}`)
-    try {
-      await page.waitForSelector(root, { timeout: 8000 })
-      return
-    } catch (e) {
-      if (attempt >= 2) throw e
-    }
-  }
-}
 
 const barOf = (page: Page) => page.locator(`${DETAIL} .bar-button`)
 const bar = async (page: Page) => (await barOf(page).allTextContents()).map((t) => t.trim())
