@@ -28,6 +28,17 @@ export interface Delivery {
   /** The user who carries the order (none while it waits for dispatch or grabbing). */
   carrierId: number | null
   carrierName: string
+  historyVos: {
+    operationTypeStr: string
+    createEmployName: string
+    remark: string
+    persons: string
+    filePath: string
+    operationTime: string
+  }[]
+  commentStar: string
+  commentContent: string
+  commentImgUrls: string
   [k: string]: unknown
 }
 
@@ -79,7 +90,7 @@ function seedRecords(): Delivery[] {
     const state = STATES[i % STATES.length]
     const type = TYPES[i % 5 === 4 ? 2 : i % 2]
     const region = REGIONS[i % REGIONS.length]
-    const creator = PEOPLE[i % 3 === 0 ? 0 : i % 3]
+    const creator = PEOPLE[i % 3 === 0 || i % 6 === 1 ? 0 : i % 3]
     const carried = state !== '待分配'
     const carrier = carried ? PEOPLE[i % 4 === 1 ? 1 : 0] : null
     const dayOff = (i % 5) - 2
@@ -119,9 +130,68 @@ function seedRecords(): Delivery[] {
       creatorName: creator[1],
       carrierId: carrier ? carrier[0] : null,
       carrierName: carrier ? carrier[1] : '',
+      shippingOrigin: ROOMS[i % ROOMS.length],
+      shippingTarget: ROOMS[(i * 3 + 1) % ROOMS.length],
+      deliveryItemType: type === '常规' ? ['标本', '药品', '器械'][i % 3] : '',
+      orderSourceStr: plan ? '运送计划' : 'APP',
+      orderPlacerName: creator[1],
+      orderPlacerPhone: i % 3 === 2 ? '' : `1380000${String(1000 + i)}`,
+      creator: creator[1],
+      remark:
+        i % 4 === 0
+          ? '请轻拿轻放，标本需在三十分钟内送达检验科，途中注意保持直立，避免剧烈晃动，交接时请当面清点数量。'
+          : '',
+      deliveryShipObjectVo:
+        type === '患者护送'
+          ? {
+              patient: ['赵敏', '钱进', '孙丽'][i % 3],
+              bedNumber: `${10 + i}床`,
+              sex: i % 2,
+              age: 40 + i,
+              contactPhone: '13912340000',
+              patientNumber: `ZY${20250000 + i}`,
+              imageUrls: '',
+            }
+          : { imageUrls: '' },
+      commentStar: '',
+      commentContent: '',
+      commentImgUrls: '',
+      historyVos: [
+        {
+          operationTypeStr: '下单',
+          createEmployName: creator[1],
+          remark: '',
+          persons: '',
+          filePath: '',
+          operationTime: at(dayOff > 0 ? 0 : dayOff, 7 + (i % 8), (i * 13) % 60),
+        },
+      ],
     })
   }
   return out.sort((a, b) => (a.orderTime < b.orderTime ? 1 : -1))
+}
+
+const STAR_NAMES = ['一星', '二星', '三星', '四星', '五星']
+
+type Button = { buttonType: number; buttonTypeStr: string }
+const B = (buttonType: number, buttonTypeStr: string): Button => ({ buttonType, buttonTypeStr })
+
+/** What a user may do on an order: dispatchers in the pool, the carrier, the creator's evaluation. */
+export function deliveryButtons(r: Delivery, me: number): Button[] {
+  const photo = r.deliveryType === '患者护送'
+  const carrier = r.carrierId === me
+  switch (r.deliveryStatus) {
+    case '待分配':
+      return [B(4, '分配'), B(2, '关闭'), ...(r.creatorId === me ? [B(103, '重置')] : [])]
+    case '待运送':
+      return carrier ? [B(104, '开始运送'), ...(photo ? [B(105, '')] : []), B(1, '转交')] : [B(2, '关闭')]
+    case '运送中':
+      return carrier ? [B(10, '完成运送'), ...(photo ? [B(106, '')] : [])] : []
+    case '待评价':
+      return r.creatorId === me ? [B(6, '评价')] : []
+    default:
+      return []
+  }
 }
 
 const TODO_STATES = new Set(['待运送', '运送中'])
@@ -170,7 +240,7 @@ function paged(req: GwRequest, rows: Delivery[]) {
 
 /** A record as the lists give it (without the stand-in's own bookkeeping). */
 function listRow(r: Delivery) {
-  const { creatorId: _c, carrierId: _k, ...rest } = r
+  const { creatorId: _c, carrierId: _k, historyVos: _h, ...rest } = r
   return { ...rest }
 }
 
@@ -219,6 +289,74 @@ export const transportModule: GatewayModule = {
       r.carrierId = req.user!.id
       r.carrierName = String(req.user!.realName)
       r.deliveryStatus = '待运送'
+      return biz(true)
+    })
+
+    const find = (id: unknown) => all().find((x) => String(x.id) === String(id ?? ''))
+    const log = (
+      req: GwRequest,
+      r: Delivery,
+      what: string,
+      extra: { remark?: string; filePath?: string; persons?: string } = {},
+    ) =>
+      r.historyVos.push({
+        operationTypeStr: what,
+        createEmployName: String(req.user!.realName),
+        remark: extra.remark ?? '',
+        persons: extra.persons ?? '',
+        filePath: extra.filePath ?? '',
+        operationTime: now(),
+      })
+
+    gw.get(`${V}/delivery/records/details/:id`, (req) => {
+      const r = find(req.params.id)
+      if (!r) return bizFail('运单不存在')
+      const pathRecordList = transportOf(gw).paths.filter((p) => p.deliveryRecordId === String(r.id))
+      return biz({ ...listRow(r), historyVos: r.historyVos.map((h) => ({ ...h })), pathRecordList })
+    })
+
+    gw.get(`${V}/delivery/records/getPermissions`, (req) => {
+      const r = find(req.query.get('deliveryId'))
+      if (!r) return bizFail('运单不存在')
+      return biz({ buttons: deliveryButtons(r, req.user!.id) })
+    })
+
+    const act = (path: string, from: string[], to: string, what: string, photo = false) =>
+      gw.post(`${V}/delivery/records/${path}`, (req) => {
+        const b = bodyOf(req)
+        const r = find(b.id)
+        if (!r) return bizFail('运单不存在')
+        if (!from.includes(r.deliveryStatus)) return bizFail(`运单${r.deliveryStatus}，不能${what}`)
+        r.deliveryStatus = to
+        if (to !== '运送中' && to !== '待运送') delete r.overtimeInfo
+        log(req, r, what, photo && b.filePath ? { filePath: String(b.filePath) } : {})
+        return biz(true)
+      })
+    act('close', ['待分配', '待运送', '运送中'], '已关闭', '关闭')
+    act('start_shipping', ['待运送'], '运送中', '开始运送', true)
+    act('complete_shipping', ['运送中'], '待评价', '完成运送', true)
+
+    gw.delete(`${V}/delivery/records/:id`, (req) => {
+      const st = transportOf(gw)
+      const r = find(req.params.id)
+      if (!r) return bizFail('运单不存在')
+      if (!['待分配', '待运送'].includes(r.deliveryStatus)) return bizFail('运单已开始，不能删除')
+      st.records = st.records.filter((x) => x !== r)
+      return biz(true)
+    })
+
+    gw.post(`${V}/delivery/records/comment`, (req) => {
+      const b = bodyOf(req)
+      const r = find(b.id)
+      if (!r) return bizFail('运单不存在')
+      if (r.deliveryStatus !== '待评价') return bizFail('运单不在待评价状态')
+      const star = num(b.commentStar, -1)
+      if (star < 0 || star > 4 || !String(b.commentContent ?? '').trim()) return bizFail('评价不完整')
+      r.commentStar = STAR_NAMES[star]
+      r.commentContent = String(b.commentContent)
+      r.commentImgUrls = Array.isArray(b.commentImgUrlList) ? b.commentImgUrlList.join(',') : ''
+      r.deliveryStatus = '已完成'
+      log(req, r, '评价', { remark: r.commentContent })
       return biz(true)
     })
 

@@ -1,6 +1,7 @@
 import { bizRequest, getTenantId, query } from '@/util/http'
 import { logger } from '@/util/log'
 import { trackPoint, type Counts, type DeliveryRecord, type Id, type PointCategory } from './rules'
+import type { DeliveryDetail, DetailButton } from './detail'
 
 // The server calls of the transport orders (customer service: `success`, `result`).
 
@@ -43,3 +44,43 @@ export async function postTrackPoint(
   else log.warn(a.message || '保存轨迹失败')
   return a.ok
 }
+
+// --- the order detail ---------------------------------------------------------------------------
+
+const rec = (id: Id) => encodeURIComponent(String(id))
+
+export const deliveryDetail = (id: Id) =>
+  bizRequest<DeliveryDetail>({ url: `${V}/delivery/records/details/${rec(id)}` })
+
+export const deliveryButtons = (id: Id) =>
+  bizRequest<{ buttons?: DetailButton[] | null }>({
+    url: `${V}/delivery/records/getPermissions${query({ deliveryId: id, isApp: true })}`,
+  })
+
+export const closeDelivery = (id: Id) =>
+  bizRequest<unknown>({ url: `${V}/delivery/records/close`, method: 'POST', data: { id } })
+
+export const startDelivery = (id: Id, filePath?: string) =>
+  bizRequest<unknown>({
+    url: `${V}/delivery/records/start_shipping`,
+    method: 'POST',
+    data: filePath ? { id, filePath } : { id },
+  })
+
+export const finishDelivery = (id: Id, filePath?: string) =>
+  bizRequest<unknown>({
+    url: `${V}/delivery/records/complete_shipping`,
+    method: 'POST',
+    data: filePath ? { id, filePath } : { id },
+  })
+
+export const deleteDelivery = (id: Id) =>
+  bizRequest<unknown>({ url: `${V}/delivery/records/${rec(id)}`, method: 'DELETE' })
+
+export const commentDelivery = (body: {
+  id: Id
+  autoStart: false
+  commentStar: number
+  commentContent: string
+  commentImgUrlList: string[]
+}) => bizRequest<unknown>({ url: `${V}/delivery/records/comment`, method: 'POST', data: body })
