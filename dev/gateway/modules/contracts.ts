@@ -1,4 +1,4 @@
-import { biz, bizFail, type Gateway, type GatewayModule } from '../core'
+import { biz, bizFail, PASS, reply, type Gateway, type GatewayModule } from '../core'
 import { bodyOf } from '../util'
 
 // The lease contract service: contracts of the tenant by state with a search over number, name,
@@ -17,6 +17,19 @@ export interface ContractRecord {
   /** 0 not submitted, 1 awaiting approval, 2 refused, 3 approved. */
   approvalStatus: number
   houseIds: number[]
+  beginDate?: string
+  endDate?: string
+  signDate?: string
+  accountEntityId?: string
+  accountEntityName?: string
+  renterPhone?: string
+  remark?: string
+  extraTerm?: string
+  originalContractId?: number | null
+  chargeItems?: Record<string, unknown>[]
+  attachments?: { id: number; fileName: string; filePath: string; fileType: string }[]
+  customFormData?: string
+  generateBill?: boolean
 }
 
 export interface ContractHouseRecord {
@@ -34,7 +47,71 @@ export interface ContractsState {
   contracts: ContractRecord[]
   houses: ContractHouseRecord[]
   seq: number
+  /** Uploaded attachments by file name. */
+  uploads: Map<string, Blob>
+  /** The save requests received, oldest first: id, submit, intentionId. */
+  saves: { id: number; submit: string; intentionId?: string }[]
 }
+
+/** The custom contract form: one field of every kind the form knows. */
+export const CONTRACT_FORM_DESIGN = JSON.stringify({
+  schema: {
+    properties: {
+      f1: {
+        name: 'brand',
+        'x-designable-id': 'f1',
+        'x-component': 'Input',
+        title: '经营品牌',
+        type: 'string',
+        required: true,
+        'x-component-props': { placeholder: '请输入经营品牌', maxLength: 20 },
+      },
+      f2: {
+        name: 'memo',
+        'x-designable-id': 'f2',
+        'x-component': 'Input.TextArea',
+        title: '经营说明',
+        type: 'string',
+      },
+      f3: {
+        name: 'staff',
+        'x-designable-id': 'f3',
+        'x-component': 'NumberPicker',
+        title: '员工人数',
+        type: 'number',
+        'x-component-props': { min: 1, max: 500 },
+      },
+      f4: {
+        name: 'openDay',
+        'x-designable-id': 'f4',
+        'x-component': 'DatePicker',
+        title: '开业日期',
+        type: 'string',
+      },
+      f5: {
+        name: 'openTime',
+        'x-designable-id': 'f5',
+        'x-component': 'TimePicker',
+        title: '营业开始时间',
+        type: 'string',
+      },
+      f6: {
+        name: 'trade',
+        'x-designable-id': 'f6',
+        'x-component': 'Select',
+        title: '经营业态',
+        enum: [
+          { label: '餐饮', value: 1 },
+          { label: '零售', value: 2 },
+          { label: '办公', value: 3 },
+        ],
+      },
+      f7: { name: 'licence', 'x-designable-id': 'f7', 'x-component': 'Upload', title: '营业执照' },
+      f8: { name: 'chain', 'x-designable-id': 'f8', 'x-component': 'Switch', title: '连锁经营' },
+      f9: { 'x-designable-id': 'f9', 'x-component': 'LinkRequest', title: '关联审批' },
+    },
+  },
+})
 
 export const APPROVAL_TEXT = ['未提交', '待审批', '已驳回', '已审批']
 
@@ -140,6 +217,15 @@ function seedContracts(): ContractRecord[] {
   return out
 }
 
+const houseRecord = (h: ContractHouseRecord) => ({
+  id: h.id,
+  code: h.code,
+  buildingName: h.buildingName,
+  customerName: h.customerName,
+  type: h.type,
+  coveredArea: h.area,
+})
+
 export function contractsOf(gw: Gateway): ContractsState {
   return gw.state.contracts as ContractsState
 }
@@ -151,6 +237,8 @@ export const contractsModule: GatewayModule = {
       contracts: seedContracts(),
       houses: seedHouses(),
       seq: 91000,
+      uploads: new Map(),
+      saves: [],
     } satisfies ContractsState
   },
   routes(gw) {
@@ -199,20 +287,154 @@ export const contractsModule: GatewayModule = {
       return biz(rows)
     })
 
+    const editable = (c: ContractRecord | undefined) => ({
+      id: c?.id ?? 0,
+      name: c?.name ?? '',
+      number: c?.number ?? `HT${new Date().getFullYear()}${String(st().seq + 1).slice(-4)}`,
+      beginDate: c?.beginDate ?? '',
+      endDate: c?.endDate ?? '',
+      regionId: c?.regionId ?? null,
+      renterId: c?.renterId ?? null,
+      renterName: c?.renterName ?? '',
+      phone: c?.renterPhone ?? '',
+      houseItems: c ? housesOf(c).map(houseRecord) : [],
+      remark: c?.remark ?? '',
+      extraTerm: c?.extraTerm ?? '',
+      originalContractId: c?.originalContractId ?? null,
+      attachments: c?.attachments ?? [],
+      chargeItems: c?.chargeItems ?? [],
+      customFormData: c?.customFormData ?? '',
+    })
+    const byId = (v: unknown) => st().contracts.find((c) => c.id === Number(v))
+
+    gw.get(`${C}/detail-edit`, (req) => {
+      const id = Number(req.query.get('id') ?? 0)
+      if (!id) return biz(editable(undefined))
+      const c = byId(id)
+      return c ? biz(editable(c)) : bizFail('合同不存在')
+    })
+
+    gw.get(`${C}/detail-renew`, (req) => {
+      const c = byId(req.query.get('id'))
+      if (!c) return bizFail('合同不存在')
+      const e = editable(c)
+      return biz({
+        ...e,
+        id: 0,
+        name: `${c.name}(续签)`,
+        originalContractId: c.id,
+        beginDate: '',
+        endDate: '',
+      })
+    })
+
+    gw.post(`${C}/getBusinessContractDetail`, (req) => {
+      const b = bodyOf(req) as { customerId?: number; houses?: number[] }
+      const customer = (gw.state.crm as { customers?: any[] } | undefined)?.customers?.find(
+        (x) => x.id === Number(b.customerId),
+      )
+      if (!customer) return bizFail('客户不存在')
+      const houses = (b.houses ?? [])
+        .map((id) => st().houses.find((h) => h.id === Number(id)))
+        .filter((h) => !!h)
+      return biz({
+        houseItems: houses.map((h) => houseRecord(h!)),
+        regionId: customer.regionId,
+        renterId: customer.id,
+        renterName: customer.name,
+        phone: customer.phone,
+      })
+    })
+
+    gw.post(`${C}/SaveDraftContract`, (req) => {
+      const b = bodyOf(req) as Record<string, any>
+      if (!b.name) return bizFail('合同名称不能为空')
+      let c = b.id ? byId(b.id) : undefined
+      if (b.id && !c) return bizFail('合同不存在')
+      if (!c) {
+        c = {
+          id: ++st().seq,
+          name: '',
+          number: '',
+          regionId: 0,
+          regionName: '',
+          renterId: 0,
+          renterName: '',
+          contractStatus: 0,
+          approvalStatus: 0,
+          houseIds: [],
+        }
+        st().contracts.push(c)
+      }
+      const renterName = String(b.renterName ?? '').replace(/\(.*\)$/, '')
+      Object.assign(c, {
+        name: b.name,
+        number: b.number ?? '',
+        regionId: Number(b.regionId),
+        regionName: REGIONS[Number(b.regionId)] ?? '',
+        renterId: Number(b.renterId),
+        renterName,
+        houseIds: (b.houseItems ?? []).map((h: { id: number }) => Number(h.id)),
+        beginDate: b.beginDate,
+        endDate: b.endDate,
+        signDate: b.signDate,
+        accountEntityId: b.accountEntityId,
+        accountEntityName: b.accountEntityName,
+        remark: b.remark ?? '',
+        extraTerm: b.extraTerm ?? '',
+        originalContractId: b.originalContractId ?? null,
+        chargeItems: (b.chargeItems ?? []).map((t: Record<string, unknown>) => ({ ...t })),
+        attachments: (b.attachments ?? []).map((a: any, i: number) => ({
+          id: a.id ?? c!.id * 100 + i,
+          fileName: a.fileName,
+          filePath: a.filePath,
+          fileType: a.fileType ?? '',
+        })),
+        customFormData: b.CustomFormData ?? '',
+        generateBill: !!b.generateBill,
+      })
+      return biz(c.id)
+    })
+
+    gw.post(`${C}/SaveContract`, (req) => {
+      const c = byId(req.query.get('id'))
+      if (!c) return bizFail('合同不存在')
+      const submit = req.query.get('submit') ?? ''
+      const intentionId = req.query.get('intentionId') ?? undefined
+      st().saves.push({ id: c.id, submit, ...(intentionId ? { intentionId } : {}) })
+      if (submit === 'true') c.approvalStatus = 1
+      return biz(true)
+    })
+
+    gw.post(`${C}/UploadAttachments`, (req) => {
+      const file = req.body?.file
+      if (!(file instanceof Blob)) return reply(400, { success: false, error: { message: '缺少文件' } })
+      const name = (file as File).name || 'file'
+      const fileName = `${Date.now().toString(36)}${++st().seq}_${name}`
+      st().uploads.set(fileName, file)
+      const ext = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1) : ''
+      return biz([{ fileName, filePath: `contract/${fileName}`, fileSize: file.size, fileType: ext }])
+    })
+
+    gw.post(`${C}/DeleteAttachments`, (req) => {
+      const names = req.body as unknown
+      if (!Array.isArray(names)) return bizFail('参数错误')
+      for (const n of names) st().uploads.delete(String(n))
+      return biz(true)
+    })
+
+    gw.get('/hpfm/v1/:tenantId/ncf-templates', (req) => {
+      if (req.query.get('condition') !== 'contractBaseInfoExtra') return PASS
+      return { content: [{ formDesign: CONTRACT_FORM_DESIGN }], totalElements: 1 }
+    })
+
     gw.post(`${C}/GetHouse`, (req) => {
-      const ids = bodyOf(req)
+      const ids = req.body as unknown
       if (!Array.isArray(ids)) return bizFail('参数错误')
       const rows = ids
         .map((id) => st().houses.find((h) => h.id === Number(id)))
         .filter((h) => !!h)
-        .map((h) => ({
-          id: h!.id,
-          code: h!.code,
-          buildingName: h!.buildingName,
-          customerName: h!.customerName,
-          type: h!.type,
-          coveredArea: h!.area,
-        }))
+        .map((h) => houseRecord(h!))
       return biz(rows)
     })
   },

@@ -1,5 +1,6 @@
-import { bizRequest, query } from '@/util/http'
+import { bareRequest, bizRequest, myUpload, query } from '@/util/http'
 import type { ContractRow, PickerHouse } from './rules'
+import type { ContractAttachment, ContractDraft, ContractHouse } from './composer'
 
 // The server calls of the lease contract pages: the contract list and the houses of a region.
 
@@ -15,3 +16,69 @@ export const contractList = (body: { page: number; pageSize: number; status: num
 /** Every house of the region whose code matches `key`. */
 export const houseList = (regionId: number | string, key: string) =>
   bizRequest<PickerHouse[]>({ url: `${C}/GetHouseList${query({ regionId, key })}`, method: 'GET' })
+
+/** The defaults of a contract to draw up (id 0), edit, or renew (`renew`). */
+export const contractDefaults = (id: number | string, renew: boolean) =>
+  bizRequest<Record<string, any>>({
+    url: `${C}/${renew ? 'detail-renew' : 'detail-edit'}${query({ id })}`,
+    method: 'GET',
+  })
+
+/** The renter, region and houses of an opportunity's contract. */
+export const opportunityDefaults = (customerId: unknown, houses: unknown[]) =>
+  bizRequest<Record<string, any>>({
+    url: `${C}/getBusinessContractDetail`,
+    method: 'POST',
+    data: { customerId, houses },
+  })
+
+export const getHouses = (ids: number[]) =>
+  bizRequest<ContractHouse[]>({ url: `${C}/GetHouse`, method: 'POST', data: ids as unknown as object })
+
+export const saveDraft = (draft: ContractDraft) =>
+  bizRequest<number>({ url: `${C}/SaveDraftContract`, method: 'POST', data: draft as unknown as object })
+
+/** Saves the drafted contract, or saves it and submits it for approval. */
+export const saveContract = (id: number, submit: boolean, intentionId?: unknown) =>
+  bizRequest<unknown>({
+    url: `${C}/SaveContract${query({ id, submit: String(submit), ...(intentionId !== undefined ? { intentionId } : {}) })}`,
+    method: 'POST',
+    data: {},
+  })
+
+/** Uploads one picture as a contract attachment; the entries of the answer, or null. */
+export async function uploadAttachment(filePath: string): Promise<ContractAttachment[] | null> {
+  try {
+    const a = await myUpload({
+      url: `${C}/UploadAttachments`,
+      filePath,
+      name: 'file',
+      formData: { name: 'file' },
+    })
+    if (a.statusCode !== 200) return null
+    const body = JSON.parse(a.data) as { success?: boolean; result?: ContractAttachment[] }
+    if (!body?.success || !Array.isArray(body.result)) return null
+    return body.result.map(({ fileName, filePath: p, fileSize, fileType }) => ({
+      fileName,
+      filePath: p,
+      fileSize,
+      fileType,
+    }))
+  } catch {
+    return null
+  }
+}
+
+export const deleteAttachment = (fileName: string) =>
+  bizRequest<unknown>({
+    url: `${C}/DeleteAttachments`,
+    method: 'POST',
+    data: [fileName] as unknown as object,
+  })
+
+/** The tenant's custom contract form template (a bare body). */
+export const contractFormTemplate = () =>
+  bareRequest<unknown>({
+    url: '/hpfm/v1/{tenantId}/ncf-templates?condition=contractBaseInfoExtra',
+    method: 'GET',
+  })
