@@ -100,3 +100,67 @@ describe('transport orders', () => {
       .toBe('待办(1)')
   })
 })
+
+describe('carrying a transport order', () => {
+  const b = useBrowser()
+  const DETAIL = '.kit-page[data-route="packageTransport/transport-detail"]'
+  const EVAL = '.kit-page[data-route="packageTransport/transport-evaluate"]'
+  const PNG = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  )
+  const points = async () =>
+    (await gatewayLog()).filter((r) => r.path === `${V}/delivery-path-records`).map((r) => r.body)
+
+  it('starts with a photo, posts track points as the position moves, finishes and is evaluated', async () => {
+    const page = b.page()
+    await b.context().grantPermissions(['geolocation'])
+    await b.context().setGeolocation({ latitude: 30.2741, longitude: 120.1551 })
+    page.on(
+      'filechooser',
+      (fc) => void fc.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG }),
+    )
+    await signInStorage(page)
+    await openApp(page, 'packageTransport/my-transport')
+    await page.locator(`${MINE} .transport-item`, { hasText: 'YS' }).first().waitFor({ timeout: 15000 })
+    const code = ((await gateway('transport')).records as any[]).find((r) => r.id === 7008).deliveryRecordCode
+    await page.locator(`${MINE} .transport-item`, { hasText: code }).click()
+
+    const bar = () => page.locator(`${DETAIL} .bar-btn`).allTextContents()
+    await expect.poll(bar, { timeout: 15000 }).toEqual(['更多', '转交', '开始运送'])
+    await page.locator(`${DETAIL} .bar-btn`, { hasText: '开始运送' }).click()
+    await expect
+      .poll(() => page.locator(`${DETAIL} .bi-state`).textContent(), { timeout: 15000 })
+      .toContain('运送中')
+    await expect
+      .poll(async () => (await points()).map((p) => p.pointCategory), { timeout: 15000 })
+      .toContain('开始运送')
+    await b.context().setGeolocation({ latitude: 30.2801, longitude: 120.1601 })
+    // The position is read every 10 s; a later periodic point carries the new one (GCJ-02).
+    await expect
+      .poll(
+        async () =>
+          (await points()).filter((p) => p.pointCategory === '路径点' && p.latitude > 30.276).length,
+        { timeout: 40000 },
+      )
+      .toBeGreaterThan(0)
+
+    await expect.poll(bar, { timeout: 15000 }).toEqual(['再次下单', '完成运送'])
+    await page.locator(`${DETAIL} .bar-btn`, { hasText: '完成运送' }).click()
+    await expect
+      .poll(() => page.locator(`${DETAIL} .bi-state`).textContent(), { timeout: 15000 })
+      .toContain('待评价')
+    await expect.poll(bar, { timeout: 15000 }).toEqual(['再次下单', '评价'])
+    const after = (await points()).length
+    expect((await points()).at(-1).pointCategory).toBe('完成运送')
+
+    await page.locator(`${DETAIL} .bar-btn`, { hasText: '评价' }).click()
+    await page.locator(`${EVAL} textarea`).fill('运送及时，态度很好')
+    await page.locator(`${EVAL} .van-rate__item`).nth(3).click()
+    await page.locator(`${EVAL} .te-confirm`).click()
+    await page.locator(`${DETAIL} .evaluate-info`).waitFor({ timeout: 15000 })
+    expect(await page.locator(`${DETAIL} .ei-text`).textContent()).toBe('运送及时，态度很好')
+    expect(await page.locator(`${DETAIL} .ei-stars .van-rate__icon--full`).count()).toBe(4)
+    expect((await points()).length).toBe(after)
+  })
+})
