@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { type GatewayModule, type GwRequest } from '../core'
+import { platformFail, type GatewayModule, type GwRequest } from '../core'
 
 // The leasing CRM as the customer picker reads it: the customers of each management region, found
 // by name or phone.
@@ -63,6 +63,13 @@ export interface CrmState {
   /** Full records of opportunities saved or edited through the app, by id. */
   records: Record<number, Record<string, unknown>>
   houses: CrmHouse[]
+  /** The operation log of opportunities changed through the app, by id. */
+  log: Record<number, Record<string, unknown>[]>
+  /** Contracts signed for an opportunity, by id. */
+  contracts: Record<
+    number,
+    { id: number; number: string; statusStr: string; status: string; state: number }[]
+  >
 }
 
 export interface CrmHouse {
@@ -314,6 +321,11 @@ export const crmModule: GatewayModule = {
       ],
       records: {},
       houses: sampleHouses(),
+      log: {},
+      // The first won opportunity has a contract in force.
+      contracts: {
+        70007: [{ id: 88001, number: 'HT-2026-0001', statusStr: '执行中', status: '执行中', state: 1 }],
+      },
     }
     gw.state.crm = s
     s.opportunities = sampleOpportunities(s)
@@ -401,9 +413,30 @@ export const crmModule: GatewayModule = {
       const contact = st().contacts.find((c) => c.id === saved.channelContactId)
       const industry = st().industries.find((x) => x.investmentIndustryId === (saved.businessId ?? 701))
       const rooms = (saved.resourceList as Record<string, unknown>[] | undefined) ?? []
+      const region = [
+        { uniqueId: 101, name: '滨江花园' },
+        { uniqueId: 102, name: '云栖公寓' },
+        { uniqueId: 103, name: '科创园区' },
+      ].find((r) => r.uniqueId === o.regionId)
       return {
         tenantId: 18,
         ...o,
+        regionName: region?.name,
+        workPhone: '0571-88886666',
+        otherPhone: '',
+        createName: '张明',
+        creationDate: o.latestVisitTime,
+        lastUpdateDate: o.intentionUpdateDate,
+        followupIPage: [],
+        operationIPage: st().log[id] ?? [
+          {
+            type: '新建',
+            operation: '新建商机',
+            operationType: 1,
+            creationDate: o.latestVisitTime,
+            operateByString: '张明',
+          },
+        ],
         requirementContent: saved.requirementContent ?? o.customerDemand,
         customerRequirements: saved.customerRequirements ?? '120',
         businessId: industry?.investmentIndustryId,
@@ -476,6 +509,53 @@ export const crmModule: GatewayModule = {
       if (!base) return { failed: true, message: '商机不存在' }
       store(id, b, base)
       return { data: id }
+    })
+    // --- the opportunity detail ---------------------------------------------------------------------
+
+    const note = (id: number, type: string, operation: string, req: GwRequest) => {
+      const list = (st().log[id] ??= [])
+      list.unshift({
+        type,
+        operation,
+        operationType: 2,
+        creationDate: stamp(dayjs()),
+        operateByString: req.user?.realName ?? '',
+      })
+    }
+    gw.get('/crm/v1/:tenantId/investmentIntention/intentionId', (req) => ({
+      content: (st().contracts[Number(req.query.get('intentionId'))] ?? []).map((c) => ({ ...c })),
+    }))
+    gw.get('/crm/v1/:tenantId/customer-statuss', () =>
+      st()
+        .states.filter((x) => x.id > 2)
+        .map((x, i) => ({ id: x.id, customerStatus: x.name, isDisabled: 0, displayOrder: i + 1 })),
+    )
+    gw.put('/crm/v1/:tenantId/customer-statuss', (req) => {
+      const b = (req.body ?? {}) as Record<string, unknown>
+      const o = st().opportunities.find((x) => x.investmentIntentionId === Number(b.investmentIntentionId))
+      const state = st().states.find((x) => String(x.id) === String(b.id))
+      if (!o || !state) return platformFail('状态不存在')
+      note(o.investmentIntentionId, '转换状态', `${o.customerStatus} → ${state.name}`, req)
+      o.customerStatusId = state.id
+      o.customerStatus = state.name
+      o.color = state.color
+      return {}
+    })
+    gw.delete('/crm/v1/:tenantId/investmentIntention/remove', (req) => {
+      const id = Number(req.query.get('intentionId'))
+      const i = st().opportunities.findIndex((x) => x.investmentIntentionId === id)
+      if (i < 0) return { failed: true, message: '商机不存在' }
+      st().opportunities.splice(i, 1)
+      return { data: id }
+    })
+    gw.put('/crm/v1/:tenantId/investmentIntention/reopen', (req) => {
+      const o = st().opportunities.find(
+        (x) => x.investmentIntentionId === Number(req.query.get('intentionId')),
+      )
+      if (!o || o.customerStatusId !== 2) return { failed: true, message: '不能打开' }
+      note(o.investmentIntentionId, '转换状态', '流失商机 → 潜在商机', req)
+      Object.assign(o, { customerStatusId: 0, customerStatus: '潜在商机', color: undefined })
+      return { data: o.investmentIntentionId }
     })
     gw.get('/pms-base/v1/:tenantId/investmentResource/buildingUnitTree', (req) =>
       buildingTreeOf(Number(req.query.get('regionId') ?? 0)),

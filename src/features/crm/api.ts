@@ -216,3 +216,44 @@ export async function roomHouses(fields: Record<string, unknown>): Promise<unkno
   const body = await bareRequest<{ content?: unknown }>({ url: `${RES}/getResouceHouseApp${query(fields)}` })
   return body && Array.isArray(body.content) ? body.content : undefined
 }
+
+// --- the opportunity detail -----------------------------------------------------------------------
+
+export async function intentionContracts(intentionId: unknown): Promise<unknown[] | undefined> {
+  const body = await bareRequest<{ content?: unknown }>({
+    url: `${CRM}/investmentIntention/intentionId${query({ intentionId })}`,
+  })
+  return body && Array.isArray(body.content)
+    ? body.content.filter((c) => !!c && typeof c === 'object')
+    : undefined
+}
+
+export function regionStates(regionId: unknown): Promise<unknown> {
+  return bareRequest({ url: `${CRM}/customer-statuss${query({ regionId })}` })
+}
+
+/** Moves the opportunity to a state: true on 200 or 204. */
+export async function changeState(body: {
+  customerStatus: unknown
+  id: unknown
+  investmentIntentionId: unknown
+}) {
+  const a = await myRequest({ url: `${CRM}/customer-statuss`, method: 'PUT', data: body })
+  return !!a && (a.statusCode === 200 || a.statusCode === 204)
+}
+
+export async function removeOpportunity(id: unknown): Promise<boolean> {
+  return !!(await saved({
+    url: `${CRM}/investmentIntention/remove${query({ intentionId: id })}`,
+    method: 'DELETE',
+    data: {},
+  }))
+}
+
+export async function reopenOpportunity(id: unknown): Promise<boolean> {
+  return !!(await saved({
+    url: `${CRM}/investmentIntention/reopen${query({ intentionId: id })}`,
+    method: 'PUT',
+    data: {},
+  }))
+}
