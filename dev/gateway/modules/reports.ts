@@ -40,6 +40,9 @@ export interface ReportsState {
   boards: BoardDef[]
   /** Every board report with its tick: the home page shows the ticked ones in this order. */
   publish: PublishRecord[]
+  /** Saved filters by "<userId>:<kanbanId>". */
+  filters: Record<string, { id: number; name: string; details: unknown[] }[]>
+  nextFilterId: number
 }
 
 const state = (req: GwRequest): ReportsState => req.gw.state.reports
@@ -430,7 +433,36 @@ const scale = (v: number | string, f: number) =>
 export const reportsModule: GatewayModule = {
   name: 'reports',
   seed(gw) {
-    const s: ReportsState = { reports: seedReports(), boards: seedBoards(), publish: [] }
+    const s: ReportsState = {
+      reports: seedReports(),
+      boards: seedBoards(),
+      publish: [],
+      filters: {
+        '10001:3001': [
+          {
+            id: 1,
+            name: '西区报修',
+            details: [
+              {
+                aliasName: '片区',
+                dataType: 0,
+                name: '片区',
+                conditionType: 1,
+                value: [JSON.stringify({ key: '西区', value: 'W' })],
+              },
+              {
+                aliasName: '工单类型',
+                dataType: 0,
+                name: '工单类型',
+                conditionType: 0,
+                value: [JSON.stringify({ key: '报修', value: 1 })],
+              },
+            ],
+          },
+        ],
+      },
+      nextFilterId: 10,
+    }
     s.publish = seedPublish().map((e) => ({ ...e, reportName: s.reports[String(e.reportId)]?.name ?? '' }))
     gw.state.reports = s
     gw.state.__controls ??= {}
@@ -486,6 +518,29 @@ export const reportsModule: GatewayModule = {
       const b = state(req).boards.find((x) => String(x.key) === req.params.kanbanId)
       if (!b) return { success: false, message: '看板不存在' }
       return { success: true, data: structuredClone(b.conditions) }
+    })
+
+    const filterKey = (req: GwRequest) => `${req.user!.id}:${req.params.kanbanId}`
+    gw.get('/hrpt/v1/:tenantId/appkanban/definition/user-condition/:kanbanId', (req) => ({
+      success: true,
+      data: structuredClone(state(req).filters[filterKey(req)] ?? []),
+    }))
+    gw.post('/hrpt/v1/:tenantId/appkanban/definition/user-condition/:kanbanId', (req) => {
+      const b = req.body ?? {}
+      if (typeof b.name !== 'string' || !Array.isArray(b.details))
+        return { success: false, message: '参数错误' }
+      const s = state(req)
+      const list = (s.filters[filterKey(req)] ??= [])
+      list.push({ id: s.nextFilterId++, name: b.name, details: structuredClone(b.details) })
+      return { success: true }
+    })
+    gw.post('/hrpt/v1/:tenantId/appkanban/definition/user-condition/delete/:kanbanId/:id', (req) => {
+      const s = state(req)
+      const list = s.filters[filterKey(req)] ?? []
+      const i = list.findIndex((f) => String(f.id) === req.params.id)
+      if (i < 0) return { success: false, message: '筛选不存在' }
+      list.splice(i, 1)
+      return { success: true }
     })
 
     gw.get('/hrpt/v1/:tenantId/appkanban/definition/app-home-reports', (req) => ({

@@ -157,3 +157,53 @@ export async function getConditionDefs(kanbanId: number | string): Promise<any[]
     return null
   }
 }
+
+/** The user's saved filters of a board; null unless a success. */
+export async function getSavedFilters(kanbanId: number | string): Promise<any[] | null> {
+  try {
+    const body = ok(
+      await commonRequest({
+        url: `/hrpt/v1/{tenantId}/appkanban/definition/user-condition/${encodeURIComponent(String(kanbanId))}`,
+        method: 'GET',
+      }),
+    )
+    if (!body || body.success !== true) return null
+    return Array.isArray(body.data) ? body.data : []
+  } catch {
+    return null
+  }
+}
+
+/** Saves a filter of a board; whether the server took it. */
+export async function saveFilter(
+  kanbanId: number | string,
+  filter: { id: 0; name: string; details: unknown[] },
+): Promise<boolean> {
+  try {
+    const body = ok(
+      await commonRequest({
+        url: `/hrpt/v1/{tenantId}/appkanban/definition/user-condition/${encodeURIComponent(String(kanbanId))}`,
+        method: 'POST',
+        data: filter,
+      }),
+    )
+    return !!body && body.success === true
+  } catch {
+    return false
+  }
+}
+
+/** Deletes a saved filter; whether the server took it. */
+export async function deleteFilter(kanbanId: number | string, id: number | string): Promise<boolean> {
+  try {
+    const body = ok(
+      await commonRequest({
+        url: `/hrpt/v1/{tenantId}/appkanban/definition/user-condition/delete/${encodeURIComponent(String(kanbanId))}/${encodeURIComponent(String(id))}`,
+        method: 'POST',
+      }),
+    )
+    return !!body && body.success === true
+  } catch {
+    return false
+  }
+}

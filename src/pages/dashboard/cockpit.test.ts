@@ -182,6 +182,23 @@ describe('cockpit pages', () => {
     expect(body.condList.at(-1).datasourceColumnId).toBe(-1)
   })
 
+  it('hands a date panel’s picker request to the range picker, which answers through setValue', async () => {
+    signIn()
+    await mountApp('/pages/dashboard/dashboard-list')
+    await vi.waitFor(() => expect(currentPageEl().querySelector('.van-dropdown-menu__item')).not.toBeNull())
+    const item = [...currentPageEl().querySelectorAll<HTMLElement>('.van-dropdown-menu__item')].find((e) =>
+      e.textContent?.includes('统计时间'),
+    )!
+    item.click()
+    await vi.waitFor(() => expect(document.querySelector('.fp-date.start')).not.toBeNull())
+    ;(document.querySelector('.fp-date.start') as HTMLElement).click()
+    await vi.waitFor(() => expect(document.querySelector('.van-picker__confirm')).not.toBeNull())
+    ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
+    await vi.waitFor(() =>
+      expect(document.querySelector('.fp-date.start')!.textContent).toMatch(/^\d{4}-\d{1,2}-\d{1,2}$/),
+    )
+  })
+
   it('shows no board on a drill-down whose board id is not a number', async () => {
     signIn()
     await mountApp('/pages/dashboard/dashboard-detail?regionId=all&kanbanId=abc')

@@ -101,3 +101,46 @@ export function generateTitle(menu: { name: string; isMore?: boolean }, map: Con
   }
   return formatText(title || menu.name)
 }
+
+export interface SavedFilter {
+  id: number | string
+  name: string
+  details?: { aliasName?: string; dataType: number; name: string; conditionType: number; value?: unknown[] }[]
+}
+
+/** The details of a filter saved from the map: every chosen condition with its values. */
+export function savedFilterDetails(map: ConditionMap) {
+  return Object.values(map).map((c) => ({
+    aliasName: c.aliasName,
+    dataType: c.dataType,
+    name: c.name,
+    conditionType: c.conditionType,
+    value: Array.isArray(c.values) ? c.values : [],
+  }))
+}
+
+/** Applying a saved filter: the change handed out, and the map it leaves (none without details). */
+export function applySavedFilter(
+  filter: SavedFilter,
+  keyword: string,
+): { change: KanbanCondObj; entries: Record<string, unknown>[]; map: ConditionMap | null } {
+  const details = Array.isArray(filter?.details) ? filter.details : []
+  const entries = details.map((d) => {
+    const { value, ...rest } = d
+    return { ...rest, values: Array.isArray(value) ? value : [] }
+  })
+  const map: ConditionMap = {}
+  for (const e of entries) map[e.name] = e as Chosen
+  return {
+    change: { kanbanCondList: entries as never, kanbanCondKeyword: keyword ?? '' },
+    entries,
+    map: details.length ? map : null,
+  }
+}
+
+/** Why a save is refused, or null: an empty name, or nothing chosen. */
+export function saveRefusal(name: string, map: ConditionMap): string | null {
+  if (!name || !name.trim()) return '请输入筛选名称'
+  if (Object.keys(map).length === 0) return '当前没有筛选条件，请添加筛选条件'
+  return null
+}
