@@ -89,6 +89,14 @@ const STAGE_STATUSES: Record<string, string[] | null> = {
   '3': ['待转运', '已出库'],
 }
 
+/** The statuses a stage's step leaves a waste in, for its unsigned hand-over. */
+const UNSIGNED_STATUSES: Record<string, string[] | null> = {
+  '0': null,
+  '1': ['待入库'],
+  '2': ['待转运'],
+  '3': ['已出库'],
+}
+
 function seed(gw: Gateway) {
   const departments: MwDepartment[] = [
     { id: 501, regionId: 101, departmentName: '心内科', categoryId: 51, category: '内科', code: 'KS-501' },
@@ -395,7 +403,9 @@ export const medicalWasteModule: GatewayModule = {
 
     gw.get(`${C}/rmw-wastes/app/list`, (req) => {
       const stage = q(req, 'operations')
-      const statuses = STAGE_STATUSES[stage]
+      // The hand-over selection asks for the wastes whose step of this stage is not signed yet.
+      const unsigned = q(req, 'needSignature') === '1'
+      const statuses = unsigned ? UNSIGNED_STATUSES[stage] : STAGE_STATUSES[stage]
       if (statuses === undefined) return bizFail('未知的环节')
       const quick = q(req, 'quickCode').trim()
       const eq = (k: string, v: unknown) => !q(req, k) || String(v ?? '') === q(req, k)
@@ -404,6 +414,7 @@ export const medicalWasteModule: GatewayModule = {
       let rows = st().wastes.filter(
         (w) =>
           (!statuses || statuses.includes(w.latestStatus)) &&
+          (!unsigned || w.needSignature === 1) &&
           (q(req, 'isMine') !== 'true' || w.mine) &&
           eq('wasteTypeId', w.wasteTypeId) &&
           eq('wasteSubtypeId', w.wasteSubtypeId) &&
