@@ -119,8 +119,76 @@ export function decorateExtra(
   }
 }
 
+const day = (days: number, hour: number) => {
+  const d = new Date()
+  d.setDate(d.getDate() + days)
+  d.setHours(hour, 0, 0, 0)
+  return d.getTime()
+}
+
+/** The acceptances' customer, executors, room and records; two more acceptances on later days. */
+function seedAcceptances(off: ReturnType<typeof st>): void {
+  const fields = (i: number, records: Record<string, unknown>[] = []) => ({
+    applyUserName: '陈静',
+    applyPhone: '13900002001',
+    userDtos: [{ name: '张明', phone: '13800000001' }],
+    roomId: `room-1-1-${100 + i}`,
+    records,
+  })
+  off.acceptances.forEach((a, i) => {
+    a.districtId = '101'
+    a.fields = fields(
+      i + 1,
+      a.status > 0 ? [{ content: '张明 开始验收', imgUrlList: [], creationDate: a.createDate }] : [],
+    )
+  })
+  off.acceptances.push(
+    {
+      id: 'acc-4',
+      applyCode: 'YS20240004',
+      arrangeTs: day(1, 9),
+      createDate: off.acceptances[0]?.createDate ?? '',
+      decorateApplyId: null as unknown as string,
+      roomCode: '2-1-0801',
+      roomArea: '滨江花园',
+      status: 1,
+      assignees: [10001],
+      items: [],
+      memos: [
+        {
+          createdUsername: '张明',
+          creationDate: '2024-03-05 10:00:00',
+          content: '业主不在家，改日复查',
+          fileUrls: [],
+        },
+      ],
+      districtId: '101',
+      fields: fields(4),
+    },
+    {
+      id: 'acc-5',
+      applyCode: 'YS20240005',
+      arrangeTs: day(2, 14),
+      createDate: off.acceptances[0]?.createDate ?? '',
+      decorateApplyId: 'dec-5',
+      roomCode: '2-2-1502',
+      roomArea: '云栖公寓',
+      status: 2,
+      assignees: [10002],
+      items: [
+        { id: 'acc-5-item-1', name: '墙面', checkResult: 1 },
+        { id: 'acc-5-item-2', name: '水电', checkResult: 0 },
+      ],
+      memos: [],
+      districtId: '102',
+      fields: fields(5, [{ content: '张明 完成验收', imgUrlList: [], creationDate: '2024-03-06 16:00:00' }]),
+    },
+  )
+}
+
 export function seedDecoration(gw: Gateway): void {
   const off = st(gw)
+  seedAcceptances(off)
   off.groups[DECORATE_GROUP] = decorateQuestionGroup()
   // The to-do module's decoration task waits for a photo sign-in.
   const first = tasksOf(gw).find((t) => t.logisticsModule === 'decorate')

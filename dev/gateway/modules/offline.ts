@@ -63,6 +63,10 @@ export interface StandinAcceptance {
   assignees: number[]
   items: { id: string; name: string; checkResult: number | null }[]
   memos: Record<string, unknown>[]
+  /** The region id the list's `districts` names. */
+  districtId?: string
+  /** Further fields of the detail (customer, executors, room, operation records). */
+  fields?: Record<string, unknown>
 }
 
 export interface ReceivedOperation {
@@ -648,16 +652,22 @@ export const offlineModule: GatewayModule = {
       const start = Number(q.get('startTime'))
       const end = Number(q.get('endTime'))
       const mine = q.get('isMine') === 'true'
+      const status = q.get('status') ?? ''
+      const search = q.get('quickSearch') ?? ''
+      const districts = q.get('districts') ?? ''
       const list = st(gw).acceptances.filter(
         (a) =>
           (!mine || (req.user && a.assignees.includes(req.user.id))) &&
+          (status === '' || String(a.status) === status) &&
+          (search === '' || a.applyCode.includes(search) || a.roomCode.includes(search)) &&
+          (districts === '' || districts === 'null' || a.districtId === districts) &&
           (!Number.isFinite(start) || !q.get('startTime') || a.arrangeTs >= start) &&
           (!Number.isFinite(end) || !q.get('endTime') || a.arrangeTs <= end),
       )
       const size = Math.max(1, Number(q.get('size') ?? 10))
       const current = Math.max(1, Number(q.get('current') ?? 1))
       const p = page(
-        list.map(({ assignees: _a, items: _i, memos: _m, ...rest }) => rest),
+        list.map(({ assignees: _a, items: _i, memos: _m, fields: _f, districtId: _d, ...rest }) => rest),
         current - 1,
         size,
       )
@@ -669,8 +679,11 @@ export const offlineModule: GatewayModule = {
     gw.get(`${D}/finishApply/app/:id`, (req) => {
       const a = st(gw).acceptances.find((x) => x.id === req.params.id)
       if (!a) return { code: 'A0400', message: '验收不存在', data: null }
-      const { assignees: _a, ...rest } = a
-      return { code: '00000', data: { ...rest, items: a.items.map((i) => ({ ...i })) } }
+      const { assignees: _a, fields, districtId: _d, ...rest } = a
+      return {
+        code: '00000',
+        data: { ...rest, ...(fields ?? {}), items: a.items.map((i) => ({ ...i, itemName: i.name })) },
+      }
     })
     const acceptance = (id: unknown) => st(gw).acceptances.find((x) => x.id === String(id ?? ''))
     gw.post(`${D}/finishApply/startApply`, (req) => {

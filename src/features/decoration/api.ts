@@ -1,4 +1,4 @@
-import { bizRequest, myRequest, type RequestOptions } from '@/util/http'
+import { bizRequest, myRequest, query, type RequestOptions } from '@/util/http'
 import type { ReformRecord } from '@/components/reform-item/reform-item'
 import type { StandardRecord } from './patrol'
 
@@ -46,4 +46,43 @@ export async function reformsOfSource(sourceType: 1 | 2, sourceDataId: string) {
   })
   if (!a.ok) return undefined
   return Array.isArray(a.result?.records) ? a.result.records : []
+}
+
+// --- renovation acceptances (decoration service: `code` "00000", `data`, `message`) -----------
+
+const D = '/decoration/v1/{tenantId}'
+
+export interface DecoAnswer<T> {
+  code?: string
+  data?: T
+  message?: string
+}
+
+export const acceptanceOk = (a: DecoAnswer<unknown> | undefined) => a?.code === '00000'
+
+export const acceptancePage = (q: Record<string, unknown>) =>
+  body<DecoAnswer<{ records?: Record<string, unknown>[]; total?: number }>>({
+    url: `${D}/finishApply/app/page${query(q)}`,
+  })
+
+export const acceptanceDetail = (id: string) =>
+  body<DecoAnswer<Record<string, any>>>({ url: `${D}/finishApply/app/${enc(id)}` })
+
+export const startAcceptance = (b: { operatingTime: string; applyId: string }) =>
+  body<DecoAnswer<unknown>>({ url: `${D}/finishApply/startApply`, method: 'POST', data: b })
+
+export const finishAcceptance = (b: { operatingTime: string; applyId: string }) =>
+  body<DecoAnswer<unknown>>({ url: `${D}/finishApply/finishApply`, method: 'POST', data: b })
+
+export const judgeCheckItem = (id: string, checkResult: 0 | 1) =>
+  body<DecoAnswer<unknown>>({
+    url: `${D}/finishDetail/updateDetail${query({ checkResult, id })}`,
+    method: 'POST',
+    data: {},
+  })
+
+/** The management regions as the platform lists them; undefined when no body came. */
+export async function regionUnits(): Promise<{ name?: string; uniqueId?: string | number }[] | undefined> {
+  const b = await body<unknown>({ url: '/hpfm/v1/{tenantId}/units/regions' })
+  return Array.isArray(b) ? b : undefined
 }

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { codeOf } from '@/util/permission'
+import { APP, gatewayLog, signInStorage, useBrowser } from './support'
+
+// The renovation acceptance in the browser: from the home menu an acceptance is opened, started,
+// one item passed, another failed with its reform raised, and the acceptance finished.
+
+const R = (route: string) => `.kit-page[data-route="pages/commonTask/renovation-acceptance/${route}"]`
+const LIST = R('renovation-acceptance')
+const DETAIL = R('renovation-acceptance-detail')
+const MENU = '.kit-page[data-route="pages/home/all-function"]'
+const CORRECTION = '.kit-page[data-route="pages/commonTask/correction"]'
+
+async function openAt(page: Page, route: string, root: string): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    await page.goto('about:blank')
+    await page.goto(`${APP}/#/${route}`)
+    try {
+      await page.waitForSelector(root, { timeout: 8000 })
+      return
+    } catch (e) {
+      if (attempt >= 2) throw e
+    }
+  }
+}
+
+const bar = async (page: Page) =>
+  (await page.locator(`${DETAIL} .bottom-bar .bar-button`).allTextContents()).map((t) => t.trim())
+const expectBar = (page: Page, labels: string[]) =>
+  expect.poll(() => bar(page), { timeout: 15000 }).toEqual(labels)
+const tapBar = (page: Page, label: string) =>
+  page.locator(`${DETAIL} .bar-button`).filter({ hasText: label }).click()
+const title = (page: Page) => page.locator(`${DETAIL} .check-item .title`).textContent()
+
+describe('renovation acceptance', () => {
+  const b = useBrowser()
+
+  it('starts an acceptance, passes and fails its items with a reform, and finishes it', async () => {
+    const page = b.page()
+    await signInStorage(page)
+    await page.evaluate(
+      (codes) =>
+        localStorage.setItem(
+          'tavimo:MENU_LIST',
+          JSON.stringify(codes.map((code) => ({ code, approve: true }))),
+        ),
+      [codeOf('装修验收')],
+    )
+    await openAt(page, 'pages/home/all-function', MENU)
+    await page.locator(`${MENU} .item[data-code="${codeOf('装修验收')}"]`).click()
+    await page.locator(`${LIST} .acceptance-item`, { hasText: 'YS20240001' }).click()
+    await page.locator(`${DETAIL} .basic-info-acceptance`).waitFor({ timeout: 15000 })
+    await expectBar(page, ['备注', '开始处理'])
+
+    await tapBar(page, '开始处理')
+    await expectBar(page, ['备注', '提交整改', '完成'])
+    await page.locator(`${DETAIL} .check-item .row`).nth(0).locator('.pass').click()
+    await expect.poll(() => title(page), { timeout: 15000 }).toBe('验收项目(1/2)')
+
+    // A failed item leads to the reform page; the reform goes to the acceptance.
+    await page.locator(`${DETAIL} .check-item .row`).nth(1).locator('.fail').click()
+    await page.locator(`${CORRECTION} .details`).waitFor({ timeout: 15000 })
+    await page.locator(`${CORRECTION} .details`).fill('水电线路未按图敷设')
+    await page.locator(`${CORRECTION} .submit`).click()
+    await page
+      .locator(`${DETAIL} .reform-records .details`, { hasText: '水电线路未按图敷设' })
+      .waitFor({ timeout: 15000 })
+    await expect.poll(() => title(page), { timeout: 15000 }).toBe('验收项目(2/2)')
+
+    await tapBar(page, '完成')
+    await expectBar(page, ['备注', '提交整改'])
+    const sent = (await gatewayLog()).map((r) => r.path)
+    expect(sent).toContain('/decoration/v1/18/finishApply/finishApply')
+    expect(sent).toContain('/decoration/v1/18/reform/records/submitByChecking')
+  })
+})
