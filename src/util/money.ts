@@ -87,6 +87,22 @@ export function decimalText(d: Decimal): string {
   return d.toFixed(2, HALF_UP)
 }
 
+/**
+ * The grouped money format of the contract pages: every character other than digits, "." and "-"
+ * removed, two decimals (half up, exactly), the integer digits grouped by three with ",", the
+ * minus sign before the first group (1234.5 → "1,234.50", -1234567 → "-1,234,567.00"); the empty
+ * text when nothing numeric is left.
+ */
+export function groupedMoney(value: unknown): string {
+  const cleaned = (value instanceof Decimal ? value.toFixed() : String(value ?? '')).replace(/[^\d.-]/g, '')
+  const d = decimalOf(cleaned)
+  if (!d) return ''
+  const fixed = d.abs().toFixed(2, HALF_UP)
+  const [int, frac] = fixed.split('.')
+  const sign = d.isNegative() && !d.abs().toDecimalPlaces(2, HALF_UP).isZero() ? '-' : ''
+  return `${sign}${int.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${frac}`
+}
+
 /** A number shown with two decimals (quantities), the empty text when it is none. */
 export const twoDecimals = yuanText
 
