@@ -1,4 +1,4 @@
-import { biz, bizFail, num, page, type Gateway, type GatewayModule, type GwRequest } from '../core'
+import { biz, bizFail, num, page, reply, type Gateway, type GatewayModule, type GwRequest } from '../core'
 import { dateTimeText } from '../util'
 
 // The customer service's medical-waste register: the hospital departments of two regions with
@@ -77,6 +77,22 @@ export interface MwState {
   wastes: MwWaste[]
   nextId: number
   nextCode: number
+  documents: MwDocument[]
+}
+
+export interface MwDocument {
+  code: string
+  documentType: number
+  wasteIds: number[]
+  transferor: string
+  transferorPhone: string
+  transferorSignature: string
+  receiver: string
+  receiverPhone: string
+  receiverSignature: string
+  creationDate: string
+  creator: string
+  fileList: string[]
 }
 
 export const mwState = (gw: Gateway): MwState => gw.state.medicalWaste as MwState
@@ -207,7 +223,27 @@ function seed(gw: Gateway) {
     wastes,
     nextId: 9001 + wastes.length,
     nextCode: 500001,
+    documents: [],
   }
+  // One signed collection hand-over over two wastes waiting for warehousing.
+  const handed = wastes
+    .filter((w) => w.latestStatus === '待入库' && w.needSignature !== 1 && !w.isPackage)
+    .slice(0, 2)
+  for (const w of handed) w.collectDocumentCode = 'SJ20260001'
+  state.documents.push({
+    code: 'SJ20260001',
+    documentType: 0,
+    wasteIds: handed.map((w) => w.id),
+    transferor: handed[0]?.principal ?? '',
+    transferorPhone: handed[0]?.principalPhone ?? '',
+    transferorSignature: '',
+    receiver: '张明',
+    receiverPhone: '13800000001',
+    receiverSignature: '',
+    creationDate: dateTimeText(new Date(now - 3_600_000)),
+    creator: '张明',
+    fileList: [],
+  })
   gw.state.medicalWaste = state
   gw.state.__controls ??= {}
   // Browser tests change a setting: { name, values }.
@@ -435,6 +471,22 @@ export const medicalWasteModule: GatewayModule = {
       rows = [...rows].sort((a, b) => b.produceTimeStr.localeCompare(a.produceTimeStr) || b.id - a.id)
       const p = page(rows, Math.max(0, num(q(req, 'current'), 1) - 1), num(q(req, 'size'), 10))
       return biz({ ...p, records: p.records.map(listRow) })
+    })
+
+    gw.get(`${C}/rmw-documents/app`, (req) => {
+      const d = st().documents.find((x) => x.code === q(req, 'code'))
+      if (!d) return reply(404, { failed: true, message: '交接单不存在' })
+      const list = d.wasteIds
+        .map((id) => st().wastes.find((w) => w.id === id))
+        .filter((w): w is MwWaste => !!w)
+      const { wasteIds: _ids, ...rest } = d
+      return {
+        ...rest,
+        fileList: [...d.fileList],
+        count: list.length,
+        latestNetWeight: list.reduce((sum, w) => sum + w.netWeight, 0),
+        waste: list.map(listRow),
+      }
     })
 
     gw.get(`${C}/rmw-wastes/detail/:id`, (req) => {

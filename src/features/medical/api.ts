@@ -81,3 +81,24 @@ export async function generateWasteCode(): Promise<{ ok: boolean; code?: string;
     return { ok: false }
   }
 }
+
+export interface HandoverDocument {
+  code?: string
+  documentType?: string | number
+  count?: number
+  latestNetWeight?: number
+  transferor?: string
+  transferorPhone?: string
+  transferorSignature?: string
+  receiver?: string
+  receiverPhone?: string
+  receiverSignature?: string
+  creationDate?: string
+  creator?: string
+  fileList?: string[]
+  waste?: WasteRecord[]
+}
+
+/** A hand-over document by its code: the bare body on status 200, else undefined. */
+export const handoverDocument = (code: string) =>
+  bareRequest<HandoverDocument>({ url: `${C}/rmw-documents/app${query({ code })}` })
