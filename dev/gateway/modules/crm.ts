@@ -557,6 +557,42 @@ export const crmModule: GatewayModule = {
       Object.assign(o, { customerStatusId: 0, customerStatus: '潜在商机', color: undefined })
       return { data: o.investmentIntentionId }
     })
+    gw.put('/crm/v1/:tenantId/investmentIntention/distribute', (req) => {
+      const b = (req.body ?? {}) as Record<string, unknown>
+      const o = st().opportunities.find((x) => x.investmentIntentionId === Number(b.intentionId))
+      const m = st().managers.find((x) => x.encryptedId === b.employeeId)
+      if (!o || !m) return { failed: true, message: '招商经理不存在' }
+      note(
+        o.investmentIntentionId,
+        o.investmentManagerId ? '转交' : '分配',
+        `${o.investmentManagerId ? '转交' : '分配'}给${m.name}`,
+        req,
+      )
+      o.investmentManagerId = m.encryptedId
+      o.investmentManagerName = m.name
+      return { data: o.investmentIntentionId }
+    })
+    gw.get('/crm/v1/:tenantId/loss-reasons', () => ({
+      records: [
+        { id: 801, description: '价格不合适' },
+        { id: 802, description: '选择了其他项目' },
+        { id: 803, description: '需求取消' },
+      ],
+    }))
+    gw.put('/crm/v1/:tenantId/investmentIntention/close', (req) => {
+      const b = (req.body ?? {}) as Record<string, unknown>
+      const o = st().opportunities.find((x) => x.investmentIntentionId === Number(b.intentionId))
+      if (!o || o.customerStatusId === 1 || o.customerStatusId === 2)
+        return { failed: true, message: '商机不能关闭' }
+      note(o.investmentIntentionId, '转换状态', `${o.customerStatus} → 流失商机`, req)
+      Object.assign(o, {
+        customerStatusId: 2,
+        customerStatus: '流失商机',
+        color: undefined,
+        lossReason: b.lossReason,
+      })
+      return { data: o.investmentIntentionId }
+    })
     gw.get('/pms-base/v1/:tenantId/investmentResource/buildingUnitTree', (req) =>
       buildingTreeOf(Number(req.query.get('regionId') ?? 0)),
     )

@@ -257,3 +257,29 @@ export async function reopenOpportunity(id: unknown): Promise<boolean> {
     data: {},
   }))
 }
+
+// --- assign, transfer and close ------------------------------------------------------------------
+
+/**
+ * Hands the opportunity to a manager: true only on an answer with a body and no `failed` (a 403,
+ * a 500 or no answer keeps the user on the page).
+ */
+export async function distribute(body: { employeeId: unknown; remark: string; intentionId: unknown }) {
+  return !!(await saved({ url: `${CRM}/investmentIntention/distribute`, method: 'PUT', data: body }).catch(
+    () => undefined,
+  ))
+}
+
+export async function lossReasons(): Promise<{ id?: unknown; description?: string }[] | undefined> {
+  const body = await bareRequest<{ records?: unknown }>({
+    url: `${CRM}/loss-reasons${query({ isEnable: 1, page: 1, size: 9999 })}`,
+  })
+  return body && Array.isArray(body.records) ? body.records : undefined
+}
+
+/** Closes the opportunity as lost: true only on an answer with a body and no `failed`. */
+export async function closeOpportunity(body: { intentionId: unknown; lossReason: unknown }) {
+  return !!(await saved({ url: `${CRM}/investmentIntention/close`, method: 'PUT', data: body }).catch(
+    () => undefined,
+  ))
+}
