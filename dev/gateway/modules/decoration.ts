@@ -11,6 +11,11 @@ import { reformsOf } from './reforms'
 
 export const DECORATE_GROUP = 'qg-decorate'
 
+export interface DecorationState {
+  /** The violations raised against patrol tasks, as sent. */
+  violations: Record<string, unknown>[]
+}
+
 const opt = (id: string, content: string, score: number, optionValue = id) => ({
   id,
   content,
@@ -222,6 +227,17 @@ export function seedDecoration(gw: Gateway): void {
 
 export const decorationModule: GatewayModule = {
   name: 'decoration',
-  seed: seedDecoration,
-  routes() {},
+  seed(gw) {
+    seedDecoration(gw)
+    gw.state.decoration = { violations: [] } satisfies DecorationState
+  },
+  routes(gw) {
+    // A violation raised against a patrol task from the violation page.
+    gw.post('/decoration/v1/:tenantId/patrolTask/app/addReform', (req) => {
+      const b = req.body ?? {}
+      if (!b.taskId) return { code: 'A0400', message: '缺少任务' }
+      ;(gw.state.decoration as DecorationState).violations.push({ ...b })
+      return { code: '00000', data: true }
+    })
+  },
 }

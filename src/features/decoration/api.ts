@@ -86,3 +86,7 @@ export async function regionUnits(): Promise<{ name?: string; uniqueId?: string 
   const b = await body<unknown>({ url: '/hpfm/v1/{tenantId}/units/regions' })
   return Array.isArray(b) ? b : undefined
 }
+
+/** A violation raised against a patrol task; success is `code` "00000". */
+export const addPatrolReform = (b: Record<string, unknown>) =>
+  body<DecoAnswer<unknown>>({ url: `${D}/patrolTask/app/addReform`, method: 'POST', data: b })

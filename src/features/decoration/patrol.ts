@@ -161,3 +161,31 @@ export const slashMinutes = (d = new Date()) => {
 
 /** The current time as year.month.day hours:minutes. */
 export const dotMinutes = (d = new Date()) => slashMinutes(d).replace(/\//g, '.')
+
+/** The violation page's form. */
+export interface ViolationForm {
+  desc: string
+  reformDescription: string
+  limitDay: string
+  imgItems: { fileName: string; filePath: string }[]
+}
+
+/** The first reason the violation cannot be sent, or null. */
+export function violationProblem(f: ViolationForm): string | null {
+  if (!f.desc) return '请输入违规描述'
+  if ([...f.desc].length < 10) return '违规描述不少于10个字符'
+  if (!f.reformDescription) return '请输入整改措施'
+  if (f.limitDay === '' || f.limitDay === undefined || f.limitDay === null) return '请输入整改期限'
+  return null
+}
+
+export function violationBody(taskId: string, f: ViolationForm) {
+  return {
+    taskId,
+    issueDescription: f.desc,
+    detailId: '',
+    attachmentDtos: f.imgItems.map((i) => ({ fileName: i.fileName, fileUrl: i.filePath, entitySource: 2 })),
+    reformDescription: f.reformDescription,
+    limitDay: f.limitDay,
+  }
+}
