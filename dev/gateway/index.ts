@@ -29,6 +29,7 @@ import { materialsModule } from './modules/materials'
 import { requisitionsModule } from './modules/requisitions'
 import { pmsBaseModule } from './modules/pms-base'
 import { visitorsModule } from './modules/visitors'
+import { attendanceModule } from './modules/attendance'
 import { parcelsModule } from './modules/parcels'
 import { medicalWasteModule } from './modules/medical-waste'
 import { transportModule } from './modules/transport'
@@ -69,6 +70,7 @@ export const modules: GatewayModule[] = [
   requisitionsModule,
   // After the staff and files modules, whose records its seed extends.
   visitorsModule,
+  attendanceModule,
   medicalWasteModule,
   transportModule,
   // After the to-do, offline and reforms modules, whose tasks, groups and reforms its seed extends.

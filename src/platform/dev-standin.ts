@@ -1,10 +1,10 @@
 // Development builds may use a capability's stand-in in the browser (a machine without a camera,
-// NFC, beacons or Bluetooth devices): the address carries `standin=` with any of scanner, nfc,
-// beacons, ble (or all), kept in localStorage under `tavimo-dev-standin`; `standin=none` forgets it.
+// NFC, beacons, Bluetooth devices or a position near the sample punch places): the address carries
+// `standin=` with any of scanner, nfc, beacons, ble, location (or all), kept in localStorage under `tavimo-dev-standin`; `standin=none` forgets it.
 
 export const DEV_STANDIN_KEY = 'tavimo-dev-standin'
 
-export type StandinName = 'scanner' | 'nfc' | 'beacons' | 'ble'
+export type StandinName = 'scanner' | 'nfc' | 'beacons' | 'ble' | 'location'
 
 function chosen(): string[] {
   if (typeof window === 'undefined') return []

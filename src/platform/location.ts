@@ -81,3 +81,21 @@ export function createCapacitorLocation(): LocationCap {
     },
   }
 }
+
+/**
+ * The stand-in of development builds: its position is read at every reading from localStorage
+ * `tavimo-dev-location`, "latitude,longitude" (WGS-84) or "off"; without it, the stand-in's
+ * default position (near the sample punch places).
+ */
+export class DevStandinLocation extends StandinLocation {
+  static readonly KEY = 'tavimo-dev-location'
+  override async current(): Promise<GeoPosition> {
+    const v = typeof localStorage !== 'undefined' ? localStorage.getItem(DevStandinLocation.KEY) : null
+    if (v === 'off') this.off()
+    else if (v) {
+      const [lat, lng] = v.split(',').map(Number)
+      if (Number.isFinite(lat) && Number.isFinite(lng)) this.set(lat, lng)
+    }
+    return super.current()
+  }
+}

@@ -11,7 +11,7 @@ import { createWebPermissions } from './permissions'
 import { createWebHost } from './host'
 import { createWebMedia } from './media'
 import { createWebOrientation } from './orientation'
-import { createWebLocation } from './location'
+import { createWebLocation, DevStandinLocation } from './location'
 import { lazyBeacons, lazyBle, lazyScanner } from './lazy'
 
 import { devWantsStandin, type StandinName } from './dev-standin'
@@ -43,7 +43,9 @@ export async function installWebPlatform(): Promise<void> {
     host: createWebHost(() => platform.files),
     media: createWebMedia(() => platform.files),
     orientation: createWebOrientation(),
-    location: createWebLocation(),
+    // development builds asked for it: a position kept in localStorage (see DevStandinLocation)
+    location:
+      import.meta.env.DEV && devWantsStandin('location') ? new DevStandinLocation() : createWebLocation(),
     // Loaded when a page first uses them; the stand-ins of test and development builds at once.
     scanner: standin('scanner')
       ? new (await import('./scanner')).StandinScanner()
