@@ -63,9 +63,16 @@ describe('medical waste lists', () => {
     await page.locator('.waste-filter .types .fp-tag', { hasText: '感染性废物' }).click()
     await page.locator('.waste-filter .fp-btn.primary').click()
     await expect.poll(async () => (await listQueries()).at(-1)?.wasteTypeId, { timeout: 15000 }).toBe('1')
-    const cards = await page.locator(`${LIST} .medical-item`).allTextContents()
-    expect(cards.length).toBeGreaterThan(0)
-    for (const c of cards) expect(c).toContain('感染性废物')
+    // The list is drawn afresh for the filter: every card shown is of the chosen type.
+    await expect
+      .poll(
+        async () => {
+          const cards = await page.locator(`${LIST} .medical-item`).allTextContents()
+          return cards.length > 0 && cards.every((c) => c.includes('感染性废物'))
+        },
+        { timeout: 15000 },
+      )
+      .toBe(true)
 
     const wastes = (await gateway('medical-waste/wastes')) as {
       wasteCode: string
