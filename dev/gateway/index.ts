@@ -34,6 +34,7 @@ import { parcelsModule } from './modules/parcels'
 import { medicalWasteModule } from './modules/medical-waste'
 import { transportModule } from './modules/transport'
 import { decorationModule } from './modules/decoration'
+import { surveysModule } from './modules/surveys'
 
 export * from './core'
 
@@ -75,6 +76,7 @@ export const modules: GatewayModule[] = [
   transportModule,
   // After the to-do, offline and reforms modules, whose tasks, groups and reforms its seed extends.
   decorationModule,
+  surveysModule,
 ]
 
 /**

@@ -108,7 +108,7 @@ describe('care mode, toast and canvas text', () => {
     ])
   })
 
-  it('wraps text at the width limit; the overflowing character starts the next line uncounted', () => {
+  it('wraps text at the width limit; the overflowing character starts the next line and counts there', () => {
     const drawn: [string, number, number][] = []
     const ctx = {
       measureText: () => ({ width: 10 }),
@@ -120,8 +120,19 @@ describe('care mode, toast and canvas text', () => {
     expect(drawn).toEqual([
       ['abc', 5, 20],
       ['abc', 0, 0],
-      ['defg', 0, 16],
+      ['def', 0, 16],
+      ['g', 0, 32],
     ])
+    // No line is wider than the limit, whatever the widths of the characters.
+    const lines: string[] = []
+    const wide = {
+      measureText: (t: string) => ({ width: t === 'W' ? 25 : 5 }),
+      fillText: (t: string) => lines.push(t),
+    }
+    canvasTextAutoLine(wide, 'WaWWaaaWaW', 0, 0, 30, 10)
+    expect(lines.join('')).toBe('WaWWaaaWaW')
+    for (const l of lines)
+      expect([...l].reduce((n, c) => n + (c === 'W' ? 25 : 5), 0)).toBeLessThanOrEqual(30)
   })
 })
 

@@ -137,7 +137,8 @@ export function canvasTextAutoLine(
     if (width > maxWidth) {
       ctx.fillText(text.substring(start, i), x, y)
       y += lineStep
-      width = 0
+      // The character that did not fit begins the new line and counts there.
+      width = ctx.measureText(text[i]).width
       start = i
     }
     if (i === text.length - 1) ctx.fillText(text.substring(start, i + 1), x, y)

@@ -707,7 +707,12 @@ export const chargesModule: GatewayModule = {
         {
           miniProgramCode: 'WECHAT-MINI',
           miniProgramType: 'WECHAT',
-          extraData: JSON.stringify({ OriginalId: 'gh_0a1b2c3d4e5f', Type: 0, billLink: st().billLink }),
+          extraData: JSON.stringify({
+            OriginalId: 'gh_0a1b2c3d4e5f',
+            Type: 0,
+            billLink: st().billLink,
+            questionnaireLink: (gw.state.surveys as { link?: string } | undefined)?.link ?? '',
+          }),
         },
       ],
       totalElements: 1,
