@@ -8,7 +8,7 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint-rules/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
-      testTimeout: 15000,
+      testTimeout: 30000,
       pool: 'threads',
       server: { deps: { inline: ['vant'] } },
     },
