@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { mountApp } from '@/test/harness'
+import { mountApp, signIn } from '@/test/harness'
 import { stack } from '@/kit'
 import PatrolItem from '../patrol-item/patrol-item.vue'
 import CleaningItem from '../cleaning-item/cleaning-item.vue'
@@ -44,6 +44,8 @@ describe('task cards', () => {
     [CleaningItem, 'cleaning', '任务编号:'],
     [DecorateItem, 'decorate', '任务编号:'],
   ])('card %#: opens the %s detail by the task id, labelled "%s"', async (Card, type, label) => {
+    // Signed in: the detail page now loads its task, and a refused request would open the login page.
+    signIn()
     await mountApp('/pages/success/success')
     const w = mount(Card as any, { props: { itemDetail: task }, attachTo: document.body })
     expect(w.find('.task-label').text()).toBe(label)
