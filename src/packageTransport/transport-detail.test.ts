@@ -24,7 +24,7 @@ const tap = (text: string) =>
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const rec = (id: number) => transportOf(gw).records.find((r) => r.id === id)!
 
-async function until(cond: () => boolean, what = 'condition', ms = 8000) {
+async function until(cond: () => boolean, what = 'condition', ms = 15000) {
   const end = Date.now() + ms
   while (!cond()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)

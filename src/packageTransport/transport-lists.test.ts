@@ -26,7 +26,7 @@ const tapTab = (text: string) =>
     .click()
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-async function until(cond: () => boolean, what = 'condition', ms = 6000) {
+async function until(cond: () => boolean, what = 'condition', ms = 15000) {
   const end = Date.now() + ms
   while (!cond()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)

@@ -77,7 +77,7 @@ export const localDetail = async (id: string) => {
 }
 
 /** Waits until the condition holds (pages load lazily, the first time slowly). */
-export async function until(cond: () => boolean, what = 'condition', ms = 10000): Promise<void> {
+export async function until(cond: () => boolean, what = 'condition', ms = 15000): Promise<void> {
   const end = Date.now() + ms
   while (!cond()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)

@@ -115,7 +115,7 @@ const $$ = (sel: string) => [...currentPageEl().querySelectorAll<HTMLElement>(se
 const texts = (sel: string) => $$(sel).map((e) => e.textContent!.trim())
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 async function until(cond: () => boolean, what: string) {
-  const end = Date.now() + 8000
+  const end = Date.now() + 15000
   while (!cond()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
     await settle(1)

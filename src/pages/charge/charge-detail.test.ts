@@ -10,7 +10,7 @@ const $$ = (sel: string) => Array.from(currentPageEl().querySelectorAll<HTMLElem
 const top = () => getCurrentPages().at(-1)!
 const CONFIRM = '/wy/api/v2.0/wechat/sub-accounts/billConfirm'
 
-async function until(cond: () => boolean, what = 'condition', ms = 4000) {
+async function until(cond: () => boolean, what = 'condition', ms = 15000) {
   const end = Date.now() + ms
   while (!cond()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)

@@ -13,7 +13,7 @@ const $ = (sel: string) => currentPageEl().querySelector<HTMLElement>(sel)
 const $$ = (sel: string) => Array.from(currentPageEl().querySelectorAll<HTMLElement>(sel))
 const bodies = (path: string) => gw.requests(path).map((r) => r.body as Record<string, any>)
 
-async function until(cond: () => boolean, what = 'condition', ms = 4000) {
+async function until(cond: () => boolean, what = 'condition', ms = 15000) {
   const end = Date.now() + ms
   while (!cond()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)

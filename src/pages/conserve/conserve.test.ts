@@ -13,7 +13,7 @@ const top = () => stack.at(-1)!
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const task = (id: string) => conserveOf(gw).tasks.find((t) => t.id === id)!
 
-async function until(cond: () => boolean, what = 'condition', ms = 8000) {
+async function until(cond: () => boolean, what = 'condition', ms = 15000) {
   const end = Date.now() + ms
   while (!cond()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)

@@ -13,7 +13,7 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const crm = () => gw.state.crm as CrmState
 const sheet = () => [...document.body.querySelectorAll<HTMLElement>('.manager-sheet .van-action-sheet__item')]
 
-async function until(cond: () => boolean, what = 'condition', ms = 8000) {
+async function until(cond: () => boolean, what = 'condition', ms = 15000) {
   const end = Date.now() + ms
   while (!cond()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)

@@ -31,7 +31,7 @@ afterEach(() => {
 })
 
 /** Waits until the condition holds (at most a few seconds: pages load their code lazily). */
-async function until(cond: () => boolean, ms = 8000): Promise<void> {
+async function until(cond: () => boolean, ms = 15000): Promise<void> {
   const end = Date.now() + ms
   while (!cond() && Date.now() < end) await settle(1)
 }

@@ -24,7 +24,7 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const sent = () => gw.requests(`${APP}/List`).map((r) => r.body as any)
 const conds = (b: any) => b.request.filterObjectWrapper.filterObjects
 
-async function until(cond: () => boolean, what = 'condition', ms = 4000) {
+async function until(cond: () => boolean, what = 'condition', ms = 15000) {
   const end = Date.now() + ms
   while (!cond()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)

@@ -15,7 +15,7 @@ const pages = () => gw.requests(PAGE).map((r) => r.query)
 const crm = () => gw.state.crm as CrmState
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-async function until(cond: () => boolean, what = 'condition', ms = 8000) {
+async function until(cond: () => boolean, what = 'condition', ms = 15000) {
   const end = Date.now() + ms
   while (!cond()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)

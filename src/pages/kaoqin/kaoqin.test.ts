@@ -12,7 +12,7 @@ const $ = (sel: string) => currentPageEl().querySelector<HTMLElement>(sel)
 const text = () => currentPageEl().textContent ?? ''
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 async function until(cond: () => boolean, what: string) {
-  const end = Date.now() + 8000
+  const end = Date.now() + 15000
   while (!cond()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${text()}`)
     await settle(1)

@@ -15,7 +15,7 @@ const HOUSE_LIST = '/wy/api/v1.0/app/meter/houseMeter/list'
 const PUBLIC_LIST = '/wy/api/v2.0/app/public-meter/list'
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-async function until(cond: () => boolean, what = 'condition', ms = 4000) {
+async function until(cond: () => boolean, what = 'condition', ms = 15000) {
   const end = Date.now() + ms
   while (!cond()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)

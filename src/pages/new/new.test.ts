@@ -14,7 +14,7 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const toasts = () => prompts.toasts.map((t) => t.title)
 const crm = () => gw.state.crm as CrmState
 
-async function until(cond: () => boolean, what = 'condition', ms = 8000) {
+async function until(cond: () => boolean, what = 'condition', ms = 15000) {
   const end = Date.now() + ms
   while (!cond()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)

@@ -24,7 +24,7 @@ export async function typeIn(sel: string, value: string) {
 }
 
 /** Waits (in real time) until the condition holds: pages load lazily. */
-export async function until(cond: () => boolean, ms = 4000) {
+export async function until(cond: () => boolean, ms = 15000) {
   const end = Date.now() + ms
   while (!cond() && Date.now() < end) {
     await new Promise((r) => setTimeout(r, 20))

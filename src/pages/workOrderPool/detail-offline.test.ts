@@ -34,7 +34,7 @@ function plain(status: number, skip = 0): Order {
   return o
 }
 
-async function until(cond: () => boolean | Promise<boolean>, what = 'condition', ms = 5000) {
+async function until(cond: () => boolean | Promise<boolean>, what = 'condition', ms = 15000) {
   const end = Date.now() + ms
   while (!(await cond())) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)

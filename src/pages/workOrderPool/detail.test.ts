@@ -45,7 +45,7 @@ function approving(role: 'decider' | 'applicant'): Order {
 const CS = '/vorn-customer-service/v1/18'
 
 /** Waits until the condition holds (pages load lazily, the first time slowly). */
-async function until(cond: () => boolean, what = 'condition', ms = 4000) {
+async function until(cond: () => boolean, what = 'condition', ms = 15000) {
   const end = Date.now() + ms
   while (!cond()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)

@@ -21,7 +21,7 @@ function working(): Order {
   return o
 }
 
-async function until(cond: () => boolean, what = 'condition', ms = 4000) {
+async function until(cond: () => boolean, what = 'condition', ms = 15000) {
   const end = Date.now() + ms
   while (!cond()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)

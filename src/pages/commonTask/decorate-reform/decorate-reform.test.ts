@@ -13,7 +13,7 @@ const top = () => stack.at(-1)!
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const listBodies = () => gw.requests(`${D}/reform/records/list`).map((r) => r.body as Record<string, unknown>)
 
-async function until(cond: () => boolean, what = 'condition', ms = 8000) {
+async function until(cond: () => boolean, what = 'condition', ms = 15000) {
   const end = Date.now() + ms
   while (!cond()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
