@@ -1,34 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { allCodes } from '@/util/permission'
-import { menuIdOf } from '@gateway/seed'
 import { TINY_PNG } from '@/platform/media'
-import { gateway, openApp, signInStorage, useBrowser } from './support'
+import { gateway, openFunction, openHomeWithMenus, useBrowser } from './support'
 
 // Complaints in the browser: from the home menu into "我的投诉建议", a complaint waiting for the
 // user handled with a note and a picture; in "投诉建议管理" one dispatched and a handled one
 // evaluated; and one changed through "重置流程", landing two pages back.
 
-const HOME = '.kit-page[data-route="pages/home/index"]'
-const ALL = '.kit-page[data-route="pages/home/all-function"]'
 const P = (route: string) => `.kit-page[data-route="pages/complain/${route}"]`
 const CS_CODE = 'hzero.quelmo.staffapp.complaintsandsuggestions.ps.cs'
 const MANAGE_CODE = 'hzero.quelmo.staffapp.complaintsandsuggestions.ps.management'
-
-async function openHome(page: Page) {
-  await signInStorage(page)
-  const ids = allCodes().map((code) => ({ permissionSetCode: code, menuId: menuIdOf(code) }))
-  await page.evaluate((v) => localStorage.setItem('tavimo:MENU_IDS', JSON.stringify(v)), ids)
-  await page.goto('about:blank')
-  await openApp(page, 'pages/home/index')
-  await page.waitForSelector(HOME)
-}
-
-/** Opens a function from the home page's "全部". */
-async function openFunction(page: Page, code: string) {
-  await page.locator(`${HOME} .common-functions .item`, { hasText: '全部' }).click({ timeout: 15000 })
-  await page.locator(`${ALL} .item[data-code="${code}"]`).click({ timeout: 15000 })
-}
 
 const toast = (page: Page, text: string) =>
   page.locator('.kit-toast', { hasText: text }).first().waitFor({ timeout: 15000 })
@@ -46,7 +27,7 @@ describe('complaints', () => {
 
   it('handles a complaint waiting for the user with a note and a picture; detail and list reload', async () => {
     const page = b.page()
-    await openHome(page)
+    await openHomeWithMenus(page)
     await openFunction(page, CS_CODE)
     const list = P('complain-list')
     await page.locator(`${list} .van-tab`, { hasText: '待办(2)' }).click({ timeout: 15000 })
@@ -77,7 +58,7 @@ describe('complaints', () => {
 
   it('in the management list dispatches a complaint and evaluates a handled one', async () => {
     const page = b.page()
-    await openHome(page)
+    await openHomeWithMenus(page)
     await openFunction(page, MANAGE_CODE)
     const list = P('complain-manage-list')
     await page.locator(`${list} .cs-row`, { hasText: '鲜果坊' }).click({ timeout: 15000 })
@@ -115,7 +96,7 @@ describe('complaints', () => {
 
   it('changes a complaint through "重置流程" and lands two pages back', async () => {
     const page = b.page()
-    await openHome(page)
+    await openHomeWithMenus(page)
     await openFunction(page, CS_CODE)
     const list = P('complain-list')
     await page.locator(`${list} .cs-row`, { hasText: '鲜果坊' }).click({ timeout: 15000 })

@@ -1,31 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { allCodes } from '@/util/permission'
-import { menuIdOf } from '@gateway/seed'
 import { BAR_CODES } from '@gateway/modules/materials'
-import { gatewayLog, openApp, signInStorage, useBrowser } from './support'
+import { gatewayLog, openApp, openFunction, openHomeWithMenus, signInStorage, useBrowser } from './support'
 
 // Materials in the browser: a warehouse-in bill filed from the home menu "入库", its success page,
 // detail and edit, and the next bill through "继续入库".
 
-const HOME = '.kit-page[data-route="pages/home/index"]'
-const ALL = '.kit-page[data-route="pages/home/all-function"]'
 const P = (route: string) => `.kit-page[data-route="pages/warehouse/${route}"]`
 const STOCK_IN = 'hzero.quelmo.materialsmanager.woarehousing.ps.viewmaterialwarehousingapp'
-
-async function openHome(page: Page) {
-  await signInStorage(page)
-  const ids = allCodes().map((code) => ({ permissionSetCode: code, menuId: menuIdOf(code) }))
-  await page.evaluate((v) => localStorage.setItem('tavimo:MENU_IDS', JSON.stringify(v)), ids)
-  await page.goto('about:blank')
-  await openApp(page, 'pages/home/index')
-  await page.waitForSelector(HOME)
-}
-
-async function openFunction(page: Page, code: string) {
-  await page.locator(`${HOME} .common-functions .item`, { hasText: '全部' }).click({ timeout: 15000 })
-  await page.locator(`${ALL} .item[data-code="${code}"]`).click({ timeout: 15000 })
-}
 
 const text = (page: Page, sel: string) => page.locator(sel).first().textContent({ timeout: 15000 })
 
@@ -49,7 +31,7 @@ describe('stock-in', () => {
 
   it('files a bill from the home menu, opens it, edits it and files the next one', async () => {
     const page = b.page()
-    await openHome(page)
+    await openHomeWithMenus(page)
     await openFunction(page, STOCK_IN)
     const form = P('warehouse')
     await expect
@@ -102,7 +84,7 @@ describe('stock-in', () => {
 
   it('adds materials by bar code, one piece a read, and by manual add from the scanner', async () => {
     const page = b.page()
-    await openHome(page)
+    await openHomeWithMenus(page)
     await openFunction(page, STOCK_IN)
     const form = P('warehouse')
     const scan = P('scan')
@@ -139,7 +121,7 @@ describe('stock-in', () => {
 
   it('looks back over the bills: tab, search, this month, a region, paging, a bill and back', async () => {
     const page = b.page()
-    await openHome(page)
+    await openHomeWithMenus(page)
     await openFunction(page, STOCK_IN)
     const form = P('warehouse')
     const list = P('warehouse-list')
@@ -243,7 +225,7 @@ describe('internal requisitions', () => {
 
   it('lists them from the home menu, files one, passes one in review and agrees to one in the workflow', async () => {
     const page = b.page()
-    await openHome(page)
+    await openHomeWithMenus(page)
     await openFunction(page, 'hzero.quelmo.materialsmanager.insideused.ps.viewmaterialsinsideusedapp')
     const list = R('internalRequisition-list')
     const detail = R('internalRequisition-detail')

@@ -1,5 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { allCodes } from '@/util/permission'
+import { menuIdOf } from '@gateway/seed'
 
 // Helpers of the browser tests: a phone-sized Chromium page on the built app, and the control
 // endpoints of the stand-in gateway.
@@ -137,3 +139,22 @@ export const topRoute = (page: Page) =>
       .querySelectorAll('.kit-page')
       [document.querySelectorAll('.kit-page').length - 1]?.getAttribute('data-route'),
   )
+
+const HOME_PAGE = '.kit-page[data-route="pages/home/index"]'
+const ALL_FUNCTIONS = '.kit-page[data-route="pages/home/all-function"]'
+
+/** Signs the sample user in with every function's menu id stored, and starts the app on the home page. */
+export async function openHomeWithMenus(page: Page): Promise<void> {
+  await signInStorage(page)
+  const ids = allCodes().map((code) => ({ permissionSetCode: code, menuId: menuIdOf(code) }))
+  await page.evaluate((v) => localStorage.setItem('tavimo:MENU_IDS', JSON.stringify(v)), ids)
+  await page.goto('about:blank')
+  await openApp(page, 'pages/home/index')
+  await page.waitForSelector(HOME_PAGE)
+}
+
+/** Opens a function by its permission-set code from the home page's "全部". */
+export async function openFunction(page: Page, code: string): Promise<void> {
+  await page.locator(`${HOME_PAGE} .common-functions .item`, { hasText: '全部' }).click({ timeout: 15000 })
+  await page.locator(`${ALL_FUNCTIONS} .item[data-code="${code}"]`).click({ timeout: 15000 })
+}
