@@ -52,6 +52,8 @@ export class RecordingPrompts implements PromptDriver {
   sheets: ActionSheetOptions[] = []
   loading: { title?: string; mask?: boolean } | null = null
   loadingCount = 0
+  /** Every loading title shown, oldest first (a short one can be gone before a test looks). */
+  loadingTitles: (string | undefined)[] = []
   private modalAnswers: (ModalResult | ((o: ModalOptions) => ModalResult))[] = []
   private sheetAnswers: (number | null)[] = []
 
@@ -61,6 +63,7 @@ export class RecordingPrompts implements PromptDriver {
   showLoading(o: { title?: string; mask?: boolean }) {
     this.loading = o
     this.loadingCount++
+    this.loadingTitles.push(o.title)
   }
   hideLoading() {
     this.loading = null

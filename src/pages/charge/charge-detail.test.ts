@@ -121,10 +121,9 @@ describe('the charge detail', () => {
     chargesStateOf(gw).sharingMethods = 1
     await openDetail()
     $('.bearer-share')!.click()
-    await until(() => prompts.loading?.title === '二维码生成中', 'the poster to start')
+    await until(() => prompts.loadingTitles.includes('二维码生成中'), 'the poster to start')
     // The host has no mini-program share: the poster is made instead (the browser test draws it).
     expect(standin.host.calls.map((c) => c.method)).toEqual(['shareMiniProgram'])
-    expect(prompts.loading?.title).toBe('二维码生成中')
   })
 
   it('sends the card through the host when it can, with the bill query as the page', async () => {
