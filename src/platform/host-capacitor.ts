@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core'
 import type { HostCap } from './types'
-import type { Listener } from './host'
+import { postThroughBridge, type Listener } from './host'
 
 interface TestModulePlugin {
   call(o: { method: string; options?: Record<string, unknown> }): Promise<any>
@@ -26,5 +26,6 @@ export function createCapacitorHost(): HostCap {
       return () => set!.delete(l)
     },
     call: (method, options) => mod.call({ method, options }),
+    postBridge: (text) => postThroughBridge(text, window),
   }
 }

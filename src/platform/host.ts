@@ -2,6 +2,23 @@ import type { FilesCap, HostCap } from './types'
 
 export type Listener = (data: unknown) => void
 
+interface BridgeHost {
+  vornUni?: { postMessage?: (text: string) => unknown }
+}
+
+/** Posts through the `vornUni` object a native host placed in the page, when there is one. */
+export function postThroughBridge(text: string, scope: unknown = globalThis): boolean {
+  try {
+    const bridge = (scope as BridgeHost | undefined)?.vornUni
+    if (!bridge || typeof bridge.postMessage !== 'function') return false
+    bridge.postMessage(text)
+    return true
+  } catch {
+    // A host whose bridge throws has still had its chance; the page goes on.
+    return false
+  }
+}
+
 /**
  * The stand-in host: records what the app sends, answers with scripted replies, and lets tests
  * raise host events.
@@ -10,6 +27,10 @@ export class StandinHost implements HostCap {
   sent: { event: string; data: unknown }[] = []
   calls: { method: string; options?: Record<string, unknown> }[] = []
   replies = new Map<string, (data: unknown) => unknown>()
+  /** The texts handed to the host bridge, in order. */
+  bridged: string[] = []
+  /** Whether a native host with its bridge embeds the app (tests turn it off). */
+  hasBridge = true
   private listeners = new Map<string, Set<Listener>>()
 
   async send(event: string, data?: unknown) {
@@ -28,6 +49,11 @@ export class StandinHost implements HostCap {
     const r = this.replies.get(method)
     if (!r) throw new Error(`host has no ${method}`)
     return r(options)
+  }
+  postBridge(text: string) {
+    if (!this.hasBridge) return false
+    this.bridged.push(text)
+    return true
   }
   /** Raises a host event as the native host would. */
   emit(event: string, data?: unknown) {
@@ -86,6 +112,7 @@ export function createWebHost(files: () => FilesCap): HostCap {
       if (method === 'chooseFile') return chooseFileInBrowser(files())
       throw new Error(`host has no ${method}`)
     },
+    postBridge: (text) => postThroughBridge(text, typeof window === 'undefined' ? undefined : window),
   }
 }
 

@@ -206,4 +206,9 @@ export interface HostCap {
   on(event: string, listener: (data: unknown) => void): () => void
   /** Calls a method of the host's native module (file choice, the phone maker's push token ...). */
   call(method: string, options?: Record<string, unknown>): Promise<unknown>
+  /**
+   * Hands a text to the bridge object (`vornUni`) that a native host embedding the app places in
+   * the page; true when it was handed over, false when there is no such host (nothing is sent).
+   */
+  postBridge(text: string): boolean
 }

@@ -43,6 +43,24 @@ export interface ReportsState {
   /** Saved filters by "<userId>:<kanbanId>". */
   filters: Record<string, { id: number; name: string; details: unknown[] }[]>
   nextFilterId: number
+  /** The kanban boards' reports, their publishing ticks and order, and their data sources. */
+  kanban: KanbanState
+}
+
+export interface KanbanReport {
+  id: number
+  name: string
+  subCategory: number
+  /** The data source's id: 5 is the account-detail source. */
+  sourceId: number
+  extConfig: Record<string, unknown> | null
+  graph: Record<string, number | string>
+}
+
+export interface KanbanState {
+  reports: Record<string, KanbanReport>
+  /** The publishing list in display order. */
+  entries: { reportId: number; reportName: string; checked: number }[]
 }
 
 const state = (req: GwRequest): ReportsState => req.gw.state.reports
@@ -399,6 +417,102 @@ function seedPublish(): PublishRecord[] {
   )
 }
 
+function seedKanban(): KanbanState {
+  const list: KanbanReport[] = [
+    {
+      id: 401,
+      name: '工单来源',
+      subCategory: 1,
+      sourceId: 2,
+      extConfig: { indicatorType: 0, showLegend: true, legendPosition: 'bottom' },
+      graph: { 电话报修: 42, 微信报修: 35, 前台登记: 18, 巡检发现: 12, 业主APP: 26, 物业自查: 9, 其他: 4 },
+    },
+    {
+      id: 402,
+      name: '收费构成',
+      subCategory: 2,
+      sourceId: 3,
+      extConfig: {
+        indicatorType: 2,
+        showLegend: true,
+        legendPosition: 'right',
+        sumType: 1,
+        totalLabel: '总收费',
+      },
+      graph: { 物业费: '1200.50', 停车费: '300', 水电代收: 450.25, 退款: '-45.5' },
+    },
+    {
+      id: 403,
+      name: '收缴率',
+      subCategory: 1,
+      sourceId: 3,
+      extConfig: { indicatorType: 1, showLegend: true, legendPosition: 'right' },
+      graph: { 已收缴: 0.8525, 未收缴: '0.1475' },
+    },
+    {
+      id: 404,
+      name: '投诉处理',
+      subCategory: 2,
+      sourceId: 4,
+      extConfig: {
+        indicatorType: 0,
+        showLegend: true,
+        legendPosition: 'bottom',
+        sumType: 0,
+        totalLabel: '投诉',
+      },
+      graph: { 已办结: 12, 处理中: 8, 撤回: -3 },
+    },
+    {
+      id: 405,
+      name: '账户明细',
+      subCategory: 2,
+      sourceId: 5,
+      extConfig: {
+        indicatorType: 0,
+        showLegend: true,
+        legendPosition: 'bottom',
+        sumType: 1,
+        totalLabel: '合计',
+      },
+      graph: { 预存款: '12.50', 押金: 12.5, 冲正: '-3.25', 待核: '未知' },
+    },
+    {
+      id: 406,
+      name: '设备状态',
+      subCategory: 1,
+      sourceId: 6,
+      extConfig: null,
+      graph: { 正常: 56, 维修中: 6, 停用: 2, 报废: 1, 待检: 3, 借出: 2 },
+    },
+  ]
+  const published = new Set([401, 402])
+  return {
+    reports: Object.fromEntries(list.map((r) => [String(r.id), r])),
+    entries: list.map((r) => ({ reportId: r.id, reportName: r.name, checked: published.has(r.id) ? 1 : 0 })),
+  }
+}
+
+/** A kanban report's numbers for a region and a period: regions and a year scale them. */
+function kanbanGraph(r: KanbanReport, body: any): Record<string, number | string> {
+  const area = Number(Array.isArray(body?.areaIds) ? body.areaIds[0] : 0) || 0
+  const from = String(body?.receiveFrom ?? body?.startDate ?? '')
+  const to = String(body?.receiveTo ?? body?.endDate ?? '')
+  const year = from.slice(5, 10) === '01-01' && to.slice(5, 10) === '12-31'
+  const f = (1 + (area % 7) / 10) * (year ? 12 : 1)
+  const percent = Number(r.extConfig?.indicatorType) === 1
+  return Object.fromEntries(
+    Object.entries(r.graph).map(([k, v]) => {
+      if (percent) return [k, v]
+      if (typeof v === 'number') return [k, Math.round(v * f * 100) / 100]
+      const n = Number(v)
+      if (!Number.isFinite(n)) return [k, v]
+      const decimals = v.split('.')[1]?.length ?? 0
+      return [k, (n * f).toFixed(decimals)]
+    }),
+  )
+}
+
 /** Publishes exactly these reports to the home page, in entry order (tests). */
 export function publishHome(gw: Gateway, ids: number[]): void {
   const s = gw.state.reports as ReportsState
@@ -462,6 +576,7 @@ export const reportsModule: GatewayModule = {
         ],
       },
       nextFilterId: 10,
+      kanban: seedKanban(),
     }
     s.publish = seedPublish().map((e) => ({ ...e, reportName: s.reports[String(e.reportId)]?.name ?? '' }))
     gw.state.reports = s
@@ -472,6 +587,55 @@ export const reportsModule: GatewayModule = {
     }
   },
   routes(gw) {
+    const kanban = (req: GwRequest) => state(req).kanban
+    gw.get('/hrpt/v1/:tenantId/report/definition/app/kanban/list', (req) => {
+      const k = kanban(req)
+      const all = req.query.get('showAll') === '1'
+      return {
+        success: true,
+        data: k.entries.filter((e) => all || e.checked === 1).map((e) => e.reportId),
+      }
+    })
+    gw.get('/hrpt/v1/:tenantId/report/definition/app/kanban/setting', (req) => ({
+      success: true,
+      data: kanban(req).entries.map((e) => ({ ...e })),
+    }))
+    gw.post('/hrpt/v1/:tenantId/report/definition/app/kanban/setting', (req) => {
+      const k = kanban(req)
+      const b = req.body
+      if (!Array.isArray(b) || b.some((e) => !e || !k.reports[String(e.reportId)]))
+        return { success: false, message: '参数错误' }
+      const ticked = b.filter((e) => e.checked === 1).length
+      if (ticked < 1 || ticked > 3) return { success: false, message: '首页组件需为1~3个' }
+      k.entries = b.map((e) => ({
+        reportId: Number(e.reportId),
+        reportName: k.reports[String(e.reportId)].name,
+        checked: e.checked === 1 ? 1 : 0,
+      }))
+      return { success: true }
+    })
+    const source = (req: GwRequest) => {
+      const r = kanban(req).reports[req.params.reportId]
+      return r ? { id: r.sourceId, name: r.sourceId === 5 ? '账户明细' : '业务数据' } : null
+    }
+    gw.get('/hrpt/v1/:tenantId/report/definition/datasource/ofreport/:reportId', source)
+    gw.get('/hrpt/v1/:tenantId/report/definition/datasource/ofreportById/:reportId', source)
+    const pieAnswer = (req: GwRequest, accountDetail: boolean) => {
+      const r = kanban(req).reports[req.params.reportId]
+      if (!r || (r.sourceId === 5) !== accountDetail) return { success: false, message: '报表不存在' }
+      return {
+        success: true,
+        data: {
+          name: r.name,
+          subCategory: r.subCategory,
+          ...(r.extConfig ? { extConfig: JSON.stringify(r.extConfig) } : {}),
+          graphData: kanbanGraph(r, req.body),
+        },
+      }
+    }
+    gw.post('/hrpt/v1/:tenantId/report/data/list/zdmx/:reportId', (req) => pieAnswer(req, true))
+    gw.post('/hrpt/v1/:tenantId/report/data/list/:reportId', (req) => pieAnswer(req, false))
+
     gw.get('/hrpt/v1/:tenantId/report/definition/conditions/:reportId', (req) => {
       const r = state(req).reports[req.params.reportId]
       return { success: true, data: r ? r.conditions.map((c) => ({ ...c })) : [] }

@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js'
 import dayjs from 'dayjs'
-import { IndicatorTypeEnum, ReportTypeEnum } from '@/features/dashboard/enums'
-import { parseConfig } from '@/features/dashboard/config'
+import { IndicatorTypeEnum, ReportTypeEnum } from './enums'
+import { parseConfig } from './config'
 
 // The kanban chart card's rules: the period bounds, the slices of an answer, the number format,
 // the doughnut's centre texts and the pie's chart options.
@@ -63,7 +63,10 @@ export interface ChartAnswer {
 
 export interface Centre {
   label: string
+  /** The total, formatted; "0" in the kind's form when the report sums nothing (`sumType` 0). */
   total: string
+  /** Whether the report sums its slices (`sumType` not 0): the total then stands below the label. */
+  summed: boolean
   shown: boolean
 }
 
@@ -72,36 +75,80 @@ export function centreTexts(answer: ChartAnswer, slices: Slice[]): Centre | null
   if (answer.subCategory !== ReportTypeEnum.dougnut) return null
   const config = parseConfig(answer.extConfig)
   const kind = Number(config.indicatorType) || 0
-  const label = config.totalLabel ? String(config.totalLabel) : ''
+  const label = config.totalLabel == null ? '' : String(config.totalLabel)
   const summed = Number(config.sumType ?? 0) !== 0
   const sum = summed ? slices.reduce((s, x) => s.plus(x.value), new Decimal(0)) : new Decimal(0)
   const decimals = slices.reduce((m, x) => Math.max(m, x.decimalNum), 0)
   return {
     label,
-    total: sum.isZero() && !summed ? '' : formatValue(sum.toString(), kind, decimals),
+    total: formatValue(sum.toString(), kind, decimals),
+    summed,
     shown: label !== '' || !sum.isZero(),
   }
 }
 
-/** The pie's options, by legend side; a legend at the bottom scrolls beyond `scrollAfter` slices. */
-export function pieOptions(answer: ChartAnswer, slices: Slice[], scrollAfter = 6) {
+/** The share of each slice in the whole of the magnitudes, as "12.34%". */
+export function shareTexts(slices: Slice[]): string[] {
+  const whole = slices.reduce((s, x) => s.plus(x.value), new Decimal(0))
+  return slices.map((x) =>
+    whole.isZero()
+      ? '0.00%'
+      : `${new Decimal(x.value).div(whole).times(100).toFixed(2, Decimal.ROUND_HALF_UP)}%`,
+  )
+}
+
+/**
+ * How a card draws: the kanban chart card, or the home page's framed card (`common`), whose
+ * labels are smaller and show a money report's shares, whose bottom legend scrolls only beyond
+ * eight slices and whose tooltip has a thin border.
+ */
+export type PieVariant = 'kanban' | 'common'
+
+/** The pie's options, by legend side; a legend at the bottom scrolls beyond six (eight) slices. */
+export function pieOptions(answer: ChartAnswer, slices: Slice[], variant: PieVariant = 'kanban') {
   const config = parseConfig(answer.extConfig)
+  const common = variant === 'common'
+  const scrollAfter = common ? 8 : 6
   const right = config.legendPosition === 'right'
   const doughnut = answer.subCategory === ReportTypeEnum.dougnut
   const centre = centreTexts(answer, slices)
-  const summed = Number(config.sumType ?? 0) !== 0
-  const texts: string[] = []
+  const cx = right ? '35%' : '50%'
+  const shares =
+    common && Number(config.indicatorType) === IndicatorTypeEnum.Currency ? shareTexts(slices) : null
+  const labels = shares ?? slices.map((s) => s.labelText)
+  // The centre texts: the label just above the centre, the total just below it (or at the centre
+  // when nothing is summed).
+  const titles: Record<string, unknown>[] = []
   if (centre?.shown) {
-    if (centre.label) texts.push(centre.label)
-    if (summed) texts.push(centre.total)
+    const text = { fontSize: 14, fontWeight: 'normal', color: '#333' }
+    if (centre.label)
+      titles.push({
+        text: centre.label,
+        left: cx,
+        top: '40%',
+        textAlign: 'center',
+        textVerticalAlign: 'bottom',
+        padding: [-3, 0, 0, 0],
+        textStyle: text,
+      })
+    titles.push({
+      text: centre.total,
+      left: cx,
+      top: '40%',
+      textAlign: 'center',
+      textVerticalAlign: centre.summed ? 'top' : 'middle',
+      padding: centre.summed ? [3, 0, 0, 0] : 0,
+      textStyle: text,
+    })
   }
   return {
+    title: titles,
     tooltip: {
       trigger: 'item',
       confine: true,
       backgroundColor: 'rgba(0,0,0,0.7)',
-      borderWidth: 0,
-      textStyle: { color: '#fff' },
+      borderWidth: common ? 1 : 0,
+      textStyle: common ? { color: '#fff', fontSize: 12 } : { color: '#fff' },
       formatter: (p: { marker: string; name: string; dataIndex: number }) =>
         `${p.marker}${p.name}  ${slices[p.dataIndex]?.labelText ?? ''}`,
     },
@@ -126,20 +173,10 @@ export function pieOptions(answer: ChartAnswer, slices: Slice[], scrollAfter = 6
             icon: 'circle',
           }
       : { show: false },
-    graphic: texts.length
-      ? [
-          {
-            type: 'text',
-            left: 'center',
-            top: '40%',
-            style: { text: texts.join('\n'), fontSize: 14, align: 'center', lineHeight: 20 },
-          },
-        ]
-      : [],
     series: [
       {
         type: 'pie',
-        center: [right ? '35%' : '50%', '40%'],
+        center: [cx, '40%'],
         radius: doughnut ? ['40%', '50%'] : [0, right ? '50%' : '60%'],
         startAngle: right ? 135 : 90,
         minAngle: 5,
@@ -147,7 +184,8 @@ export function pieOptions(answer: ChartAnswer, slices: Slice[], scrollAfter = 6
         label: {
           show: true,
           position: 'outside',
-          formatter: (p: { dataIndex: number }) => slices[p.dataIndex]?.labelText ?? '',
+          ...(common ? { fontSize: 12 } : {}),
+          formatter: (p: { dataIndex: number }) => labels[p.dataIndex] ?? '',
         },
         labelLine: { show: true, length: 5, length2: 5 },
         labelLayout: { hideOverlap: false, moveOverlap: 'shiftY' },
