@@ -2,7 +2,7 @@ import { biz, bizFail, PASS, reply, type Gateway, type GatewayModule } from '../
 import { bodyOf } from '../util'
 
 // The lease contract service: contracts of the tenant by state with a search over number, name,
-// houses and renter, and the houses of each management region.
+// houses and renter, the houses of each management region, and the charge items a term bills.
 
 export interface ContractRecord {
   id: number
@@ -112,6 +112,186 @@ export const CONTRACT_FORM_DESIGN = JSON.stringify({
     },
   },
 })
+
+/** A charge item of the tenant: its list entry and the settings GetChargeItem answers. */
+export interface ChargeItemRecord {
+  id: number
+  text: string
+  chargeType: string
+  deposit: boolean
+  settings: Record<string, unknown>
+}
+
+const base = {
+  arithmeticalUnit: 1,
+  strArithmeticalUnit: '元/月',
+  extraArithmeticalUnit: null,
+  strExtraArithmeticalUnit: '',
+  unitPrice: 0,
+  extraUnitPrice: null,
+  dayUnitPriceType: null,
+  dayUnitPriceTypeStr: '',
+  fixedAmount: null,
+  chargingPeriod: 1,
+  singleBillCalculationMethod: 0,
+  meterCategory: null,
+  meterFeeCalculationMethod: null,
+  depositRateFormula: '',
+  dividendSplitBill: false,
+  dividendChargingPeriod: null,
+  dividendMethod: null,
+  dividendRate: null,
+  dividendAmount: null,
+}
+
+/**
+ * The charge items of every region. Calculation method codes: 0 按月计费, 1 按年计费, 2 按天计费,
+ * 3 按用量计费, 4 固定金额, 5 每次单独输入, 6 营业额分红; pricing unit codes 0, 2, 7 and 12 are areas.
+ */
+export const CHARGE_ITEMS: ChargeItemRecord[] = [
+  {
+    id: 11,
+    text: '租金',
+    chargeType: '租金类',
+    deposit: false,
+    settings: {
+      ...base,
+      calculationMethod: 0,
+      calculationMethodStr: '按月计费',
+      arithmeticalUnit: 0,
+      strArithmeticalUnit: '元/m²·月',
+      extraArithmeticalUnit: 3,
+      strExtraArithmeticalUnit: '元/m²·天',
+      unitPrice: 3.5,
+      extraUnitPrice: 0.11667,
+      dayUnitPriceType: 0,
+    },
+  },
+  {
+    id: 12,
+    text: '物业管理费',
+    chargeType: '物业类',
+    deposit: false,
+    settings: {
+      ...base,
+      calculationMethod: 0,
+      calculationMethodStr: '按月计费',
+      unitPrice: 800,
+      dayUnitPriceType: 1,
+      dayUnitPriceTypeStr: '根据每月实际天数动态计算',
+    },
+  },
+  {
+    id: 13,
+    text: '年度租金',
+    chargeType: '租金类',
+    deposit: false,
+    settings: {
+      ...base,
+      calculationMethod: 1,
+      calculationMethodStr: '按年计费',
+      arithmeticalUnit: 2,
+      strArithmeticalUnit: '元/m²·年',
+      unitPrice: 420,
+      dayUnitPriceType: 1,
+    },
+  },
+  {
+    id: 14,
+    text: '临时场地费',
+    chargeType: '场地类',
+    deposit: false,
+    settings: {
+      ...base,
+      calculationMethod: 2,
+      calculationMethodStr: '按天计费',
+      strArithmeticalUnit: '元/天',
+      unitPrice: 150,
+    },
+  },
+  {
+    id: 15,
+    text: '电费',
+    chargeType: '能耗类',
+    deposit: false,
+    settings: {
+      ...base,
+      calculationMethod: 3,
+      calculationMethodStr: '按用量计费',
+      strArithmeticalUnit: '元/度',
+      unitPrice: 1.2,
+      singleBillCalculationMethod: 1,
+      meterCategory: 1,
+      meterFeeCalculationMethod: 0,
+      chargingPeriod: null,
+    },
+  },
+  {
+    id: 16,
+    text: '广告位使用费',
+    chargeType: '场地类',
+    deposit: false,
+    settings: { ...base, calculationMethod: 4, calculationMethodStr: '固定金额', fixedAmount: 1200 },
+  },
+  {
+    id: 17,
+    text: '维修代收费',
+    chargeType: '其他类',
+    deposit: false,
+    settings: { ...base, calculationMethod: 5, calculationMethodStr: '每次单独输入', fixedAmount: 0 },
+  },
+  {
+    id: 18,
+    text: '营业额抽成',
+    chargeType: '租金类',
+    deposit: false,
+    settings: {
+      ...base,
+      calculationMethod: 6,
+      calculationMethodStr: '营业额分红',
+      chargingPeriod: 1,
+      dividendMethod: 1,
+      dividendRate: 8,
+      dividendAmount: 5000,
+      dividendSplitBill: true,
+      dividendChargingPeriod: 3,
+    },
+  },
+  {
+    id: 19,
+    text: '综合服务费',
+    chargeType: '物业类',
+    deposit: false,
+    settings: {
+      ...base,
+      calculationMethod: 0,
+      calculationMethodStr: '按月计费',
+      arithmeticalUnit: 0,
+      strArithmeticalUnit: '元/m²·月',
+      singleBillCalculationMethod: 2,
+    },
+  },
+  {
+    id: 31,
+    text: '租赁保证金',
+    chargeType: '保证金',
+    deposit: true,
+    settings: {
+      ...base,
+      calculationMethod: 4,
+      calculationMethodStr: '固定金额',
+      fixedAmount: 10000,
+      depositRateFormula: '3个月租金',
+    },
+  },
+  {
+    id: 32,
+    text: '装修保证金',
+    chargeType: '保证金',
+    deposit: true,
+    settings: { ...base, calculationMethod: 5, calculationMethodStr: '每次单独输入', fixedAmount: 5000 },
+  },
+]
 
 export const APPROVAL_TEXT = ['未提交', '待审批', '已驳回', '已审批']
 
@@ -426,6 +606,23 @@ export const contractsModule: GatewayModule = {
     gw.get('/hpfm/v1/:tenantId/ncf-templates', (req) => {
       if (req.query.get('condition') !== 'contractBaseInfoExtra') return PASS
       return { content: [{ formDesign: CONTRACT_FORM_DESIGN }], totalElements: 1 }
+    })
+
+    gw.post('/wy/api/v1.0/contract/Contract/app/GetChargeItemListItems', (req) => {
+      const region = Number(req.query.get('regionId'))
+      if (!REGIONS[region]) return bizFail('管理区不存在')
+      const entry = ({ id, text, chargeType }: ChargeItemRecord) => ({ id, text, chargeType })
+      return biz({
+        leaseChargeItems: CHARGE_ITEMS.filter((c) => !c.deposit).map(entry),
+        depositChargeItems: CHARGE_ITEMS.filter((c) => c.deposit).map(entry),
+      })
+    })
+
+    // The service reads the item's id as a form field.
+    gw.post(`${C}/GetChargeItem`, (req) => {
+      const item = CHARGE_ITEMS.find((c) => c.id === Number(bodyOf(req).id))
+      if (!item) return bizFail('收费标准不存在')
+      return biz({ id: item.id, chargeItemName: item.text, ...item.settings })
     })
 
     gw.post(`${C}/GetHouse`, (req) => {

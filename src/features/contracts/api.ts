@@ -82,3 +82,26 @@ export const contractFormTemplate = () =>
     url: '/hpfm/v1/{tenantId}/ncf-templates?condition=contractBaseInfoExtra',
     method: 'GET',
   })
+
+export interface ChargeItemEntry {
+  id: number | string
+  text?: string
+  chargeType?: string
+}
+
+/** The region's charge items for lease terms and for deposit terms. */
+export const chargeItemLists = (regionId: unknown) =>
+  bizRequest<{ leaseChargeItems?: ChargeItemEntry[]; depositChargeItems?: ChargeItemEntry[] }>({
+    url: `/wy/api/v1.0/contract/Contract/app/GetChargeItemListItems${query({ regionId })}`,
+    method: 'POST',
+    data: {},
+  })
+
+/** One charge item's settings; the service reads the id as a form field. */
+export const chargeItem = (id: number | string) =>
+  bizRequest<Record<string, unknown>>({
+    url: `${C}/GetChargeItem`,
+    method: 'POST',
+    data: { id: String(id) },
+    header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  })

@@ -1,16 +1,11 @@
 import dayjs from 'dayjs'
+import { refreshTermHouses, type ContractHouse, type ContractTerm } from './term'
+
+export type { ContractDiscount, ContractHouse, ContractTerm } from './term'
+export { initHouseCode, refreshTermHouses } from './term'
 
 // The contract composer's rules: the draft and its terms as loaded, a change of renter, houses
 // added or removed with the terms brought into line, the date order, and the checks before saving.
-
-export interface ContractHouse {
-  id: number
-  code?: string
-  buildingName?: string
-  customerName?: string
-  type?: string
-  coveredArea?: number | string
-}
 
 export interface ContractAttachment {
   id?: number
@@ -22,35 +17,6 @@ export interface ContractAttachment {
   fileType?: string
   status?: string
   url?: string
-}
-
-export interface ContractDiscount {
-  houseId: number[]
-  beginDate?: string
-  endDate?: string
-  contractDiscountType?: number
-  [k: string]: unknown
-}
-
-/** A lease or deposit term as the composer keeps it (the term editor fills the charge fields). */
-export interface ContractTerm {
-  chargeItemId?: number | string
-  chargeItemName?: string
-  beginDate?: string
-  endDate?: string
-  houseId: number[]
-  contractChargeItemOption?: number
-  isDeposit?: boolean
-  unitPrice?: string | number
-  strArithmeticalUnit?: string
-  fixedAmount?: string | number
-  money?: string | number
-  calculationMethod?: string
-  simpleHouseCode?: string
-  houseCode?: string
-  houseExpanded?: boolean
-  contractDiscounts?: ContractDiscount[]
-  [k: string]: unknown
 }
 
 export interface ContractDraft {
@@ -206,34 +172,6 @@ export const newHouseIds = (houses: ContractHouse[], picked: { id: number }[]): 
     if (!known.has(id) && !out.includes(id)) out.push(id)
   }
   return out
-}
-
-/** The term's house texts from the contract houses, in contract order. */
-export function initHouseCode(term: ContractTerm, houses: ContractHouse[]): void {
-  if (!term.houseId.length) return
-  const firstTwo = term.houseId.slice(0, 2)
-  const short = houses.filter((h) => firstTwo.includes(Number(h.id))).map((h) => h.code ?? '')
-  const long = houses.filter((h) => term.houseId.includes(Number(h.id))).map((h) => h.code ?? '')
-  if (term.houseId.length > 2) short.push('...')
-  term.simpleHouseCode = short.join(', ')
-  term.houseCode = long.join(', ')
-}
-
-/** Brings one term's houses into line with the contract's (`added`: the ids just added). */
-export function refreshTermHouses(term: ContractTerm, houses: ContractHouse[], added: number[]): void {
-  const H = houses.map((h) => Number(h.id))
-  if (term.contractChargeItemOption === 1) {
-    const next: number[] = []
-    for (const id of [...term.houseId, ...added]) if (H.includes(id) && !next.includes(id)) next.push(id)
-    term.houseId = next
-    initHouseCode(term, houses)
-    term.contractDiscounts = (term.contractDiscounts ?? [])
-      .map((d) => ({ ...d, houseId: ids(d.houseId).filter((id) => next.includes(id)) }))
-      .filter((d) => d.houseId.length > 0)
-  } else {
-    term.houseId = [...H]
-    term.contractDiscounts = (term.contractDiscounts ?? []).map((d) => ({ ...d, houseId: [...H] }))
-  }
 }
 
 /** Every term after a change of houses; terms left without houses go. */
