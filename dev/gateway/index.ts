@@ -34,6 +34,7 @@ import { parcelsModule } from './modules/parcels'
 import { medicalWasteModule } from './modules/medical-waste'
 import { transportModule } from './modules/transport'
 import { decorationModule } from './modules/decoration'
+import { decorateApplyModule } from './modules/decorate-apply'
 import { surveysModule } from './modules/surveys'
 
 export * from './core'
@@ -76,6 +77,8 @@ export const modules: GatewayModule[] = [
   transportModule,
   // After the to-do, offline and reforms modules, whose tasks, groups and reforms its seed extends.
   decorationModule,
+  // After the files module, whose store keeps its photos.
+  decorateApplyModule,
   surveysModule,
 ]
 

@@ -1,6 +1,14 @@
 import { bizRequest, myRequest, query, type RequestOptions } from '@/util/http'
 import type { ReformRecord } from '@/components/reform-item/reform-item'
 import type { StandardRecord } from './patrol'
+import type {
+  ApplicationRecord,
+  BillRecord,
+  FinishRecord,
+  ProgressEntry,
+  ReformRequirement,
+  ViolationEntry,
+} from './application'
 
 // The server calls of the decoration patrol task (inspection service: bare bodies, `failed` on
 // refusal) and of the reform records raised from a source (decoration service).
@@ -90,3 +98,59 @@ export async function regionUnits(): Promise<{ name?: string; uniqueId?: string 
 /** A violation raised against a patrol task; success is `code` "00000". */
 export const addPatrolReform = (b: Record<string, unknown>) =>
   body<DecoAnswer<unknown>>({ url: `${D}/patrolTask/app/addReform`, method: 'POST', data: b })
+
+// --- decoration applications and violations (read only) ------------------------------------
+
+/** The content of a decoration answer that succeeded; undefined otherwise. */
+async function decoData<T>(url: string): Promise<{ data: T | undefined } | undefined> {
+  const a = await body<DecoAnswer<T>>({ url })
+  return acceptanceOk(a) ? { data: a?.data } : undefined
+}
+
+const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+const recordsOf = <T>(v: unknown): T[] =>
+  listOf<T>(v && typeof v === 'object' ? (v as { records?: unknown }).records : undefined)
+
+/** A decoration application; undefined when the answer was no success. */
+export async function decorateApplication(id: string): Promise<ApplicationRecord | undefined> {
+  const a = await decoData<ApplicationRecord>(`${D}/decorateApply/weChat/${enc(id)}`)
+  return a && { ...(a.data ?? {}) }
+}
+
+/** The progress steps of an application. */
+export async function applicationProgress(id: string): Promise<ProgressEntry[] | undefined> {
+  const a = await decoData<unknown>(`${D}/decorateApply/${enc(id)}/status-list`)
+  return a && listOf<ProgressEntry>(a.data)
+}
+
+/** The fee bills of an application (none gives an empty list). */
+export async function applicationBills(id: string): Promise<BillRecord[] | undefined> {
+  const a = await decoData<unknown>(`${D}/wuye/bills${query({ decorateId: id })}`)
+  return a && listOf<BillRecord>(a.data)
+}
+
+/** The completion acceptances of an application. */
+export async function applicationFinishes(id: string): Promise<FinishRecord[] | undefined> {
+  const q = query({ current: 1, size: 999, isDetails: true, applyId: id })
+  const a = await decoData<unknown>(`${D}/finishApply/detail${q}`)
+  return a && recordsOf<FinishRecord>(a.data)
+}
+
+/** The violations raised against an application. */
+export async function applicationViolations(id: string): Promise<ViolationEntry[] | undefined> {
+  const q = query({ applyId: id, current: 1, isDetails: true, size: 999 })
+  const a = await decoData<unknown>(`${D}/reformRequirement/detail/page${q}`)
+  return a && recordsOf<ViolationEntry>(a.data)
+}
+
+/** One violation (reform requirement). */
+export async function reformRequirement(reformCode: string): Promise<ReformRequirement | undefined> {
+  const a = await decoData<ReformRequirement>(`${D}/reformRequirement/app/${enc(reformCode)}`)
+  return a && { ...(a.data ?? {}) }
+}
+
+/** The photos of a violation's reform result (none gives an empty list). */
+export async function reformPhotos(id: string): Promise<{ fileUrl?: string }[] | undefined> {
+  const a = await decoData<unknown>(`${D}/reformDetail/list/${enc(id)}/attachment`)
+  return a && listOf<{ fileUrl?: string }>(a.data)
+}
