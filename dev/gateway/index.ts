@@ -36,6 +36,7 @@ import { transportModule } from './modules/transport'
 import { decorationModule } from './modules/decoration'
 import { decorateApplyModule } from './modules/decorate-apply'
 import { surveysModule } from './modules/surveys'
+import { customersModule } from './modules/customers'
 
 export * from './core'
 
@@ -80,6 +81,8 @@ export const modules: GatewayModule[] = [
   // After the files module, whose store keeps its photos.
   decorateApplyModule,
   surveysModule,
+  // After the CRM and approvals modules, whose customers and sample files it uses.
+  customersModule,
 ]
 
 /**

@@ -18,6 +18,11 @@ export function isPicture(path: string | null | undefined): boolean {
   return /(png|jpg|jpeg|gif|bpm|PNG|JPG|JPEG|GIF|BPM)$/.test(path ?? '')
 }
 
+/** A picture by its ending ("png", "jpg", "jpeg", "gif", "bmp"; all lower or all upper case). */
+export function isImageFile(path: string | null | undefined): boolean {
+  return /(png|jpg|jpeg|gif|bmp|PNG|JPG|JPEG|GIF|BMP)$/.test(path ?? '')
+}
+
 export { onGatewayOrigin }
 
 /** The name a download is kept under: the last path segment, with no "/", "\" or "..". */
@@ -49,6 +54,8 @@ export interface OpenOptions {
   messages: OpenMessages
   /** Pictures go to the image viewer (off: every file is downloaded). */
   pictures?: boolean
+  /** What counts as a picture (`isPicture` when not given). */
+  picture?: (path: string) => boolean
   /** The loading indicator blocks the page. */
   mask?: boolean
   /** The indicator shows before the download address is asked for (else once it is known). */
@@ -70,7 +77,7 @@ const say = (text: string | undefined) => {
 export async function openAttachment(ref: string | null | undefined, o: OpenOptions): Promise<OpenOutcome> {
   const m = o.messages
   const path = ref ?? ''
-  if (o.pictures !== false && isPicture(path)) {
+  if (o.pictures !== false && (o.picture ?? isPicture)(path)) {
     platform.media.preview({ urls: [getReviewImageUrl(path)], current: 0 })
     return 'preview'
   }
@@ -140,8 +147,9 @@ export async function openAttachment(ref: string | null | undefined, o: OpenOpti
 }
 
 /** The road of the read-only form's file list: every step said, a blocking indicator. */
-export const openListFile = (url: string | null | undefined) =>
+export const openListFile = (url: string | null | undefined, picture?: (path: string) => boolean) =>
   openAttachment(url, {
+    picture,
     mask: true,
     loadingFirst: true,
     messages: {

@@ -187,6 +187,16 @@ export function getReviewImageUrl(ref: string | null | undefined): string {
   return `${base}/hfle/v1/${tenant}/files/direct-preview-url?bucketName=${getBucketName()}&access_token=${token}&fileKey=${enc(ref)}`
 }
 
+/**
+ * The address of a file the property service keeps under its own path (the leasing pages' photos),
+ * for an image view: the token is added as for any address of the tenant's gateway.
+ */
+export function getWyFileUrl(path: string | null | undefined): string {
+  if (!path) return ''
+  const p = String(path)
+  return getReviewImageUrl(`${getBaseUrl()}/wy${p.startsWith('/') ? '' : '/'}${encodeURI(p)}`)
+}
+
 /** An address for downloading a file; storage URLs are signed by the file service first. */
 export async function getDownloadImageUrl(ref: string | null | undefined): Promise<string> {
   if (!ref) return ''

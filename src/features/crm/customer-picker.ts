@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { emit, hideLoading, navigateBack, navigateTo, on, onUnload, showLoading } from '@/kit'
+import { emit, hideLoading, navigateBack, navigateTo, on, onUnload, showLoading, stack, usePage } from '@/kit'
 import { createLatest, isStale } from '@/util/latest'
 import { findCustomers, regionOptions, type CustomerEntry, type RegionOption } from './api'
 
@@ -17,6 +17,7 @@ export function useCustomerPicker() {
   const search = ref('')
   const customers = ref<CustomerEntry[]>([])
   const loads = createLatest()
+  const page = usePage()
   let leaving = false
 
   async function load() {
@@ -51,12 +52,18 @@ export function useCustomerPicker() {
     void load()
   }
 
-  /** Hands the customer back and goes back one page (once). */
+  /**
+   * Hands the customer back and goes back to the screen that opened the picker (once): past the
+   * customer form too when the customer was created there, so the form's own later leave finds
+   * nothing of ours to close.
+   */
   function choose(customer: unknown) {
     if (leaving) return
     leaving = true
     emit('select-customer', customer)
-    void navigateBack().catch(() => (leaving = false))
+    const at = page ? stack.indexOf(page) : -1
+    const delta = at >= 0 ? stack.length - at : 1
+    void navigateBack(delta).catch(() => (leaving = false))
   }
 
   const offersNew = () => type.value !== 'approval'

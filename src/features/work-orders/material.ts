@@ -194,11 +194,4 @@ export function checkApplication(
   return null
 }
 
-/** An attachment name of more than 40 characters shows as its first 15, "..." and its last 15. */
-export function shortName(name: string): string {
-  const chars = [...name]
-  return chars.length > 40 ? `${chars.slice(0, 15).join('')}...${chars.slice(-15).join('')}` : name
-}
-
-/** The last segment of a local path. */
-export const lastSegment = (path: string): string => path.slice(path.lastIndexOf('/') + 1)
+export { lastSegment, shortName } from '@/components/apply-attachments/attachment-names'

@@ -5,7 +5,7 @@ import { navigateTo, stack, withQuery } from '@/kit'
 import { platform } from '@/platform'
 import type { StandinMedia } from '@/platform/media'
 import MaterialsCard from './components/materials-card.vue'
-import ApplyAttachments from './components/apply-attachments.vue'
+import ApplyAttachments from '@/components/apply-attachments/apply-attachments.vue'
 import { $, $$, st, order, CS, type, until, refreshCount, openAbove } from './actions-testing'
 
 // The materials card with its return, the material list with quantities and the pick, the
