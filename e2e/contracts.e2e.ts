@@ -6,8 +6,8 @@ import { TINY_PNG } from '@/platform/media'
 import { openApp, signInStorage, topRoute, useBrowser } from './support'
 
 // Lease contracts in the browser: from 合同管理 a new contract drawn up with its base data, first
-// party, renter, two houses, a lease term and a picture, saved and submitted; the list reloads
-// and opens the new contract's detail.
+// party, renter, two houses, a lease term from the term editor and a picture, saved and
+// submitted; the list reloads and opens the new contract's detail.
 
 const HOME = '.kit-page[data-route="pages/home/index"]'
 const ALL = '.kit-page[data-route="pages/home/all-function"]'
@@ -70,28 +70,19 @@ describe('lease contracts', () => {
     await page.locator(`${houses} .sh-confirm`).click()
     await expect.poll(() => page.locator(`${nc} .nc-house`).count(), { timeout: 15000 }).toBe(2)
 
-    // The term as the term editor hands it back.
-    await page.evaluate(() => {
-      const today = new Date()
-      const d = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
-      ;(window as any).__tavimo.emit('add_contract_term', {
-        isNew: true,
-        isDeposit: false,
-        term: {
-          chargeItemId: 11,
-          chargeItemName: '租金',
-          beginDate: d,
-          endDate: d,
-          houseId: [70002, 70003],
-          contractChargeItemOption: 1,
-          unitPrice: '3.5',
-          strArithmeticalUnit: '元/m²·月',
-          calculationMethod: '按月计费',
-          chargingPeriod: 1,
-          expenserName: '租户',
-        },
-      })
-    })
+    // A lease term drawn up on the term editor, over the contract's dates and both houses.
+    await page.locator(`${nc} .nc-add-lease`).click()
+    const te = P('new/add_contract_term')
+    await expect
+      .poll(() => page.locator(`${te} .te-houses input`).inputValue(), { timeout: 15000 })
+      .toContain(', ')
+    await page.locator(`${te} .te-item`).click()
+    const items = P('new/select_contract_charge_item')
+    await page.locator(`${items} .ci-row`, { hasText: '物业管理费' }).click({ timeout: 15000 })
+    await expect
+      .poll(() => page.locator(`${te} .te-unit-price input`).inputValue(), { timeout: 15000 })
+      .toBe('800')
+    await page.locator(`${te} .te-save`).click()
     await page.locator(`${nc} .nc-lease-term`).waitFor({ timeout: 15000 })
 
     const [chooser] = await Promise.all([

@@ -231,14 +231,28 @@ export const CHARGE_ITEMS: ChargeItemRecord[] = [
     text: '广告位使用费',
     chargeType: '场地类',
     deposit: false,
-    settings: { ...base, calculationMethod: 4, calculationMethodStr: '固定金额', fixedAmount: 1200 },
+    settings: {
+      ...base,
+      unitPrice: null,
+      strArithmeticalUnit: '',
+      calculationMethod: 4,
+      calculationMethodStr: '固定金额',
+      fixedAmount: 1200,
+    },
   },
   {
     id: 17,
     text: '维修代收费',
     chargeType: '其他类',
     deposit: false,
-    settings: { ...base, calculationMethod: 5, calculationMethodStr: '每次单独输入', fixedAmount: 0 },
+    settings: {
+      ...base,
+      unitPrice: null,
+      strArithmeticalUnit: '',
+      calculationMethod: 5,
+      calculationMethodStr: '每次单独输入',
+      fixedAmount: 0,
+    },
   },
   {
     id: 18,
@@ -247,6 +261,8 @@ export const CHARGE_ITEMS: ChargeItemRecord[] = [
     deposit: false,
     settings: {
       ...base,
+      unitPrice: null,
+      strArithmeticalUnit: '',
       calculationMethod: 6,
       calculationMethodStr: '营业额分红',
       chargingPeriod: 1,
@@ -278,6 +294,8 @@ export const CHARGE_ITEMS: ChargeItemRecord[] = [
     deposit: true,
     settings: {
       ...base,
+      unitPrice: null,
+      strArithmeticalUnit: '',
       calculationMethod: 4,
       calculationMethodStr: '固定金额',
       fixedAmount: 10000,
@@ -289,7 +307,14 @@ export const CHARGE_ITEMS: ChargeItemRecord[] = [
     text: '装修保证金',
     chargeType: '保证金',
     deposit: true,
-    settings: { ...base, calculationMethod: 5, calculationMethodStr: '每次单独输入', fixedAmount: 5000 },
+    settings: {
+      ...base,
+      unitPrice: null,
+      strArithmeticalUnit: '',
+      calculationMethod: 5,
+      calculationMethodStr: '每次单独输入',
+      fixedAmount: 5000,
+    },
   },
 ]
 
