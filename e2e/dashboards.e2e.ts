@@ -8,6 +8,7 @@ import { gateway, gatewayLog, openApp, signInStorage, useBrowser } from './suppo
 const HOME = '.kit-page[data-route="pages/home/index"]'
 const CARD = `${HOME} .cockpit-card`
 const SETTING = '.kit-page[data-route="pages/dashboard/dashboard-setting"]'
+const LIST = '.kit-page[data-route="pages/dashboard/dashboard-list"]'
 const DATA = (id: number) => `/hrpt/v1/18/report/data/list-new/${id}`
 
 const bodies = async (id: number) =>
@@ -60,7 +61,11 @@ describe('the home cockpit card in the browser', () => {
     expect(await page.locator(`${CARD} .region`).textContent()).toContain('云栖公寓')
     await page.waitForSelector(`${CARD} .van-swipe-item:first-child canvas`, { timeout: 15000 })
 
-    await openApp(page, 'pages/dashboard/dashboard-setting')
+    // The publishing page, reached through the cockpit list's setting icon; back twice to home.
+    const homeLoads = async () =>
+      (await gatewayLog()).filter((r) => r.path.endsWith('/app-home-reports')).length
+    await page.locator(`${CARD} .more`).click()
+    await page.locator(`${LIST} .region-bar .setting`).click({ timeout: 15000 })
     await page.waitForSelector(`${SETTING} .report`, { timeout: 15000 })
     await page.locator(`${SETTING} [data-report="308"] .van-checkbox`).click()
     await expect
@@ -70,8 +75,14 @@ describe('the home cockpit card in the browser', () => {
             .length,
       )
       .toBe(1)
-    await openApp(page, 'pages/home/index')
+    const before = await homeLoads()
+    await page.goBack()
+    await page.waitForSelector(SETTING, { state: 'detached' })
+    await page.goBack()
+    await page.waitForSelector(LIST, { state: 'detached' })
+    await expect.poll(homeLoads).toBe(before + 1)
     await page.waitForSelector(`${CARD} .van-swipe-item canvas`, { timeout: 15000 })
+    await expect.poll(() => page.locator(`${CARD} .van-swipe-item`).count()).toBe(1)
     expect(await page.locator(`${CARD} .van-swipe-item`).count()).toBe(1)
   })
 })

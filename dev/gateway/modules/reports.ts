@@ -486,9 +486,21 @@ function seedKanban(): KanbanState {
       graph: { 正常: 56, 维修中: 6, 停用: 2, 报废: 1, 待检: 3, 借出: 2 },
     },
   ]
+  // Reports the home page's framed card draws, not on the kanban list.
+  const framed: KanbanReport[] = [
+    {
+      id: 407,
+      name: '收入占比',
+      subCategory: 1,
+      sourceId: 3,
+      extConfig: { indicatorType: 2, showLegend: true, legendPosition: 'bottom' },
+      graph: { 物业费: 25, 停车费: 75 },
+    },
+    { id: 408, name: '本月新增', subCategory: 2, sourceId: 4, extConfig: { sumType: 1 }, graph: {} },
+  ]
   const published = new Set([401, 402])
   return {
-    reports: Object.fromEntries(list.map((r) => [String(r.id), r])),
+    reports: Object.fromEntries([...list, ...framed].map((r) => [String(r.id), r])),
     entries: list.map((r) => ({ reportId: r.id, reportName: r.name, checked: published.has(r.id) ? 1 : 0 })),
   }
 }
