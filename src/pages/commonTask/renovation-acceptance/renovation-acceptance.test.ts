@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { currentPageEl, gw, mountApp, signIn } from '@/test/harness'
-import { insert } from '@/util/sqlite'
+import { currentPageEl, gw, mountApp, network, settle, signIn } from '@/test/harness'
+import { emit, navigateTo, on, stack } from '@/kit'
+import { executeSql, insert } from '@/util/sqlite'
+import { storage } from '@/util/storage'
+import { offlineSetup } from '@/mixin/offline/testing'
+import { PROGRESS_EVENT, REVIEW_EVENT } from '@/mixin/offline/state'
 import { goOffline, until } from '@/features/inspection/testing'
 
 // The acceptance list: the online query and its tab, the local list offline in its order, and
@@ -46,5 +50,52 @@ describe('the acceptance list', () => {
     expect(codes()).toEqual(['YS-L2', 'YS-L1'])
     expect(gw.requests(PAGE)).toHaveLength(0)
     expect($('.acc-tip-text')!.textContent).toBe('当前处于离线状态，操作的是本地数据')
+  })
+
+  it('follows its own download progress, and its button goes back to the offline page beneath', async () => {
+    await offlineSetup()
+    storage.set('offline_enable', 1)
+    await executeSql("update offline_config set enable = 1 where type = '装修验收'")
+    // Over a mobile network nothing downloads by itself: the tip offers the download.
+    network.set('4g')
+    await mountApp('/pages/offline/offline-page')
+    const offlinePage = stack.at(-1)!
+    await navigateTo('/pages/commonTask/renovation-acceptance/renovation-acceptance')
+    const tip = () => [$('.acc-tip-text')?.textContent, $('.acc-tip-button')?.textContent?.trim()]
+    await until(() => tip()[1] === '下载', 'the download tip')
+    expect(tip()).toEqual(['已开启离线装修验收，建议点击下载将装修验收数据下载到本地', '下载'])
+
+    emit(PROGRESS_EVENT, { type: '巡更', subType: 'download', progress: 40, isComplete: false })
+    emit(PROGRESS_EVENT, { type: '装修验收', subType: 'upload', progress: 40, isComplete: false })
+    await settle()
+    expect(tip()[1]).toBe('下载')
+    emit(PROGRESS_EVENT, { type: '装修验收', subType: 'download', progress: 33.33, isComplete: false })
+    await settle()
+    expect(tip()).toEqual(['正在下载装修验收数据', '查看下载进度'])
+    emit(PROGRESS_EVENT, { type: '装修验收', subType: 'download', progress: 100, isComplete: true })
+    await settle()
+    expect(tip()[1]).toBe('下载')
+
+    const heard: unknown[] = []
+    on(REVIEW_EVENT, (e: unknown) => heard.push(e))
+    $('.acc-tip-button')!.click()
+    await until(() => stack.length === 1 && heard.length === 1, 'back on the offline page')
+    expect(stack.at(-1)).toBe(offlinePage)
+    expect(heard).toEqual([{ opType: 'download', type: '装修验收' }])
+  })
+
+  it('opens the offline page with "open" when it is not in the stack', async () => {
+    signIn()
+    await mountApp('/pages/commonTask/renovation-acceptance/renovation-acceptance')
+    await until(() => $('.acc-tip-button')?.textContent?.trim() === '开启离线', 'the tip')
+    const heard: unknown[] = []
+    on(REVIEW_EVENT, (e: unknown) => heard.push(e))
+    $('.acc-tip-button')!.click()
+    await until(
+      () => stack.at(-1)!.route === 'pages/offline/offline-page' && heard.length === 1,
+      'the offline page',
+    )
+    expect(stack).toHaveLength(2)
+    expect(heard).toEqual([{ opType: 'open', type: '装修验收' }])
   })
 })
