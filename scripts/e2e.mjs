@@ -23,6 +23,7 @@ const env = {
   E2E_OUT: outDir,
   VITE_BASE_URL: `http://127.0.0.1:${gatewayPort}`,
   VITE_POLICY_URL: `http://127.0.0.1:${gatewayPort}/static/policy.html`,
+  VITE_MAP_TILE_URL: `http://127.0.0.1:${gatewayPort}/map-tiles/{layer}/{z}/{x}/{y}.png?tk={tk}`,
 }
 let code = await npx(
   ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],

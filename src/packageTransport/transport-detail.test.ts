@@ -64,6 +64,9 @@ describe('the transport detail', () => {
     const viewer = transportOf(gw).records.find(
       (r) => r.deliveryStatus === '已完成' && r.creatorId !== 10001,
     )!
+    // An order with no recorded track.
+    const st = transportOf(gw)
+    st.paths = st.paths.filter((p) => p.deliveryRecordId !== String(viewer.id))
     standin.permissions.opened = []
     await open(viewer.id)
     await settle()

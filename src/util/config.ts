@@ -55,6 +55,13 @@ export const buildSettings = {
     .filter(Boolean),
   managementGateway: setting('VITE_MANAGEMENT_GATEWAY').replace(/\/+$/, ''),
   policyUrl: setting('VITE_POLICY_URL'),
+  /**
+   * Address template of the map tiles: `{layer}` is "vec" (the vector map) or "cva" (its
+   * annotation), `{tk}` the map key, `{s}` one of the servers 0 to 7, `{z}`/`{x}`/`{y}` the tile.
+   */
+  mapTileUrl:
+    setting('VITE_MAP_TILE_URL') ||
+    'https://t{s}.tianditu.gov.cn/{layer}_w/wmts?SERVICE=WMTS&REQUEST=GetTile&VERSION=1.0.0&LAYER={layer}&STYLE=default&TILEMATRIXSET=w&FORMAT=tiles&TILEMATRIX={z}&TILEROW={y}&TILECOL={x}&tk={tk}',
   /** Whether plain-HTTP tenant gateways may be used (on in development only, unless set). */
   allowCleartext: setting('VITE_ALLOW_CLEARTEXT', env.DEV ? 'true' : 'false') === 'true',
 }

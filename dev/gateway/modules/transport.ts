@@ -1,4 +1,4 @@
-import { biz, bizFail, num, type Gateway, type GatewayModule, type GwRequest } from '../core'
+import { biz, bizFail, num, reply, type Gateway, type GatewayModule, type GwRequest } from '../core'
 import { bodyOf, dateText, pad2 } from '../util'
 import { REGIONS } from './workorders'
 
@@ -28,6 +28,8 @@ export interface Delivery {
   /** The user who carries the order (none while it waits for dispatch or grabbing). */
   carrierId: number | null
   carrierName: string
+  /** Everyone a dispatch gave the order to (the first is `carrierId`). */
+  carrierIds?: number[]
   historyVos: {
     operationTypeStr: string
     createEmployName: string
@@ -173,13 +175,64 @@ function seedRecords(): Delivery[] {
 
 const STAR_NAMES = ['一星', '二星', '三星', '四星', '五星']
 
+/** The porters an order can be dispatched to: the sample users and the hospital's porters. */
+export const PORTERS: [number, string, string][] = [
+  [10001, '张明', '13800000001'],
+  [10002, '李华', '13800000002'],
+  [30021, '黄伟', '13900002021'],
+  [30022, '马超', '13900002022'],
+  [30023, '林海', '13900002023'],
+  [30024, '高峰', ''],
+]
+
+/**
+ * The recorded track of the orders under way or done: dozens of GCJ-02 positions through the
+ * hospital's grounds, with the assignment, the start and (once done) the finish marked.
+ */
+function seedPaths(records: Delivery[]): PathRecord[] {
+  const out: PathRecord[] = []
+  const moving = records.filter((r) => ['运送中', '待评价', '已完成'].includes(r.deliveryStatus))
+  for (const [k, r] of moving.entries()) {
+    const done = r.deliveryStatus !== '运送中'
+    const n = 30 + (k % 3) * 6
+    const base = { lat: 29.531941 + (k % 4) * 0.0012, lng: 106.485017 - (k % 5) * 0.0015 }
+    for (let i = 0; i < n; i++) {
+      const category =
+        i === 0 ? '分配抢单' : i === 3 ? '开始运送' : done && i === n - 1 ? '完成运送' : '路径点'
+      const t = i / n
+      out.push({
+        id: out.length + 1,
+        deliveryRecordId: String(r.id),
+        // An L-shaped walk: along one wing, then across to the other building, with a small sway.
+        latitude: +(base.lat + Math.min(t, 0.5) * 0.006 + Math.sin(i / 2) * 0.00008).toFixed(6),
+        longitude: +(base.lng + Math.max(0, t - 0.5) * 0.008 + Math.cos(i / 3) * 0.00008).toFixed(6),
+        pointCategory: category,
+        remark: category,
+        tenantId: 18,
+        creationDate: r.orderTime,
+        userId: r.carrierId ?? 10001,
+      })
+    }
+  }
+  return out
+}
+
+/** A blank map tile: development and the browser tests draw the map without the tile service. */
+const BLANK_TILE_BASE64 =
+  'iVBORw0KGgoAAAANSUhEUgAAAQAAAAEACAIAAADTED8xAAACAElEQVR42u3TQQkAAAgEwevf1JdgAt9mcGASLGymC96KBBgADAAGAAOAAcAAYAAwABgADAAGAAOAAcAAYAAwABgADAAGAAOAAcAAYAAwABgADAAGAAOAAcAAYAAwABgADAAGAAOAAcAAYAAwABgADAAGAAOAAcAAYAAwABgADAAGwAAqYAAwABgADAAGAAOAAcAAYAAwABgADAAGAAOAAcAAYAAwABgADAAGAAOAAcAAYAAwABgADAAGAAOAAcAAYAAwABgADAAGAAOAAcAAYAAwABgADAAGAAOAAcAAYAAwABgAA4ABwABgADAAGAAMAAYAA4ABwABgADAAGAAMAAYAA4ABwABgADAAGAAMAAYAA4ABwABgADAAGAAMAAYAA4ABwABgADAAGAAMAAYAA4ABwABgADAAGAAMAAYAA4ABwAAYQAUMAAYAA4ABwABgADAAGAAMAAYAA4ABwABgADAAGAAMAAYAA4ABwABgADAAGAAMAAYAA4ABwABgADAAGAAMAAYAA4ABwABgADAAGAAMAAYAA4ABwABgADAAGAAMAAYAA2AAMAAYAAwABgADgAHAAGAAMAAYAAwABgADgAHAAGAAMAAYAAwABgADgAHAAGAAMAAYAAwABgADgAHAAGAAMAAYAAwABgADgAHAAGAAMAAYAAwABgADgAHAAHAtm2sp1zlLHgEAAAAASUVORK5CYII='
+const blankTile = () =>
+  new Blob([Uint8Array.from(atob(BLANK_TILE_BASE64), (c) => c.charCodeAt(0))], { type: 'image/png' })
+
 type Button = { buttonType: number; buttonTypeStr: string }
 const B = (buttonType: number, buttonTypeStr: string): Button => ({ buttonType, buttonTypeStr })
+
+/** Whether a user carries an order (alone, or as one of those it was dispatched to). */
+export const carriedBy = (r: Delivery, me: number) => r.carrierId === me || !!r.carrierIds?.includes(me)
 
 /** What a user may do on an order: dispatchers in the pool, the carrier, the creator's evaluation. */
 export function deliveryButtons(r: Delivery, me: number): Button[] {
   const photo = r.deliveryType === '患者护送'
-  const carrier = r.carrierId === me
+  const carrier = carriedBy(r, me)
   switch (r.deliveryStatus) {
     case '待分配':
       return [B(4, '分配'), B(2, '关闭'), ...(r.creatorId === me ? [B(103, '重置')] : [])]
@@ -223,7 +276,7 @@ function mine(req: GwRequest, rows: Delivery[], which: 'todo' | 'done' | 'mine')
   const me = req.user!.id
   if (which === 'mine') return rows.filter((r) => r.creatorId === me)
   const states = which === 'todo' ? TODO_STATES : DONE_STATES
-  return rows.filter((r) => r.carrierId === me && states.has(r.deliveryStatus))
+  return rows.filter((r) => carriedBy(r, me) && states.has(r.deliveryStatus))
 }
 
 function tabOf(req: GwRequest): 'todo' | 'done' | 'mine' {
@@ -240,14 +293,15 @@ function paged(req: GwRequest, rows: Delivery[]) {
 
 /** A record as the lists give it (without the stand-in's own bookkeeping). */
 function listRow(r: Delivery) {
-  const { creatorId: _c, carrierId: _k, historyVos: _h, ...rest } = r
+  const { creatorId: _c, carrierId: _k, carrierIds: _ks, historyVos: _h, ...rest } = r
   return { ...rest }
 }
 
 export const transportModule: GatewayModule = {
   name: 'transport',
   seed(gw) {
-    gw.state.transport = { records: seedRecords(), paths: [] } satisfies TransportState
+    const records = seedRecords()
+    gw.state.transport = { records, paths: seedPaths(records) } satisfies TransportState
     gw.state.__controls ??= {}
     gw.state.__controls['/__gateway/transport'] = () => transportOf(gw)
   },
@@ -358,6 +412,57 @@ export const transportModule: GatewayModule = {
       r.deliveryStatus = '已完成'
       log(req, r, '评价', { remark: r.commentContent })
       return biz(true)
+    })
+
+    // --- dispatch and hand-over ------------------------------------------------------------
+
+    gw.get(`${V}/delivery/records/allocation_list/:id`, (req) => {
+      if (!find(req.params.id)) return bizFail('运单不存在')
+      const q = (req.query.get('quickQuery') ?? '').trim()
+      return biz(
+        PORTERS.filter(([, name, phone]) => !q || name.includes(q) || phone.includes(q)).map(
+          ([userId, employeeName, employeePhone]) => ({ userId, employeeName, employeePhone }),
+        ),
+      )
+    })
+
+    gw.post(`${V}/delivery/records/dispatchOrder`, (req) => {
+      const b = bodyOf(req)
+      const r = find(b.id)
+      if (!r) return bizFail('运单不存在')
+      if (r.deliveryStatus !== '待分配') return bizFail(`运单${r.deliveryStatus}，不能分配`)
+      const ids: unknown[] = Array.isArray(b.userIds) ? b.userIds : []
+      const chosen = ids.map((id) => PORTERS.find(([u]) => String(u) === String(id)))
+      if (!chosen.length || chosen.some((p) => !p)) return bizFail('运送人员不存在')
+      const people = chosen as [number, string, string][]
+      r.carrierId = people[0][0]
+      r.carrierIds = people.map((p) => p[0])
+      r.carrierName = people.map((p) => p[1]).join(',')
+      r.deliveryStatus = '待运送'
+      log(req, r, '分配', { persons: r.carrierName })
+      return biz(true)
+    })
+
+    gw.post(`${V}/delivery/records/handOver`, (req) => {
+      const b = bodyOf(req)
+      const r = find(b.id)
+      if (!r) return bizFail('运单不存在')
+      if (r.deliveryStatus !== '待运送') return bizFail(`运单${r.deliveryStatus}，不能转交`)
+      const num = String(b.employeeNum ?? '')
+      const staff = (gw.state.staff?.employees ?? []) as { id: number; name: string; employeeNum: string }[]
+      const e = staff.find((x) => x.employeeNum === num)
+      if (!num || !e) return bizFail('员工不存在')
+      // An employee who is also a user of the app carries it as that user.
+      const user = gw.users.find((u) => u.employeeNum === num)
+      r.carrierId = user ? user.id : e.id
+      r.carrierIds = [r.carrierId]
+      r.carrierName = e.name
+      log(req, r, '转交', { persons: e.name })
+      return biz(true)
+    })
+
+    gw.get('/map-tiles/:layer/:z/:x/:y', () => reply(200, blankTile(), { 'content-type': 'image/png' }), {
+      public: true,
     })
 
     gw.post(`${V}/delivery-path-records`, (req) => {

@@ -84,3 +84,37 @@ export const commentDelivery = (body: {
   commentContent: string
   commentImgUrlList: string[]
 }) => bizRequest<unknown>({ url: `${V}/delivery/records/comment`, method: 'POST', data: body })
+
+// --- dispatch and hand-over ---------------------------------------------------------------------
+
+export interface AllocationRow {
+  userId?: Id
+  employeeName?: string
+  employeePhone?: string
+}
+
+export interface WorkflowEmployee {
+  employeeNum?: Id
+  employeeName?: string
+  employeePhone?: string
+}
+
+/** Who an order can be dispatched to, found by name or phone ("" for everyone). */
+export const allocationList = (id: Id, quickQuery: string) =>
+  bizRequest<AllocationRow[]>({
+    url: `${V}/delivery/records/allocation_list/${rec(id)}${query({ quickQuery })}`,
+  })
+
+/** The tenant's employees of the workflow service, all on one page. */
+export const workflowEmployees = (search: string) =>
+  bizRequest<{ content?: WorkflowEmployee[] }>({
+    url: '/workflow-simple/v1/{tenantId}/approval_type/employees',
+    method: 'POST',
+    data: { search, page: 0, pageSize: 99999999 },
+  })
+
+export const dispatchOrder = (id: Id, userIds: Id[]) =>
+  bizRequest<unknown>({ url: `${V}/delivery/records/dispatchOrder`, method: 'POST', data: { id, userIds } })
+
+export const handOver = (id: Id, employeeNum: Id) =>
+  bizRequest<unknown>({ url: `${V}/delivery/records/handOver`, method: 'POST', data: { id, employeeNum } })
