@@ -111,7 +111,8 @@ export function useTermEditor() {
   }
 
   onLoad((q) => {
-    showLoading({ title: '加载中' })
+    // Not blocking: should the composer's values never come, the back arrow still answers.
+    showLoading({ title: '加载中', mask: false })
     off('go_to_add_contract_term')
     on('go_to_add_contract_term', receive)
     isNew.value = q.isNew !== 'false'
