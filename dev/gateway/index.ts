@@ -33,6 +33,7 @@ import { attendanceModule } from './modules/attendance'
 import { parcelsModule } from './modules/parcels'
 import { medicalWasteModule } from './modules/medical-waste'
 import { transportModule } from './modules/transport'
+import { escortModule } from './modules/escort'
 import { decorationModule } from './modules/decoration'
 import { decorateApplyModule } from './modules/decorate-apply'
 import { surveysModule } from './modules/surveys'
@@ -76,6 +77,8 @@ export const modules: GatewayModule[] = [
   attendanceModule,
   medicalWasteModule,
   transportModule,
+  // After the files and medical-waste modules, whose file store and departments its seed reads.
+  escortModule,
   // After the to-do, offline and reforms modules, whose tasks, groups and reforms its seed extends.
   decorationModule,
   // After the files module, whose store keeps its photos.

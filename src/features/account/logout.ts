@@ -4,6 +4,7 @@ import { storageKeys } from '@/util/config'
 import { storage } from '@/util/storage'
 import { saveDeviceToken } from './api'
 import { CURRENT_MENU_ID } from '@/util/permission'
+import { MY_CAREGIVER_ID } from '@/features/escort/keys'
 import { logger } from '@/util/log'
 import { runningTransfers, stopTransfers } from '@/mixin/offline/state'
 
@@ -24,7 +25,7 @@ export const KEPT_AT_LOGOUT: ReadonlySet<string> = new Set([
 ])
 
 /** Keys outside the login values that belong to the user who leaves. */
-export const USER_KEYS_AT_LOGOUT: readonly string[] = ['user-info', CURRENT_MENU_ID]
+export const USER_KEYS_AT_LOGOUT: readonly string[] = ['user-info', CURRENT_MENU_ID, MY_CAREGIVER_ID]
 
 /** The storage keys a logout removes. */
 export function keysRemovedAtLogout(): string[] {

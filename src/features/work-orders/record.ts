@@ -1,3 +1,5 @@
+import { splitBar as splitButtons, type SplitBar } from '@/util/button-bar'
+
 // The work order as the server sends it, its status vocabulary, and the bottom bar of the
 // detail page built from the buttons the server grants.
 
@@ -265,26 +267,12 @@ export function permissionList(buttons: readonly PermissionButton[]): {
   return { flags, list }
 }
 
-export interface Bar {
-  /** Left to right; the last one is the primary button. */
-  bar: PermissionButton[]
-  /** The entries of the "更多" sheet, in order. */
-  sheet: PermissionButton[]
-}
+export type Bar = SplitBar<PermissionButton>
 
 export const MORE_BUTTON: PermissionButton = { buttonType: ButtonType.more, buttonTypeStr: '更多' }
 
-/**
- * Lays out the permission list: reversed, at most three buttons in the bar; with more, "更多"
- * and the last two, the rest in the sheet. So A, B, C, D gives the bar 更多, B, A and the sheet
- * D, C.
- */
-export function splitBar(list: readonly PermissionButton[]): Bar {
-  const reversed = [...list].reverse()
-  if (reversed.length <= 3) return { bar: reversed, sheet: [] }
-  const n = reversed.length
-  return { bar: [MORE_BUTTON, ...reversed.slice(n - 2)], sheet: reversed.slice(0, n - 2) }
-}
+/** Lays out the permission list as the detail pages' shared bar (reversed, "更多" past three). */
+export const splitBar = (list: readonly PermissionButton[]): Bar => splitButtons(list, MORE_BUTTON)
 
 export interface ButtonsAnswer {
   /** Whether the answer was a success. */

@@ -1,0 +1,27 @@
+import { storage } from '@/util/storage'
+import { myCaregiver } from './api'
+import { MY_CAREGIVER_ID } from './keys'
+
+// The caregiver id of the signed-in user, when the user is a caregiver: the order detail offers
+// "接单" on the orders booked to it, the duty calendar switches its days. It belongs to the user
+// it was read for: an answer naming no caregiver removes it, and so does a logout.
+
+export { MY_CAREGIVER_ID }
+
+/** The stored caregiver id, or the empty text. */
+export function storedCaregiverId(): string {
+  const v = storage.get(MY_CAREGIVER_ID)
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/**
+ * Asks the server who the user is as a caregiver and keeps the answer: the id when one is named,
+ * nothing when the server names none. A call that got no answer leaves the stored value alone.
+ */
+export async function refreshCaregiverId(): Promise<void> {
+  const me = await myCaregiver()
+  if (me === undefined) return
+  const id = me && typeof me === 'object' ? me.id : undefined
+  if (id !== undefined && id !== null && id !== '') storage.set(MY_CAREGIVER_ID, id)
+  else storage.remove(MY_CAREGIVER_ID)
+}
