@@ -1,6 +1,11 @@
+import { MakerPrinterSim, ScaleSim, TsplPrinterSim, type BleSim } from './ble-sim'
+
+export { MakerPrinterSim, ScaleSim, TsplPrinterSim }
+
 // Bluetooth Low Energy: the adapter and its state, device discovery, connections and their
 // state, and a device's services (characteristics read by notification, written to). Listeners
 // are registered with `on...` functions that return the function that stops listening.
+// Notifications reach only the listener of their device and characteristic.
 
 export interface BleDevice {
   deviceId: string
@@ -60,7 +65,15 @@ export interface BleCap {
     characteristic: string,
     listener: (v: DataView) => void,
   ): Promise<() => Promise<void>>
+  /**
+   * Asks for a larger packet size (Android); yields the size in use. Elsewhere the phone settles
+   * it by itself and the call only reports it.
+   */
+  requestMtu(deviceId: string, mtu: number): Promise<number>
 }
+
+/** Whether two characteristic or service ids are the same (phones differ in letter case). */
+export const sameUuid = (a: string, b: string): boolean => a.toUpperCase() === b.toUpperCase()
 
 /** A set of listeners. */
 class Listeners<T> {
@@ -79,11 +92,25 @@ class Listeners<T> {
 
 // --- stand-in -----------------------------------------------------------------------------------
 
-/** A simulated device: a label printer keeps what is written to it, a scale sends weight frames. */
+/**
+ * A simulated device: its behaviour (`sim`: a scale, a label printer of the maker's or a TSPL
+ * printer) and its switches, which tests set.
+ */
 export interface StandinBleDevice extends BleDevice {
   services?: BleService[]
-  /** What the app wrote, as text (printers). */
+  /** What the app wrote, as text (devices without a simulation). */
   written?: string[]
+  sim?: BleSim
+  /** The connection is refused. */
+  failConnect?: boolean
+  /** Notifications are refused. */
+  refuseNotify?: boolean
+  /** Writes fail from this write on (1 the first); null or absent, writes succeed. */
+  failWriteFrom?: number | null
+  /** The link drops after this many writes. */
+  dropAfterWrites?: number | null
+  /** Writes made on this device. */
+  writes?: number
 }
 
 /** Service and characteristics of the simulated devices. */
@@ -108,9 +135,9 @@ const standinServices = (): BleService[] => [
  */
 export class StandinBle implements BleCap {
   devices: StandinBleDevice[] = [
-    { deviceId: 'A4:C1:38:00:11:01', name: 'DL-888T', localName: 'DL-888T' },
-    { deviceId: 'A4:C1:38:00:11:02', name: 'DL-206', localName: 'DL-206' },
-    { deviceId: 'C8:47:8C:00:22:01', name: 'HC-W30', localName: 'HC-W30' },
+    { deviceId: 'A4:C1:38:00:11:01', name: 'DL-888T', localName: 'DL-888T', sim: new TsplPrinterSim() },
+    { deviceId: 'A4:C1:38:00:11:02', name: 'DL-206', localName: 'DL-206', sim: new TsplPrinterSim() },
+    { deviceId: 'C8:47:8C:00:22:01', name: 'HC-W30', localName: 'HC-W30', sim: new ScaleSim() },
     { deviceId: '5D:9A:00:33:44:55', name: '', localName: '' },
   ]
   adapterOff = false
@@ -121,6 +148,8 @@ export class StandinBle implements BleCap {
   adapterOpen = false
   discovering = false
   connected = new Set<string>()
+  /** MTU sizes asked for, by device. */
+  mtu = new Map<string, number>()
   /** Calls made, in order ("open", "close", "start", "stop", "connect:<id>", "disconnect:<id>"). */
   calls: string[] = []
   private adapter = new Listeners<{ available: boolean }>()
@@ -169,8 +198,8 @@ export class StandinBle implements BleCap {
   async connect(deviceId: string) {
     this.calls.push('connect:' + deviceId)
     if (!this.adapterOpen || this.adapterOff) throw new BleError('adapter-off', '蓝牙未开启')
-    if (this.refuseConnection || !this.devices.some((d) => d.deviceId === deviceId))
-      throw new BleError('refused', '连接失败')
+    const device = this.devices.find((d) => d.deviceId === deviceId)
+    if (this.refuseConnection || !device || device.failConnect) throw new BleError('refused', '连接失败')
     if (this.dropOnConnect) {
       setTimeout(() => this.state.emit({ deviceId, connected: false }), 0)
       return
@@ -201,36 +230,111 @@ export class StandinBle implements BleCap {
   }
   private drop(deviceId: string) {
     this.connected.delete(deviceId)
+    for (const key of [...this.notifications.keys()])
+      if (key.startsWith(deviceId + '|')) this.notifications.delete(key)
     this.state.emit({ deviceId, connected: false })
   }
   /** Listener counts, to check that a page let go of everything. */
   get listening(): number {
-    return this.adapter.size + this.found.size + this.state.size
+    let n = this.adapter.size + this.found.size + this.state.size
+    for (const set of this.notifications.values()) n += set.size
+    return n
+  }
+  /** A device by id or name. */
+  device(idOrName: string): StandinBleDevice | undefined {
+    return this.devices.find((d) => d.deviceId === idOrName || d.name === idOrName)
   }
   async services(deviceId: string) {
     if (!this.connected.has(deviceId)) throw new BleError('not-connected', '未连接')
-    return this.devices.find((d) => d.deviceId === deviceId)?.services ?? standinServices()
+    const d = this.device(deviceId)
+    return d?.services ?? d?.sim?.services() ?? standinServices()
   }
-  async write(deviceId: string, _service: string, _characteristic: string, value: DataView) {
+  async write(deviceId: string, service: string, characteristic: string, value: DataView) {
     if (!this.connected.has(deviceId)) throw new BleError('not-connected', '未连接')
-    const d = this.devices.find((x) => x.deviceId === deviceId)!
-    ;(d.written ??= []).push(
-      new TextDecoder().decode(new Uint8Array(value.buffer, value.byteOffset, value.byteLength)),
-    )
+    const d = this.device(deviceId)!
+    d.writes = (d.writes ?? 0) + 1
+    if (d.failWriteFrom != null && d.writes >= d.failWriteFrom) throw new BleError('failed', '写入失败')
+    const bytes = new Uint8Array(value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength))
+    if (d.sim) {
+      const known = d.sim
+        .services()
+        .some(
+          (s) => sameUuid(s.uuid, service) && s.characteristics.some((c) => sameUuid(c.uuid, characteristic)),
+        )
+      if (!known) throw new BleError('failed', '没有该特征值')
+      d.sim.write(characteristic, bytes, (char, answer) =>
+        // The device answers a moment later, as a radio link does.
+        setTimeout(() => this.deliver(deviceId, char, answer), 0),
+      )
+    } else (d.written ??= []).push(new TextDecoder().decode(bytes))
+    if (d.dropAfterWrites != null && d.writes >= d.dropAfterWrites)
+      setTimeout(() => this.dropConnection(deviceId), 0)
   }
   async notify(deviceId: string, service: string, characteristic: string, l: (v: DataView) => void) {
     if (!this.connected.has(deviceId)) throw new BleError('not-connected', '未连接')
-    const key = `${deviceId}|${service}|${characteristic}`
+    const d = this.device(deviceId)
+    if (d?.refuseNotify) throw new BleError('refused', '无法开启通知')
+    if (d?.sim) {
+      const s = d.sim.services().find((x) => sameUuid(x.uuid, service))
+      const c = s?.characteristics.find((x) => sameUuid(x.uuid, characteristic))
+      if (!c?.properties.notify) throw new BleError('failed', '没有该特征值')
+    }
+    const key = `${deviceId}|${service.toUpperCase()}|${characteristic.toUpperCase()}`
     let set = this.notifications.get(key)
     if (!set) this.notifications.set(key, (set = new Listeners()))
     const off = set.add(l)
     return async () => off()
   }
-  /** A scale sends a weight frame (text such as "ST,GS,+0012.50kg"). */
-  sendFrame(deviceId: string, text: string, characteristic = STANDIN_NOTIFY, service = STANDIN_SERVICE) {
-    const bytes = new TextEncoder().encode(text)
-    this.notifications.get(`${deviceId}|${service}|${characteristic}`)?.emit(new DataView(bytes.buffer))
+  async requestMtu(deviceId: string, mtu: number) {
+    if (!this.connected.has(deviceId)) throw new BleError('not-connected', '未连接')
+    this.mtu.set(deviceId, mtu)
+    return mtu
   }
+  /** A value sent by a device's characteristic (of the service that holds it). */
+  private deliver(deviceId: string, characteristic: string, bytes: Uint8Array) {
+    const d = this.device(deviceId)
+    const service =
+      d?.sim?.services().find((s) => s.characteristics.some((c) => sameUuid(c.uuid, characteristic)))?.uuid ??
+      STANDIN_SERVICE
+    const key = `${deviceId}|${service.toUpperCase()}|${characteristic.toUpperCase()}`
+    const copy = bytes.slice()
+    this.notifications.get(key)?.emit(new DataView(copy.buffer))
+  }
+  /**
+   * A scale sends a weight frame: text such as "ST,GS,+0012.50kg" (one byte a character) or the
+   * bytes themselves.
+   */
+  sendFrame(deviceId: string, frame: string | number[] | Uint8Array, characteristic?: string) {
+    const bytes =
+      typeof frame === 'string'
+        ? Uint8Array.from(frame, (ch) => ch.charCodeAt(0) & 0xff)
+        : Uint8Array.from(frame)
+    const d = this.device(deviceId)
+    const id = d?.deviceId ?? deviceId
+    const char =
+      characteristic ??
+      d?.sim
+        ?.services()
+        .flatMap((s) => s.characteristics)
+        .find((c) => c.properties.notify)?.uuid ??
+      STANDIN_NOTIFY
+    this.deliver(id, char, bytes)
+  }
+}
+
+/**
+ * The stand-in of the start command and the browser tests: the sample devices and one of the
+ * maker's label printers.
+ */
+export function sampleStandinBle(): StandinBle {
+  const ble = new StandinBle()
+  ble.devices.splice(3, 0, {
+    deviceId: 'D2:5F:00:44:10:01',
+    name: 'T0145B2201',
+    localName: 'T0145B2201',
+    sim: new MakerPrinterSim(),
+  })
+  return ble
 }
 
 // --- the plugin (phones, and Web Bluetooth in the browser) ----------------------------------------
@@ -343,12 +447,26 @@ export function createPluginBle(o: { chooser: boolean }): BleCap {
       }))
     },
     async write(deviceId, service, characteristic, value) {
-      await (await client()).write(deviceId, service, characteristic, value)
+      try {
+        await (await client()).write(deviceId, service, characteristic, value)
+      } catch (e) {
+        throw failure(e)
+      }
     },
     async notify(deviceId, service, characteristic, l) {
       const ble = await client()
-      await ble.startNotifications(deviceId, service, characteristic, l)
+      try {
+        await ble.startNotifications(deviceId, service, characteristic, l)
+      } catch (e) {
+        throw failure(e)
+      }
       return () => ble.stopNotifications(deviceId, service, characteristic).catch(() => {})
+    },
+    async requestMtu(deviceId) {
+      // The plugin negotiates the largest packet size on Android as it connects; what is left to
+      // do here is to read the size in use.
+      if (o.chooser) return 23
+      return (await client()).getMtu(deviceId).catch(() => 23)
     },
   }
 }

@@ -97,5 +97,6 @@ export function lazyBle(load: () => Promise<BleCap>): BleCap {
     services: async (id) => (await get()).services(id),
     write: async (id, s, c, v) => (await get()).write(id, s, c, v),
     notify: async (id, s, c, l) => (await get()).notify(id, s, c, l),
+    requestMtu: async (id, mtu) => (await get()).requestMtu(id, mtu),
   }
 }

@@ -54,7 +54,7 @@ export async function installWebPlatform(): Promise<void> {
       ? new (await import('./beacons')).StandinBeacons()
       : lazyBeacons(() => import('./beacons').then((m) => m.createWebBeacons())),
     ble: standin('ble')
-      ? new (await import('./ble')).StandinBle()
+      ? (await import('./ble')).sampleStandinBle()
       : lazyBle(() => import('./ble').then((m) => m.createPluginBle({ chooser: true }))),
   })
   await platform.storage.ready()
