@@ -34,6 +34,17 @@ export const dashboardModule: GatewayModule = {
             { key: '投诉', value: 2 },
           ],
         },
+        '3002': {
+          检查结果: [
+            { key: '合格', value: 1 },
+            { key: '不合格', value: 0 },
+          ],
+          责任部门: [
+            { key: '工程部', value: 'GC' },
+            { key: '保洁部', value: 'BJ' },
+            { key: '秩序部', value: 'ZX' },
+          ],
+        },
       },
     }
     gw.state.dashboard = s

@@ -371,10 +371,14 @@ function seedBoards(): BoardDef[] {
         { type: 0, reportId: 311 },
         { type: 0, reportId: 312 },
       ],
+      // Five panel conditions (two menus and "筛选") and a keyword.
       conditions: [
         { name: '统计时间', aliasName: '统计时间', dataType: 1, conditionType: 3 },
         { name: '得分', aliasName: '得分', dataType: 2, conditionType: 2 },
         textCond('检查项', '检查项', 2),
+        textCond('检查结果', '检查结果', 0),
+        textCond('责任部门', '责任部门', 1),
+        { name: '整改日期', aliasName: '整改日期', dataType: 1, conditionType: 3 },
       ],
     },
     {
