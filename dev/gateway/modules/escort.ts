@@ -138,10 +138,10 @@ const PATIENTS: [string, number, number][] = [
 
 // order status, payment status, days from today, booked days, booked and assigned caregiver
 const SAMPLES: [string, string, number, number, number | null, number | null][] = [
-  ['待接单', '待支付', 1, 3, 301, null],
+  ['待接单', '待支付', 12, 3, 301, null],
   ['待接单', '已支付', 2, 1.5, null, null],
   ['已接单', '待支付', -1, 5, 302, 302],
-  ['已接单', '已支付', 0, 2, null, 301],
+  ['已接单', '已支付', 0, 2, null, 305],
   ['已完成', '已支付', -6, 3, 303, 303],
   ['已完成', '退款失败', -9, 2, null, 304],
   ['已取消', '已退款', -4, 1, 302, null],
@@ -219,6 +219,9 @@ function seed(gw: Gateway) {
     bucket: 'develop',
     data: new Blob([PHOTO_SVG], { type: 'image/svg+xml' }),
   })
+  // The browser tests read the orders and calendars through /__gateway/escort.
+  gw.state.__controls ??= {}
+  gw.state.__controls['/__gateway/escort'] = () => escortOf(gw)
 }
 
 const q = (req: GwRequest, k: string) => req.query.get(k) ?? ''
