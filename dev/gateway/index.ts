@@ -19,6 +19,7 @@ import { scanModule } from './modules/scan'
 import { bindingModule } from './modules/binding'
 import { chargesModule } from './modules/charges'
 import { contractsModule } from './modules/contracts'
+import { contractDetailModule } from './modules/contract-detail'
 import { metersModule } from './modules/meters'
 import { complaintsModule } from './modules/complaints'
 import { conserveModule } from './modules/conserve'
@@ -69,6 +70,8 @@ export const modules: GatewayModule[] = [
   bindingModule,
   chargesModule,
   contractsModule,
+  // After the contracts, to-do, approvals and staff modules, whose records its seed extends.
+  contractDetailModule,
   taskProblemsModule,
   materialsModule,
   requisitionsModule,
