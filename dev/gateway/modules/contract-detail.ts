@@ -86,7 +86,7 @@ function sampleContract(c: ContractRecord, houses: number[]): void {
     })),
     customFormData: JSON.stringify({
       brand: '一品咖啡',
-      staff: 0,
+      staff: 12,
       trade: 1,
       licence: [{ name: '营业执照.png', url: 'flow/18/sample/invoice.png', uid: 1 }],
       chain: true,

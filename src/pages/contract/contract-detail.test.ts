@@ -56,8 +56,8 @@ describe('contract detail', () => {
     expect($$('.lease-card .term-card')[1].textContent).toContain('2,592.55元')
     expect($$('.lease-card .term-card')[2].textContent).toContain('物业费1,200.00元')
     expect($$('.deposit-card .term-card')[0].textContent).toContain('8,000.00元')
-    // The custom form: 0 shows empty, a choice its stored value, an upload its files.
-    expect(t).toContain('员工人数:')
+    // The custom form: a choice shows its stored value, an upload its files.
+    expect(t).toContain('员工人数:12')
     expect(t).toContain('经营业态:1')
     expect(t).toContain('营业执照:营业执照.png')
     expect(t).not.toContain('连锁经营')
