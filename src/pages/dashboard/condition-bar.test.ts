@@ -5,6 +5,7 @@ import { reportPresetRange } from '@/util/date-presets'
 import { conditionValues } from '@/components/filter-popup/filters'
 import { getConditionDefs } from '@/features/dashboard/api'
 import KanbanSearch from './components/kanban-search.vue'
+import FilterPopupMore from './components/filter-popup-more.vue'
 import { formatText, generateTitle } from './condition-rules'
 
 const def = (name: string, dataType: number, conditionType: number, defaultValue?: string[]) => ({
@@ -297,5 +298,39 @@ describe('the condition bar with its panels', () => {
     expect(w!.find('.common-icon').exists()).toBe(false)
     expect(w!.find('.keyword input').attributes('placeholder')).toBe('搜索 工单号名/房号名')
     expect(changes()).toEqual([{ kanbanCondList: [], kanbanCondKeyword: '' }])
+  })
+
+  it('the 筛选 panel keeps the options of two conditions expanded at once, and drops an answer after it closed', async () => {
+    signIn()
+    const more = [def('检查结果', 0, 0), def('责任部门', 0, 1)]
+    let release = () => {}
+    const held = () =>
+      gw.script(
+        { path: /condition-options\/3002$/ },
+        () =>
+          new Promise((r) => (release = () => r(null))).then(() => ({
+            success: true,
+            data: [{ key: '合格', value: 1 }],
+          })),
+        1,
+      )
+    held()
+    const p = mount(FilterPopupMore, { props: { moreSearchList: more, kanbanId: 3002, searchConditon: {} } })
+    await p.find('[data-cond="检查结果"] .fp-toggle').trigger('click')
+    await p.find('[data-cond="责任部门"] .fp-toggle').trigger('click')
+    await vi.waitFor(() => expect(p.findAll('[data-cond="责任部门"] .fp-tag')).toHaveLength(3))
+    release()
+    await vi.waitFor(() => expect(p.findAll('[data-cond="检查结果"] .fp-tag')).toHaveLength(1))
+    p.unmount()
+
+    const later = [def('检查结果', 0, 0)]
+    held()
+    const q = mount(FilterPopupMore, { props: { moreSearchList: later, kanbanId: 3002, searchConditon: {} } })
+    await q.find('[data-cond="检查结果"] .fp-toggle').trigger('click')
+    await vi.waitFor(() => expect(gw.requests(/condition-options\/3002$/)).toHaveLength(3))
+    q.unmount()
+    release()
+    await settle()
+    expect((later[0] as any).__more.options).toBeNull()
   })
 })
