@@ -102,6 +102,12 @@ export function monthRange(now?: Date | number): DayRange {
   return { start: day(d.startOf('month')), end: day(d.endOf('month')) }
 }
 
+/** Today to the day `days` days after today (the house sources' "未来30天"). */
+export function nextDaysRange(days: number, now?: Date | number): DayRange {
+  const d = at(now)
+  return { start: day(d), end: day(d.add(days, 'day')) }
+}
+
 /** Today, this week or this month (0, 1, 2): the presets of the caregiver and leasing filters. */
 export function dayWeekMonth(index: number, now?: Date | number): DayRange | null {
   if (index === 0) return todayRange(now)
