@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { emit, navigateTo, on } from '@/kit'
+import { emit, handleBack, navigateTo, on } from '@/kit'
 import { runHooks, stack } from '@/kit/stack'
 import { currentPageEl, gw, mountApp, prompts, settle, signIn, standin } from '@/test/harness'
 import { contractsOf } from '@gateway/modules/contracts'
@@ -165,6 +165,18 @@ describe('contract detail', () => {
     await vi.waitFor(() => expect(top().route).toBe('pages/contract/contract_list'))
     expect(requests(/super-delete/)[0].query).toEqual({ contractId: '90014' })
     expect(contractDetailOf(gw).actions).toEqual([{ kind: 'destroy', id: 90014 }])
+  })
+
+  it('the back key tells the list to reload', async () => {
+    signIn()
+    await mountApp('/pages/contract/contract_list')
+    const reloads: unknown[] = []
+    on('refresh_contracts', (p) => reloads.push(p))
+    void navigateTo('/pages/contract/contract_detail?id=90013')
+    await vi.waitFor(() => expect(feet()).toHaveLength(3))
+    await handleBack()
+    await vi.waitFor(() => expect(top().route).toBe('pages/contract/contract_list'))
+    expect(reloads).toEqual([{}])
   })
 
   it('edits in the composer and reloads on edit_contract', async () => {
