@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { platformFail, type GatewayModule, type GwRequest } from '../core'
+import { PASS, platformFail, type GatewayModule, type GwRequest } from '../core'
 
 // The leasing CRM as the customer picker reads it: the customers of each management region, found
 // by name or phone.
@@ -65,11 +65,67 @@ export interface CrmState {
   houses: CrmHouse[]
   /** The operation log of opportunities changed through the app, by id. */
   log: Record<number, Record<string, unknown>[]>
+  /** The follow-ups of an opportunity with their replies, by id, newest first. */
+  follows: Record<number, CrmFollow[]>
   /** Contracts signed for an opportunity, by id. */
   contracts: Record<
     number,
     { id: number; number: string; statusStr: string; status: string; state: number }[]
   >
+}
+
+export interface CrmFollow {
+  investmentIntentionFollowupId: number
+  followupEmployee: string
+  followupEmployeeId: number
+  nextFollowupDate?: string
+  operatingChannel: string
+  remark: string
+  creationDate: string
+  replyList: { replyEmployee: string; followupEmployeeId: number; remark: string; creationDate: string }[]
+}
+
+/** The platform's employee value list the transfer-to list reads. */
+const DECORATION_EMPLOYEES = [
+  { employeeId: 20001, employeeName: '张明', mobile: '13800000001' },
+  { employeeId: 20011, employeeName: '陈晓', mobile: '13700002011' },
+  { employeeId: 20012, employeeName: '吴倩', mobile: '13700002012' },
+  { employeeId: 20013, employeeName: '郑伟', mobile: '' },
+  { employeeId: 20014, employeeName: '', mobile: '13600002014' },
+]
+
+/** Sample follow-ups: a long one with a reply thread, and a short one. */
+function sampleFollows(base: dayjs.Dayjs): CrmFollow[] {
+  const long =
+    '客户到访看了A座一楼两间临街铺面，对采光和人流比较满意，但认为租金偏高，希望能给出免租期和装修期的优惠方案；另外需要确认餐饮排烟条件和电量是否满足要求，下周带合伙人再来一次。'
+  return [
+    {
+      investmentIntentionFollowupId: 96002,
+      followupEmployee: '张明',
+      followupEmployeeId: 20001,
+      nextFollowupDate: stamp(base.add(3, 'day').add(10, 'hour')),
+      operatingChannel: '面谈',
+      remark: long,
+      creationDate: stamp(base.subtract(1, 'day').add(15, 'hour')),
+      replyList: [
+        {
+          replyEmployee: '陈晓',
+          followupEmployeeId: 20011,
+          remark: '排烟条件已和工程部确认，A-101可以做明火餐饮，电量可以扩容到80千瓦。',
+          creationDate: stamp(base.subtract(1, 'day').add(17, 'hour')),
+        },
+      ],
+    },
+    {
+      investmentIntentionFollowupId: 96001,
+      followupEmployee: '吴倩',
+      followupEmployeeId: 20012,
+      operatingChannel: '电话',
+      remark: '电话沟通了面积需求，约好本周到访。',
+      creationDate: stamp(base.subtract(4, 'day').add(11, 'hour')),
+      replyList: [],
+    },
+  ]
 }
 
 export interface CrmHouse {
@@ -322,6 +378,7 @@ export const crmModule: GatewayModule = {
       records: {},
       houses: sampleHouses(),
       log: {},
+      follows: {},
       // The first won opportunity has a contract in force.
       contracts: {
         70007: [{ id: 88001, number: 'HT-2026-0001', statusStr: '执行中', status: '执行中', state: 1 }],
@@ -329,6 +386,9 @@ export const crmModule: GatewayModule = {
     }
     gw.state.crm = s
     s.opportunities = sampleOpportunities(s)
+    // The first two opportunities have been followed up.
+    for (const o of s.opportunities.slice(0, 2))
+      s.follows[o.investmentIntentionId] = sampleFollows(dayjs().startOf('day'))
   },
   routes(gw) {
     const st = () => gw.state.crm as CrmState
@@ -427,7 +487,10 @@ export const crmModule: GatewayModule = {
         createName: '张明',
         creationDate: o.latestVisitTime,
         lastUpdateDate: o.intentionUpdateDate,
-        followupIPage: [],
+        followupIPage: (st().follows[id] ?? []).map((f) => ({
+          ...f,
+          replyList: f.replyList.map((r) => ({ ...r })),
+        })),
         operationIPage: st().log[id] ?? [
           {
             type: '新建',
@@ -525,11 +588,18 @@ export const crmModule: GatewayModule = {
     gw.get('/crm/v1/:tenantId/investmentIntention/intentionId', (req) => ({
       content: (st().contracts[Number(req.query.get('intentionId'))] ?? []).map((c) => ({ ...c })),
     }))
-    gw.get('/crm/v1/:tenantId/customer-statuss', () =>
-      st()
+    // The region's states: two share an order, and a disabled one is still listed.
+    gw.get('/crm/v1/:tenantId/customer-statuss', () => [
+      ...st()
         .states.filter((x) => x.id > 2)
-        .map((x, i) => ({ id: x.id, customerStatus: x.name, isDisabled: 0, displayOrder: i + 1 })),
-    )
+        .map((x, i) => ({
+          id: x.id,
+          customerStatus: x.name,
+          isDisabled: 0,
+          displayOrder: Math.min(i + 1, 2),
+        })),
+      { id: 14, customerStatus: '暂缓洽谈', isDisabled: 1, displayOrder: 1 },
+    ])
     gw.put('/crm/v1/:tenantId/customer-statuss', (req) => {
       const b = (req.body ?? {}) as Record<string, unknown>
       const o = st().opportunities.find((x) => x.investmentIntentionId === Number(b.investmentIntentionId))
@@ -572,6 +642,52 @@ export const crmModule: GatewayModule = {
       o.investmentManagerName = m.name
       return { data: o.investmentIntentionId }
     })
+    // --- follow-ups ------------------------------------------------------------------------------
+
+    gw.post('/crm/v1/:tenantId/investmentIntentionFollowup/save', (req) => {
+      const b = (req.body ?? {}) as Record<string, unknown>
+      const id = Number(b.investmentIntentionId)
+      const o = st().opportunities.find((x) => x.investmentIntentionId === id)
+      if (!o) return { failed: true, message: '商机不存在' }
+      if (!b.remark || !b.operatingChannel) return { failed: true, message: '跟进内容和跟进方式不能为空' }
+      const all = Object.values(st().follows).flat()
+      const f: CrmFollow = {
+        investmentIntentionFollowupId:
+          Math.max(96000, ...all.map((x) => x.investmentIntentionFollowupId)) + 1,
+        followupEmployee: req.user?.realName ?? '',
+        followupEmployeeId: req.user?.employeeId ?? 0,
+        nextFollowupDate:
+          typeof b.nextFollowupDate === 'string' ? b.nextFollowupDate.replace(/\//g, '-') : undefined,
+        operatingChannel: String(b.operatingChannel),
+        remark: String(b.remark),
+        creationDate: stamp(dayjs()),
+        replyList: [],
+      }
+      ;(st().follows[id] ??= []).unshift(f)
+      o.latestVisitTime = f.creationDate
+      if (f.nextFollowupDate) o.nextVisitTime = f.nextFollowupDate
+      note(id, '跟进', `写跟进（${f.operatingChannel}）`, req)
+      return { ...f }
+    })
+    gw.post('/crm/v1/:tenantId/investmentIntentionFollowup/saveReplyApp', (req) => {
+      const b = (req.body ?? {}) as Record<string, unknown>
+      const f = (st().follows[Number(b.investmentIntentionId)] ?? []).find(
+        (x) => String(x.investmentIntentionFollowupId) === String(b.replyFollowupId),
+      )
+      if (!f) return { failed: true, message: '跟进记录不存在' }
+      f.replyList.push({
+        replyEmployee: req.user?.realName ?? '',
+        followupEmployeeId: req.user?.employeeId ?? 0,
+        remark: String(b.remark ?? ''),
+        creationDate: stamp(dayjs()),
+      })
+      return { replyFollowupId: f.investmentIntentionFollowupId }
+    })
+    gw.get('/hpfm/v1/:tenantId/lovs/data', (req) => {
+      if (req.query.get('lovCode') !== 'DECORATION_EMPLOYEE') return PASS
+      return DECORATION_EMPLOYEES.map((e) => ({ ...e }))
+    })
+
     gw.get('/crm/v1/:tenantId/loss-reasons', () => ({
       records: [
         { id: 801, description: '价格不合适' },

@@ -283,3 +283,46 @@ export async function closeOpportunity(body: { intentionId: unknown; lossReason:
     () => undefined,
   ))
 }
+
+// --- follow-ups and the transfer-to list ---------------------------------------------------------
+
+/** Saves a new follow-up: true only on an answer with a body and no `failed`. */
+export async function saveFollow(body: Record<string, unknown>): Promise<boolean> {
+  return !!(await saved({ url: `${CRM}/investmentIntentionFollowup/save`, method: 'POST', data: body }).catch(
+    () => undefined,
+  ))
+}
+
+/** Sends a reply: whether the answer had status 200 (the detail reloads either way). */
+export async function saveReply(body: {
+  replyFollowupId: unknown
+  followupEmployeeId: unknown
+  investmentIntentionId: unknown
+  remark: string
+}): Promise<boolean> {
+  try {
+    const a = await myRequest({
+      url: `${CRM}/investmentIntentionFollowup/saveReplyApp`,
+      method: 'POST',
+      data: body,
+    })
+    return !!a && a.statusCode === 200
+  } catch (e) {
+    log.warn('no answer', e)
+    return false
+  }
+}
+
+export interface TransferEmployee {
+  employeeName?: string
+  mobile?: string
+  [field: string]: unknown
+}
+
+/** The employees the transfer-to list offers (the value list `DECORATION_EMPLOYEE`). */
+export async function transferEmployees(): Promise<TransferEmployee[] | undefined> {
+  const body = await bareRequest<unknown>({
+    url: `/hpfm/v1/{tenantId}/lovs/data${query({ lovCode: 'DECORATION_EMPLOYEE' })}`,
+  })
+  return Array.isArray(body) ? body.filter((e) => !!e && typeof e === 'object') : undefined
+}

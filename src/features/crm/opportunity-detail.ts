@@ -108,3 +108,20 @@ export function priorityColour(p: unknown): string {
 /** The houses handed to the contract composer: each room's `investmentResourceId` as a number. */
 export const contractHouses = (rooms: { investmentResourceId?: unknown }[]) =>
   rooms.map((r) => Number(r.investmentResourceId))
+
+/** Where a section starts in the scroll area: its top against the area's, plus the area's offset. */
+export const sectionTop = (sectionTopNow: number, areaTopNow: number, scrollOffset: number) =>
+  sectionTopNow - areaTopNow + scrollOffset
+
+/**
+ * The tab a scroll offset lights up: the last section starting at or above it. Before the sections
+ * are measured, and for a negative offset (an overscroll), the tab stays as it is.
+ */
+export function tabAt(tops: readonly number[], offset: number, current: number): number {
+  if (!tops.length || offset < 0) return current
+  let k = 0
+  tops.forEach((t, i) => {
+    if (t <= offset) k = i
+  })
+  return k
+}
