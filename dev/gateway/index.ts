@@ -39,6 +39,7 @@ import { decorationModule } from './modules/decoration'
 import { decorateApplyModule } from './modules/decorate-apply'
 import { surveysModule } from './modules/surveys'
 import { customersModule } from './modules/customers'
+import { houseSourcesModule } from './modules/house-sources'
 
 export * from './core'
 
@@ -89,6 +90,7 @@ export const modules: GatewayModule[] = [
   surveysModule,
   // After the CRM and approvals modules, whose customers and sample files it uses.
   customersModule,
+  houseSourcesModule,
 ]
 
 /**

@@ -94,7 +94,7 @@ export const parcelsModule: GatewayModule = {
     const WY = '/wy/api/v2.0'
     const q = (req: GwRequest, k: string) => req.query.get(k) ?? ''
     const matches = (name: string, s: string) => !s || name.includes(s)
-    const shown = (n: Node) => ({ id: n.id, name: n.name })
+    const shown = (n: Node) => ({ id: n.id, name: n.name, text: n.name })
 
     gw.get(`${WY}/app/parcel-types`, () => biz(st().types.map((t) => ({ ...t }))))
     gw.post(`${WY}/app/parcels`, (req) => {
