@@ -33,6 +33,7 @@ import { visitorsModule } from './modules/visitors'
 import { attendanceModule } from './modules/attendance'
 import { parcelsModule } from './modules/parcels'
 import { medicalWasteModule } from './modules/medical-waste'
+import { medicalHandoverModule } from './modules/medical-handover'
 import { transportModule } from './modules/transport'
 import { escortModule } from './modules/escort'
 import { decorationModule } from './modules/decoration'
@@ -80,6 +81,7 @@ export const modules: GatewayModule[] = [
   visitorsModule,
   attendanceModule,
   medicalWasteModule,
+  medicalHandoverModule,
   transportModule,
   // After the files and medical-waste modules, whose file store and departments its seed reads.
   escortModule,
