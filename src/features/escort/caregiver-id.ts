@@ -8,10 +8,10 @@ import { MY_CAREGIVER_ID } from './keys'
 
 export { MY_CAREGIVER_ID }
 
-/** The stored caregiver id, or the empty text. */
-export function storedCaregiverId(): string {
+/** The stored caregiver id as the server gave it, or the empty text. */
+export function storedCaregiverId(): string | number {
   const v = storage.get(MY_CAREGIVER_ID)
-  return v === undefined || v === null ? '' : String(v)
+  return typeof v === 'number' || (typeof v === 'string' && v) ? v : ''
 }
 
 /**
