@@ -5,7 +5,7 @@ import { storage } from '@/util/storage'
 import { executeSql, insert, openSqlite } from '@/util/sqlite'
 import { initDatabase } from '@/util/schema'
 import { initOfflineConfig } from '@/mixin/offline/settings'
-import { PROGRESS_EVENT, REVIEW_EVENT } from '@/mixin/offline/state'
+import { offlineState, PROGRESS_EVENT, REVIEW_EVENT } from '@/mixin/offline/state'
 
 const LIST = (type: string) => `/logistics/v1/18/tasks/${type}`
 const queries = (type: string) => gw.requests(LIST(type)).map((r) => r.query)
@@ -187,6 +187,10 @@ describe('task list offline and its tip', () => {
     await vi.waitFor(() => expect(stack.at(-1)!.route).toBe('pages/offline/offline-page'), { timeout: 8000 })
     await vi.waitFor(() => expect(heard).toHaveLength(1), { timeout: 8000 })
     expect(heard).toContainEqual({ opType: 'open', type: '保洁巡查' })
+    // Switching offline work on downloads the basic data: let that end here, not in the next test's log.
+    await vi.waitFor(() => expect(gw.requests('/logistics/v1/18/common/points')).toHaveLength(1))
+    await vi.waitFor(() => expect(offlineState.isBasicDownloading || offlineState.isDownloading).toBe(false))
+    await settle(10)
   })
 
   it('offline with the kind downloaded: local rows of the kind at once, no dispatch tab, the offline tip', async () => {
