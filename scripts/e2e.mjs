@@ -24,6 +24,7 @@ const env = {
   VITE_BASE_URL: `http://127.0.0.1:${gatewayPort}`,
   VITE_POLICY_URL: `http://127.0.0.1:${gatewayPort}/static/policy.html`,
   VITE_MAP_TILE_URL: `http://127.0.0.1:${gatewayPort}/map-tiles/{layer}/{z}/{x}/{y}.png?tk={tk}`,
+  VITE_PRINTER_SERVICE_URL: `http://127.0.0.1:${gatewayPort}/printer-service`,
 }
 let code = await npx(
   ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],

@@ -39,6 +39,7 @@ import { escortModule } from './modules/escort'
 import { decorationModule } from './modules/decoration'
 import { decorateApplyModule } from './modules/decorate-apply'
 import { surveysModule } from './modules/surveys'
+import { printerServiceModule } from './modules/printer-service'
 import { customersModule } from './modules/customers'
 import { houseSourcesModule } from './modules/house-sources'
 
@@ -93,6 +94,7 @@ export const modules: GatewayModule[] = [
   // After the CRM and approvals modules, whose customers and sample files it uses.
   customersModule,
   houseSourcesModule,
+  printerServiceModule,
 ]
 
 /**

@@ -29,6 +29,8 @@ export class PrinterBleTransport {
   WriteId = ''
   connected = false
   private subscribed: (() => Promise<void>) | null = null
+  /** The service discovery after a connection; writes wait for it. */
+  private discovery: Promise<void> = Promise.resolve()
   private watching: BleCap | null = null
   private offState: (() => void) | null = null
 
@@ -71,8 +73,10 @@ export class PrinterBleTransport {
       this.deps.clock.set(() => void ble.requestMtu(deviceId, 200).catch(() => {}), 1000)
     await ble.stopDiscovery().catch(() => {})
     this.deps.toast('连接蓝牙成功')
-    await new Promise<void>((r) => this.deps.clock.set(r, 100))
-    await this.discover(ble, deviceId)
+    this.discovery = new Promise<void>((r) => this.deps.clock.set(r, 100)).then(() =>
+      this.discover(ble, deviceId),
+    )
+    await this.discovery
     return this.connected
   }
 
@@ -103,6 +107,7 @@ export class PrinterBleTransport {
 
   /** Writes the bytes to the printer; fails when not connected or the write is refused. */
   async writeBLECharacteristicValue(bytes: Uint8Array): Promise<void> {
+    await this.discovery
     if (!this.connected || !this.ServiceId || !this.WriteId) throw new Error('printer not ready')
     const copy = bytes.slice()
     await this.deps.ble().write(this.deviceId, this.ServiceId, this.WriteId, new DataView(copy.buffer))
