@@ -16,7 +16,13 @@ const MAKER = 'D2:5F:00:44:10:01'
 const top = () => stack[stack.length - 1]
 const $ = <T extends HTMLElement = HTMLElement>(s: string) => currentPageEl().querySelector<T>(s)
 const text = (s: string) => $(s)?.textContent ?? ''
-const device = (deviceId: string, name: string, type: string) => ({ deviceId, name, isDefault: true, status: 0, type })
+const device = (deviceId: string, name: string, type: string) => ({
+  deviceId,
+  name,
+  isDefault: true,
+  status: 0,
+  type,
+})
 
 afterEach(() => vi.useRealTimers())
 
@@ -94,7 +100,9 @@ describe("registering with the maker's printer", () => {
     // The label picture cannot be drawn without a canvas here: the print fails and the page goes on.
     await vi.waitFor(() => expect(prompts.texts()).toContain('打印失败，请重试'))
     await vi.waitFor(() => expect($<HTMLInputElement>('.code input')!.value).not.toBe(code))
-    expect(gw.requests(`${C}/rmw-processing-records/collect`, 'POST')[0].body).toMatchObject({ wasteCode: code })
+    expect(gw.requests(`${C}/rmw-processing-records/collect`, 'POST')[0].body).toMatchObject({
+      wasteCode: code,
+    })
     expect(gw.requests(`${C}/rmw-processing-records/produce`, 'POST')).toHaveLength(0)
   })
 })
