@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { decodeQueryJson } from '@/util/http'
 import { stack } from '@/kit'
-import { currentPageEl, gw, mountApp, signIn } from '@/test/harness'
+import { runHooks } from '@/kit/stack'
+import { currentPageEl, gw, mountApp, settle, signIn } from '@/test/harness'
 import { mwState } from '@gateway/modules/medical-waste'
 import { handoverInfo, handoverQuery, tickedTotal } from '@/features/medical/handover-rules'
 
@@ -74,6 +75,12 @@ describe('the hand-over selection page', () => {
     $$('.all')[0].click()
     await vi.waitFor(() => expect(text('.picked')).toBe('已选:3 个'))
     expect(text('.sum')).toBe('合计:2.750Kg')
+    // A pull-down reload keeps the choice and its total.
+    const loads = queries().length
+    runHooks(top(), 'pullDownRefresh')
+    await vi.waitFor(() => expect(queries().length).toBe(loads + 1))
+    await settle()
+    expect([text('.picked'), text('.sum')]).toEqual(['已选:3 个', '合计:2.750Kg'])
     $$('.next')[0].click()
     await vi.waitFor(() => expect(top().route).toBe('packageMedical/sign/sign-collect'))
     expect(decodeQueryJson(top().query.info)).toEqual({ checkedList: [mine[0].id, mine[1].id, mine[2].id] })
