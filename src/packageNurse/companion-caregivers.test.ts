@@ -108,6 +108,36 @@ describe('the supervisor list', () => {
   })
 })
 
+describe('the supervisor date range', () => {
+  it('takes a preset and reloads half a second later; 确定 wants both custom dates', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 2, 6, 9) })
+    signIn()
+    await mountApp('/packageNurse/companion-manage')
+    await until(() => q(LIST).length === 1, 'first load')
+    const title = () => $('.caregiver-filter-bar .van-dropdown-menu__title')?.textContent
+    expect(title()).toBe('24.03.06-24.03.06')
+    body('.van-dropdown-menu__item')[0].click()
+    await settle()
+    const tag = (t: string) => body('.caregiver-date-filter .fp-tag').find((e) => e.textContent === t)!
+    tag('本月').click()
+    await settle()
+    expect(title()).toBe('24.03.01-24.03.31')
+    expect(q(LIST)).toHaveLength(1)
+    await until(() => q(LIST).length === 2, 'month')
+    expect(q(LIST)[1].query).toMatchObject({
+      startDateTime: '2024-03-01 00:00:00',
+      endDateTime: '2024-03-31 23:59:59',
+    })
+    // 确定 without custom dates is refused and asks nothing.
+    body('.van-dropdown-menu__item')[0].click()
+    await settle()
+    body('.caregiver-date-filter .fp-btn.primary')[0].click()
+    await settle()
+    expect(prompts.texts().at(-1)).toBe('请选择起始和结束日期')
+    expect(q(LIST)).toHaveLength(2)
+  })
+})
+
 describe('the duty calendar', () => {
   const dayCell = (n: number) =>
     $$('.van-calendar__day').find(

@@ -135,6 +135,13 @@ describe('order detail', () => {
     $('.bi-copy')!.click()
     await until(() => prompts.texts().includes('复制成功'), 'copied')
     expect(standin.phone.clipboard).toBe(o.orderNumber)
+    $('.bi-call')!.click()
+    const called = () => [
+      ...standin.host.sent.filter((c) => c.event === 'callPhone').map((c) => c.data),
+      ...standin.phone.calls,
+    ]
+    await until(() => called().length > 0, 'call')
+    expect(called()).toEqual([o.phone])
     // A cancelled, refunded order has no buttons.
     expect($('.cd-bar')).toBeNull()
   })
@@ -286,6 +293,43 @@ describe('order form', () => {
     body('.cr-view')[0].click()
     await until(() => route() === 'packageNurse/companion-detail', 'detail')
     expect(stack.at(-1)!.query.id).toBe(String(made.id))
+  })
+
+  it('asks the caregivers of the period anew and empties the booked one; a new region empties the department', async () => {
+    signIn()
+    const o = escortOf(gw).orders[0]
+    const detail = {
+      ...o,
+      startDate: '2024-03-01 08:00:00',
+      bookedDays: 1,
+      bookedCaregiverName: '张护工',
+      departmentCategory: '内科',
+      department: '心内科',
+    }
+    await mountApp(`/packageNurse/companion-create-order?data=${encodeURIComponent(JSON.stringify(detail))}`)
+    const AVAILABLE = `${V}/attendant-caregivers/list/available`
+    await until(() => q(AVAILABLE).length === 1, 'caregivers')
+    expect(q(AVAILABLE)[0]).toMatchObject({
+      startDateTime: '2024-03-02 08:00:00',
+      endDateTime: '2024-03-03 08:00:00',
+      size: '999',
+    })
+    expect(text('.cco-porter .value')).toBe('张护工')
+    await pickFirst('cco-day', 0)
+    await until(() => q(AVAILABLE).length === 2, 'half a day')
+    expect(q(AVAILABLE)[1]).toMatchObject({
+      startDateTime: '2024-03-02 08:00:00',
+      endDateTime: '2024-03-02 20:00:00',
+    })
+    expect(text('.cco-porter .value')).toBe('请选择（选填）')
+    expect(text('.cco-department .value')).toBe('内科/心内科')
+    await until(() => text('.cco-region .value') === '滨江花园', 'regions')
+    await pickFirst('cco-region', 1)
+    expect(text('.cco-department .value')).toBe('请选择（必填）')
+    await until(
+      () => gw.requests(`${V}/rmw-departments/list`).at(-1)?.query.regionId === '102',
+      'departments',
+    )
   })
 
   it('takes an unreadable order as an empty form', async () => {
