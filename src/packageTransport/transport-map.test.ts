@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { currentPageEl, mountApp, prompts, settle, signIn } from '@/test/harness'
 import { MapLogic, type ActionRecord } from './components/map-container/map-logic'
 import { createMapView } from './components/map-container/map-view'
@@ -129,6 +129,19 @@ describe('the track page', () => {
       entry(29.54, 106.49, '<b>完成运送</b>'),
       entry(29.541, 106.491, '完成运送'),
     ]
+    // The test page lays nothing out: give the map element a phone's size, so the fit is real.
+    const size = (name: 'clientWidth' | 'clientHeight', px: number) => {
+      const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)
+      Object.defineProperty(HTMLElement.prototype, name, {
+        configurable: true,
+        get(this: HTMLElement) {
+          return this.id === 'mapContainer' ? px : own?.get ? own.get.call(this) : 0
+        },
+      })
+      return () => own && Object.defineProperty(HTMLElement.prototype, name, own)
+    }
+    const restore = [size('clientWidth', 390), size('clientHeight', 800)]
+    onTestFinished(() => restore.forEach((r) => r()))
     signIn()
     await mountApp(`/packageTransport/transport-map?data=${encodeURIComponent(JSON.stringify(list))}`)
     const page = currentPageEl()
@@ -142,8 +155,23 @@ describe('the track page', () => {
     expect(page.querySelector('#mapContainer')).not.toBeNull()
     const lines = page.querySelectorAll('.leaflet-overlay-pane path, .leaflet-overlay-pane canvas')
     expect(lines.length).toBe(1)
-    // The fit: the test page has no size, so fitting any bounds zooms out all the way.
-    expect(page.querySelector('.leaflet-control-zoom-out.leaflet-disabled')).not.toBeNull()
+    // The fit: every marker lies inside the map, clear of its edges (its labels too).
+    // Leaflet places by translate3d, or by left and top where it sees no 3D support.
+    const at = (el: Element) => {
+      const st = (el as HTMLElement).style
+      const m = /translate3d\((-?[\d.]+)px, (-?[\d.]+)px/.exec(st.transform)
+      return m
+        ? { x: Number(m[1]), y: Number(m[2]) }
+        : { x: parseFloat(st.left) || 0, y: parseFloat(st.top) || 0 }
+    }
+    const pane = at(page.querySelector('.leaflet-map-pane')!)
+    for (const icon of page.querySelectorAll('.leaflet-marker-icon')) {
+      const p = at(icon)
+      expect(p.x + pane.x).toBeGreaterThanOrEqual(40)
+      expect(p.x + pane.x).toBeLessThanOrEqual(350)
+      expect(p.y + pane.y).toBeGreaterThanOrEqual(40)
+      expect(p.y + pane.y).toBeLessThanOrEqual(760)
+    }
     await settle()
     expect(prompts.texts()).toEqual([])
   })
@@ -158,6 +186,5 @@ describe('the track page', () => {
     await new Promise((r) => setTimeout(r, 400))
     expect(page.querySelectorAll('.leaflet-marker-icon')).toHaveLength(0)
     expect(page.querySelectorAll('.leaflet-overlay-pane path')).toHaveLength(0)
-    expect(page.querySelector('.leaflet-control-zoom-out.leaflet-disabled')).toBeNull()
   })
 })

@@ -1,6 +1,7 @@
 import { biz, bizFail, num, reply, type Gateway, type GatewayModule, type GwRequest } from '../core'
 import { bodyOf, dateText, pad2 } from '../util'
 import { REGIONS } from './workorders'
+import { mwState, type MwDepartment } from './medical-waste'
 
 // The customer service's transport orders (delivery records): my orders by to do, done and placed
 // by me with their counts, the pool by state, the grab list, grabbing, and the track points posted
@@ -78,6 +79,17 @@ const now = () => {
 const STATES = ['待分配', '待运送', '运送中', '待评价', '已完成', '已关闭'] as const
 const TYPES = ['常规', '患者护送', '布草洗涤'] as const
 const PRIORITIES = ['普通', '紧急', '特急', '紧急（三十分钟内送达）']
+/** The time limits of the orders; "普通" is the default. */
+export const PRIORITY_LIST = PRIORITIES.map((name, i) => ({ id: 301 + i, name, isDefault: i === 0 ? 1 : 0 }))
+/** What a regular order carries (the disabled kind is not offered). */
+export const ITEM_TYPES = [
+  { id: 401, name: '标本', enableFlag: 1 },
+  { id: 402, name: '药品', enableFlag: 1 },
+  { id: 403, name: '器械', enableFlag: 1 },
+  { id: 404, name: '文件', enableFlag: 1 },
+  { id: 405, name: '血液制品', enableFlag: 1 },
+  { id: 406, name: '布草', enableFlag: 0 },
+]
 const ROOMS = ['急诊科', '放射科', '检验科', '心内科病房', '手术室', '药剂科', '骨科病房', '消毒供应中心']
 const PLANS = ['', '', '检验标本定时收取', '', '布草日常回收']
 const PEOPLE: [number, string][] = [
@@ -86,7 +98,7 @@ const PEOPLE: [number, string][] = [
   [10101, '王芳'],
 ]
 
-function seedRecords(): Delivery[] {
+function seedRecords(departments: MwDepartment[]): Delivery[] {
   const out: Delivery[] = []
   for (let i = 0; i < 32; i++) {
     const state = STATES[i % STATES.length]
@@ -104,6 +116,15 @@ function seedRecords(): Delivery[] {
     const end =
       timing === 3 || timing === 4 ? '' : at(dayOff + (i % 6 === 0 ? 1 : 0), hour + 1, (i * 11) % 60)
     const overdue = state === '待分配' || state === '待运送' || state === '运送中'
+    // Hospital regions run between the departments of the waste register; the others between rooms.
+    const local = departments.filter((d) => d.regionId === region.uniqueId)
+    const from = local.length ? local[i % local.length] : null
+    const to = local.length ? local[(i + 1 + (i % 3)) % local.length] : null
+    const to2 = from && to && to.id === from.id ? local[(local.indexOf(from) + 1) % local.length] : to
+    const startName = from ? from.departmentName : ROOMS[i % ROOMS.length]
+    const endName = to2 ? to2.departmentName : ROOMS[(i * 3 + 1) % ROOMS.length]
+    const itemType = type === '常规' ? ITEM_TYPES[i % 3] : null
+    const priority = PRIORITY_LIST[i % PRIORITY_LIST.length]
     out.push({
       id: 7001 + i,
       deliveryRecordCode: `YS${dateText(new Date()).replace(/-/g, '')}${String(i + 1).padStart(4, '0')}`,
@@ -116,7 +137,8 @@ function seedRecords(): Delivery[] {
                 : { overtimeMinute: -(10 + i), color: '#faad14' },
           }
         : {}),
-      deliveryPriority: PRIORITIES[i % PRIORITIES.length],
+      deliveryPriority: priority.name,
+      deliveryPriorityId: priority.id,
       orderTime: at(dayOff > 0 ? 0 : dayOff, 7 + (i % 8), (i * 13) % 60),
       appointmentPickUpDate: start,
       exceptedDeliveryDate: end,
@@ -126,15 +148,19 @@ function seedRecords(): Delivery[] {
       regionName: region.name,
       startRegionName: region.name,
       deliveryPlanName: plan,
-      startOfficeRoomName: ROOMS[i % ROOMS.length],
-      endOfficeRoomName: ROOMS[(i * 3 + 1) % ROOMS.length],
+      startOfficeRoomName: startName,
+      endOfficeRoomName: endName,
       creatorId: creator[0],
       creatorName: creator[1],
       carrierId: carrier ? carrier[0] : null,
       carrierName: carrier ? carrier[1] : '',
-      shippingOrigin: ROOMS[i % ROOMS.length],
-      shippingTarget: ROOMS[(i * 3 + 1) % ROOMS.length],
-      deliveryItemType: type === '常规' ? ['标本', '药品', '器械'][i % 3] : '',
+      shippingOrigin: from ? `${from.category}/${from.departmentName}` : startName,
+      shippingTarget: to2 ? `${to2.category}/${to2.departmentName}` : endName,
+      beginOfficeId: from ? from.id : null,
+      endOfficeId: to2 ? to2.id : null,
+      placingAnOrderId: null,
+      deliveryItemType: itemType ? itemType.name : '',
+      deliveryItemTypeId: itemType ? itemType.id : null,
       orderSourceStr: plan ? '运送计划' : 'APP',
       orderPlacerName: creator[1],
       orderPlacerPhone: i % 3 === 2 ? '' : `1380000${String(1000 + i)}`,
@@ -300,7 +326,7 @@ function listRow(r: Delivery) {
 export const transportModule: GatewayModule = {
   name: 'transport',
   seed(gw) {
-    const records = seedRecords()
+    const records = seedRecords(gw.state.medicalWaste ? mwState(gw).departments : [])
     gw.state.transport = { records, paths: seedPaths(records) } satisfies TransportState
     gw.state.__controls ??= {}
     gw.state.__controls['/__gateway/transport'] = () => transportOf(gw)
@@ -411,6 +437,139 @@ export const transportModule: GatewayModule = {
       r.commentImgUrls = Array.isArray(b.commentImgUrlList) ? b.commentImgUrlList.join(',') : ''
       r.deliveryStatus = '已完成'
       log(req, r, '评价', { remark: r.commentContent })
+      return biz(true)
+    })
+
+    // --- placing an order -------------------------------------------------------------------
+
+    gw.get(`${V}/delivery-priority`, (req) => {
+      const size = Math.max(1, num(req.query.get('size'), 10))
+      const content = PRIORITY_LIST.slice(0, size).map((p) => ({ ...p }))
+      return { content, totalElements: PRIORITY_LIST.length, number: 0, size }
+    })
+
+    gw.get(`${V}/delivery-item-types/list`, (req) => {
+      const enabled = req.query.get('enableFlag')
+      return ITEM_TYPES.filter((t) => enabled === null || String(t.enableFlag) === enabled).map(
+        ({ id, name }) => ({
+          id,
+          name,
+        }),
+      )
+    })
+
+    // The order placers: the waste register's categories, their departments and their people.
+    gw.get(`${V}/rmw-department-employees/tree`, () => {
+      const mw = mwState(gw)
+      const out: { label: string; value: number; children: any[] }[] = []
+      for (const d of mw.departments) {
+        let cat = out.find((c) => c.value === d.categoryId)
+        if (!cat) out.push((cat = { label: d.category, value: d.categoryId, children: [] }))
+        cat.children.push({
+          label: d.departmentName,
+          value: d.id,
+          children: mw.employees
+            .filter((e) => e.enabled && e.departmentId === d.id)
+            .map((e) => ({ label: e.name, value: e.id })),
+        })
+      }
+      return out
+    })
+
+    /** The order of a create or reset body, or the refusal of its first fault. */
+    const fromBody = (req: GwRequest): Partial<Delivery> | string => {
+      const b = bodyOf(req)
+      const region = REGIONS.find((r) => String(r.uniqueId) === String(b.regionId ?? ''))
+      if (!region) return '请选择管理区'
+      const deps = gw.state.medicalWaste ? mwState(gw).departments : []
+      const dep = (id: unknown) =>
+        deps.find((d) => String(d.id) === String(id ?? '') && d.regionId === region.uniqueId)
+      const from = dep(b.beginOfficeId)
+      const to = dep(b.endOfficeId)
+      if (!from || !to) return '科室不存在'
+      if (from.id === to.id) return '运送起点科室和终点科室不能相同'
+      const patient = Number(b.deliveryType) === 1
+      if (patient && (!String(b.patient ?? '').trim() || !String(b.bedNumber ?? '').trim()))
+        return '患者信息不完整'
+      const priority = PRIORITY_LIST.find((p) => String(p.id) === String(b.deliveryPriorityId ?? ''))
+      const item = ITEM_TYPES.find((t) => String(t.id) === String(b.deliveryItemTypeId ?? ''))
+      const images = Array.isArray(b.imageUrlList) ? b.imageUrlList.map(String).join(',') : ''
+      const time = (v: unknown) => (typeof v === 'string' && v ? v : '')
+      return {
+        deliveryType: patient ? '患者护送' : '常规',
+        regionId: region.uniqueId,
+        regionName: region.name,
+        startRegionName: region.name,
+        startOfficeRoomName: from.departmentName,
+        endOfficeRoomName: to.departmentName,
+        shippingOrigin: `${from.category}/${from.departmentName}`,
+        shippingTarget: `${to.category}/${to.departmentName}`,
+        beginOfficeId: from.id,
+        endOfficeId: to.id,
+        deliveryPriority: priority?.name ?? '',
+        deliveryPriorityId: priority?.id ?? null,
+        deliveryItemType: item?.name ?? '',
+        deliveryItemTypeId: item?.id ?? null,
+        appointmentPickUpDate: time(b.appointmentPickUpDate),
+        exceptedDeliveryDate: time(b.exceptedDeliveryDate),
+        placingAnOrderId: b.createDepartmentEmployId ? Number(b.createDepartmentEmployId) : null,
+        orderPlacerName: String(b.createDepartmentEmployName || req.user!.realName),
+        remark: String(b.remark ?? ''),
+        deliveryShipObjectVo: patient
+          ? {
+              patient: String(b.patient),
+              bedNumber: String(b.bedNumber),
+              sex: Number(b.sex) === 1 ? 1 : 0,
+              age: String(b.age ?? ''),
+              contactPhone: String(b.contactPhone ?? ''),
+              patientNumber: String(b.patientNumber ?? ''),
+              imageUrls: images,
+            }
+          : { imageUrls: images },
+      }
+    }
+
+    gw.post(`${V}/delivery/records`, (req) => {
+      const order = fromBody(req)
+      if (typeof order === 'string') return bizFail(order)
+      const st = transportOf(gw)
+      const id = Math.max(7000, ...st.records.map((r) => r.id)) + 1
+      const when = now()
+      const r = {
+        id,
+        deliveryRecordCode: `YS${when.slice(0, 10).replace(/-/g, '')}${String(id - 7000).padStart(4, '0')}`,
+        deliveryStatus: '待分配',
+        overtimeInfo: { overtimeMinute: -30, color: '#faad14' },
+        orderTime: when,
+        generateModeStr: '手动生成',
+        deliveryPlanName: '',
+        orderSourceStr: String(bodyOf(req).orderSource ?? 'APP'),
+        creatorId: req.user!.id,
+        creatorName: String(req.user!.realName),
+        creator: String(req.user!.realName),
+        orderPlacerPhone: '',
+        carrierId: null,
+        carrierName: '',
+        commentStar: '',
+        commentContent: '',
+        commentImgUrls: '',
+        historyVos: [],
+        ...order,
+      } as Delivery
+      log(req, r, '下单')
+      st.records.unshift(r)
+      return biz(true)
+    })
+
+    gw.post(`${V}/delivery/records/reset`, (req) => {
+      const r = find(bodyOf(req).id)
+      if (!r) return bizFail('运单不存在')
+      if (r.deliveryStatus !== '待分配') return bizFail(`运单${r.deliveryStatus}，不能重置`)
+      if (r.creatorId !== req.user!.id) return bizFail('只有下单人可以重置运单')
+      const order = fromBody(req)
+      if (typeof order === 'string') return bizFail(order)
+      Object.assign(r, order)
+      log(req, r, '重置')
       return biz(true)
     })
 

@@ -1,7 +1,8 @@
-import { bizRequest, getTenantId, query } from '@/util/http'
+import { bareRequest, bizRequest, getTenantId, query } from '@/util/http'
 import { logger } from '@/util/log'
 import { trackPoint, type Counts, type DeliveryRecord, type Id, type PointCategory } from './rules'
 import type { DeliveryDetail, DetailButton } from './detail'
+import type { OrderBody, PlacerNode, Priority } from './add-rules'
 
 // The server calls of the transport orders (customer service: `success`, `result`).
 
@@ -118,3 +119,22 @@ export const dispatchOrder = (id: Id, userIds: Id[]) =>
 
 export const handOver = (id: Id, employeeNum: Id) =>
   bizRequest<unknown>({ url: `${V}/delivery/records/handOver`, method: 'POST', data: { id, employeeNum } })
+
+// --- placing an order ---------------------------------------------------------------------------
+
+export const deliveryPriorities = () =>
+  bareRequest<{ content?: Priority[] }>({
+    url: `${V}/delivery-priority${query({ page: 0, size: 100 })}`,
+  })
+
+export const deliveryItemTypes = () =>
+  bareRequest<{ id?: Id; name?: string }[]>({ url: `${V}/delivery-item-types/list?enableFlag=1` })
+
+/** The order placers: departments' people as a tree of `label`, `value`, `children`. */
+export const placerTree = () => bareRequest<PlacerNode[]>({ url: `${V}/rmw-department-employees/tree` })
+
+export const createDelivery = (body: OrderBody) =>
+  bizRequest<unknown>({ url: `${V}/delivery/records`, method: 'POST', data: body })
+
+export const resetDelivery = (body: OrderBody) =>
+  bizRequest<unknown>({ url: `${V}/delivery/records/reset`, method: 'POST', data: body })

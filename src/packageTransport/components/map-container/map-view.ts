@@ -80,6 +80,9 @@ export async function createMapView(el: HTMLElement, o: MapViewOptions): Promise
     )
   const cluster = L.markerClusterGroup()
   map.addLayer(cluster)
+  // The page may still be laid out (or shown) after the map was made: follow the element's size.
+  const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(() => map.invalidateSize()) : null
+  resized?.observe(el)
   const drawn: Leaflet.Layer[] = []
   const clustered: Leaflet.Marker[] = []
 
@@ -158,6 +161,7 @@ export async function createMapView(el: HTMLElement, o: MapViewOptions): Promise
       }
     },
     destroy() {
+      resized?.disconnect()
       map.remove()
     },
   }
