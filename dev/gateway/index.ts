@@ -20,6 +20,7 @@ import { bindingModule } from './modules/binding'
 import { chargesModule } from './modules/charges'
 import { contractsModule } from './modules/contracts'
 import { contractDetailModule } from './modules/contract-detail'
+import { terminationsModule } from './modules/terminations'
 import { metersModule } from './modules/meters'
 import { complaintsModule } from './modules/complaints'
 import { conserveModule } from './modules/conserve'
@@ -75,6 +76,7 @@ export const modules: GatewayModule[] = [
   contractsModule,
   // After the contracts, to-do, approvals and staff modules, whose records its seed extends.
   contractDetailModule,
+  terminationsModule,
   taskProblemsModule,
   materialsModule,
   requisitionsModule,

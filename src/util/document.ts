@@ -122,20 +122,34 @@ export async function openAttachment(ref: string | null | undefined, o: OpenOpti
     say(m.downloadFailed)
     return 'download-failed'
   }
+  return keepAndOpen(temp, o.fileName ? savedName(o.fileName) : savedName(path, address), m, end)
+}
+
+/**
+ * Keeps a downloaded file among the app's saved files under `name` (a bare file name, see
+ * `savedName`) and opens it in the document viewer, saying each step as the messages name; `done`
+ * ends the caller's loading indicator once the file is kept (or could not be).
+ */
+export async function keepAndOpen(
+  temp: string,
+  name: string,
+  m: OpenMessages,
+  done: () => void = () => undefined,
+): Promise<OpenOutcome> {
   if (m.downloaded) say(m.downloaded(temp))
   let saved = ''
   try {
     const blob = await platform.files.read(temp)
-    saved = await platform.files.save(blob, o.fileName ? savedName(o.fileName) : savedName(path, address))
+    saved = await platform.files.save(blob, name)
     platform.files.remove(temp).catch(() => undefined)
   } catch (e) {
     log.warn('save failed', e)
-    end()
+    done()
     say(m.saveFailed)
     return 'save-failed'
   }
   if (m.saved) say(m.saved(saved))
-  end()
+  done()
   try {
     await platform.phone.openDocument(saved)
   } catch (e) {
