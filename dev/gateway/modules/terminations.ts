@@ -230,7 +230,6 @@ function seed(gw: Gateway): TerminationsState {
         remark: null,
       },
     ]
-    if (s.status === 3) ap.withdrawn.push(String(s.id))
     staff?.approvals.push({
       id: String(s.id),
       needSignature: false,
