@@ -186,11 +186,15 @@ describe('contract detail', () => {
       .click()
     await vi.waitFor(() => expect(top().route).toBe('pages/new/new_contract'))
     expect(top().query.id).toBe('90013')
-    const before = requests(/contract\/detail\?|contract\/detail$/).length
+    const before = requests(/contract\/detail$/).length
     emit('edit_contract', { contractId: 90013 })
-    await vi.waitFor(() =>
-      expect(requests(/contract\/detail\?|contract\/detail$/).length).toBeGreaterThan(before),
-    )
+    await vi.waitFor(() => expect(requests(/contract\/detail$/).length).toBeGreaterThan(before))
+    await vi.waitFor(() => expect(requests(/billDetails/)).toHaveLength(2))
+    await settle()
+    // Each term shows once after the reload.
+    const el = document.querySelector(`.kit-page[data-route="pages/contract/contract_detail"]`)!
+    expect(el.querySelectorAll('.lease-card .term-card')).toHaveLength(3)
+    expect(el.querySelectorAll('.deposit-card .term-card')).toHaveLength(1)
   })
 
   it.each([
@@ -310,6 +314,23 @@ describe('houses, files and bills pages', () => {
     $$('.cb-total')[0].click()
     await settle()
     expect(opened()).toEqual([false, false, false, false, false])
+  })
+
+  it('an empty attachment list shows 没有数据; the bills page loads until its groups come', async () => {
+    signIn()
+    await mountApp('/pages/contract/contract_list')
+    void navigateTo('/pages/contract/file-info')
+    await vi.waitFor(() => expect(top().route).toBe('pages/contract/file-info'))
+    emit('go_to_view_file_info', { files: [] })
+    await vi.waitFor(() => expect(text()).toContain('没有数据'))
+    void navigateTo('/pages/contract/contract_bills')
+    await vi.waitFor(() => expect(top().route).toBe('pages/contract/contract_bills'))
+    await settle()
+    expect(prompts.loading?.title).toBe('加载中')
+    emit('go_to_view_contract_bills', {})
+    await settle()
+    expect(prompts.loading).toBeNull()
+    expect($$('.cb-group')).toHaveLength(0)
   })
 
   it('a term without bills shows no amount and does nothing', async () => {
