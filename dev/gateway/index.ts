@@ -43,6 +43,7 @@ import { surveysModule } from './modules/surveys'
 import { printerServiceModule } from './modules/printer-service'
 import { customersModule } from './modules/customers'
 import { houseSourcesModule } from './modules/house-sources'
+import { shopTurnoverModule } from './modules/shop-turnover'
 
 export * from './core'
 
@@ -97,6 +98,7 @@ export const modules: GatewayModule[] = [
   customersModule,
   houseSourcesModule,
   printerServiceModule,
+  shopTurnoverModule,
 ]
 
 /**

@@ -2,10 +2,7 @@ import { allCodes } from '../../src/util/permission'
 import type { Gateway, User } from './core'
 
 /** Codes the sample user is not granted, so that some menus stay hidden. */
-const WITHHELD = new Set([
-  'hzero.quelmo.staffapp.leasemanagement.ps.shopturnover',
-  'hzero.quelmo.staffapp.accesscontrol.ps.visitorsopendoor',
-])
+const WITHHELD = new Set(['hzero.quelmo.staffapp.accesscontrol.ps.visitorsopendoor'])
 
 /** Menu id the sample tenant gives each permission-set code. */
 export function menuIdOf(code: string): number {

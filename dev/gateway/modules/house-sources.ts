@@ -41,8 +41,9 @@ function seed(now = new Date()): HouseSourcesState {
   ]
   const houses: HouseSourceRow[] = []
   const inDays = (n: number) => dateText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + n))
-  // Spread over this week, this month, the next 30 days and later.
-  const leaseEnds = [2, 9, 25, 45, 120, 400]
+  // Spread over today, this month's last day, the next 30 days and later.
+  const monthEnd = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate() - now.getDate()
+  const leaseEnds = [0, monthEnd, 9, 25, 45, 120, 400]
   const add = (
     buildingId: string,
     floors: number,

@@ -85,7 +85,7 @@ describe('home page: menu build', () => {
     expect(list).toHaveLength(71)
     expect(list[1]).toMatchObject({ code: OFFLINE_OPERATION_CODE, approve: true, showInIndex: true })
     expect(list.slice(0, 54).map((e) => e.code)).toEqual(allMenu.map((m) => m.code))
-    expect(list.find((e) => e.code === codeOf('商铺营业额'))!.approve).toBe(false)
+    expect(list.find((e) => e.code === codeOf('访客开门'))!.approve).toBe(false)
     expect(commonTexts()).toEqual([
       '扫一扫',
       '离线操作',
