@@ -168,6 +168,15 @@ describe('a new transport order', () => {
     expect(JSON.parse(platform.storage.get(ROUTES_KEY))).toHaveLength(1)
   })
 
+  it('widens the labels in the large-print mode', async () => {
+    await open()
+    expect($('.ta-region .label')!.style.width).toBe('calc(200 * 100vw / 750)')
+    platform.storage.set('isOldModel', 'true')
+    await navigateTo(`/${ADD}`)
+    await onPage(ADD)
+    expect($('.ta-region .label')!.style.width).toBe('calc(280 * 100vw / 750)')
+  })
+
   it('orders again from a copied order and creates a new one', async () => {
     const src = transportOf(gw).records.find((r) => r.deliveryType === '常规' && r.beginOfficeId)!
     await open(`?id=${src.id}&type=add`)
