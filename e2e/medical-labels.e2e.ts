@@ -142,6 +142,29 @@ describe('waste labels', () => {
       .toContain('3.750')
   })
 
+  it('"继续添加" with the maker\'s printer stays and renews the code once the label is printed', async () => {
+    await setting('产废编码来源', ['1'])
+    const page = b.page()
+    await signInStorage(page)
+    await pairDevices(page, [dev('D2:5F:00:44:10:01', MAKER, '0', true)])
+    await openApp(page, 'packageMedical/department-waste?type=0')
+    await page.locator(`${LIST} .primary`).click()
+    await expect
+      .poll(() => page.locator(`${ADD} .code input`).inputValue(), { timeout: 15000 })
+      .toMatch(/^YF2026/)
+    const code = await page.locator(`${ADD} .code input`).inputValue()
+    await page.locator(`${ADD} .type`).click()
+    await page.locator('.add-picker .van-picker__confirm').click()
+    await page.locator(`${ADD} .bt-kind-print[data-status="2"]`).waitFor({ timeout: 15000 })
+    await page.locator(`${ADD} .more`).click()
+    await expect.poll(() => sim(page, MAKER, 'pages'), { timeout: 20000 }).toBe(1)
+    await expect
+      .poll(() => page.locator(`${ADD} .code input`).inputValue(), { timeout: 15000 })
+      .not.toBe(code)
+    expect(await page.locator(`${ADD} .department`).textContent()).toContain('/')
+    expect((await wastes()).some((x) => x.wasteCode === code)).toBe(true)
+  })
+
   it('settles an exception with the weight the scale reads', async () => {
     await setting('使用智能蓝牙秤', ['1'])
     const page = b.page()
