@@ -175,7 +175,9 @@ describe('the track page', () => {
     await settle()
     expect(prompts.texts()).toEqual([])
     // A tap on the line calls the page back: its fixed text as a toast.
-    page.querySelector('.leaflet-overlay-pane path')!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    page
+      .querySelector('.leaflet-overlay-pane path')!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }))
     await settle()
     expect(prompts.texts()).toEqual(['handlePolyline'])
   })
