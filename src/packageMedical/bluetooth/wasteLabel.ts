@@ -125,6 +125,9 @@ export function useWasteLabel(o: LabelOptions) {
 
   async function printPicture(back: boolean) {
     showLoading({ title: '', mask: true })
+    // The barcode is drawn a moment after the code is handed over, as the drawer expects.
+    if (o.codeType() === 0) await pause(300)
+    if (gone) return hideLoading()
     let file: string
     try {
       const blob = await labelPicture(o.values(), o.codeType(), o.barcodeWidth, {
