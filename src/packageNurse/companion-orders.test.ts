@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { stack } from '@/kit'
 import { runHooks } from '@/kit/stack'
 import { clearLoginValues } from '@/features/account/logout'
-import { currentPageEl, gw, mountApp, prompts, settle, signIn, standin } from '@/test/harness'
+import { currentPageEl, gw, mountApp, prompts, settle, signIn, standin, until } from '@/test/harness'
 import { escortOf } from '../../dev/gateway/modules/escort'
 
 // The escort order pages against the stand-in escort service: the lists and the caregiver id,
@@ -19,16 +19,6 @@ const body = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
 const q = (path: string) => gw.requests(path).map((r) => r.query)
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const text = (sel: string) => $(sel)?.textContent?.trim() ?? ''
-
-async function until(cond: () => boolean, what = 'condition', ms = 15000) {
-  const end = Date.now() + ms
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await settle(1)
-    await wait(10)
-  }
-  await settle()
-}
 
 function grantAll() {
   platform.storage.set(

@@ -150,6 +150,25 @@ export async function settle(rounds = 5): Promise<void> {
   }
 }
 
+/** Lets the app run until `cond` holds, then settles; fails after `ms` naming `what`. */
+export async function until(cond: () => boolean, what = 'condition', ms = 15000): Promise<void> {
+  const end = Date.now() + ms
+  while (!cond()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
+    await settle(1)
+    await new Promise((r) => setTimeout(r, 10))
+  }
+  await settle()
+}
+
+/** Types `value` into the input `sel` of the current page. */
+export async function typeIn(sel: string, value: string): Promise<void> {
+  const el = currentPageEl().querySelector<HTMLInputElement>(sel)!
+  el.value = value
+  el.dispatchEvent(new Event('input'))
+  await settle(2)
+}
+
 /** The element of the current page. */
 export function currentPageEl(): HTMLElement {
   const pages = document.querySelectorAll<HTMLElement>('.kit-page')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { emit, listenerCount, navigateBack, navigateTo, on, withQuery } from '@/kit'
 import { runHooks, stack } from '@/kit/stack'
-import { currentPageEl, gw, mountApp, prompts, settle, signIn, standin } from '@/test/harness'
+import { currentPageEl, gw, mountApp, prompts, settle, signIn, standin, typeIn, until } from '@/test/harness'
 import { complaintsOf } from '@gateway/modules/complaints'
 import { actionUrl } from '@/features/complaints/rules'
 
@@ -13,23 +13,6 @@ const $ = <T extends Element = HTMLElement>(sel: string) => currentPageEl().quer
 const $$ = (sel: string) => [...currentPageEl().querySelectorAll<HTMLElement>(sel)]
 const top = () => stack.at(-1)!
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
-async function until(cond: () => boolean, what = 'condition', ms = 15000) {
-  const end = Date.now() + ms
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await settle(1)
-    await wait(10)
-  }
-  await settle()
-}
-
-async function typeIn(sel: string, value: string) {
-  const el = $<HTMLInputElement>(sel)!
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await settle(2)
-}
 
 const labels = () => $$('.van-tab').map((t) => t.textContent!.trim())
 const rowTexts = () => $$('.cs-row .cs-type').map((e) => e.textContent)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo, withQuery } from '@/kit'
 import { runHooks, stack } from '@/kit/stack'
-import { currentPageEl, gw, mountApp, prompts, settle, signIn, standin } from '@/test/harness'
+import { currentPageEl, gw, mountApp, prompts, settle, signIn, standin, typeIn, until } from '@/test/harness'
 import { conserveOf } from '@gateway/modules/conserve'
 
 // The green-maintenance pages against the stand-in office service.
@@ -12,23 +12,6 @@ const $$ = (sel: string) => [...currentPageEl().querySelectorAll<HTMLElement>(se
 const top = () => stack.at(-1)!
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const task = (id: string) => conserveOf(gw).tasks.find((t) => t.id === id)!
-
-async function until(cond: () => boolean, what = 'condition', ms = 15000) {
-  const end = Date.now() + ms
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await settle(1)
-    await wait(10)
-  }
-  await settle()
-}
-
-async function typeIn(sel: string, value: string) {
-  const el = $<HTMLInputElement>(sel)!
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await settle(2)
-}
 
 const buttons = () => $$('.bar-btn').map((b) => b.textContent!.trim())
 

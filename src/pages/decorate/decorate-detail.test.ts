@@ -1,27 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { reLaunch } from '@/kit'
 import { stack } from '@/kit/stack'
-import { currentPageEl, gw, mountApp, settle, signIn, standin } from '@/test/harness'
+import { currentPageEl, gw, mountApp, settle, signIn, standin, until } from '@/test/harness'
 
 // The decoration application and violation details against the stand-in decoration service.
 
 const D = '/decoration/v1/18'
 const $ = <T extends Element = HTMLElement>(sel: string) => currentPageEl().querySelector<T>(sel)
 const $$ = (sel: string) => [...currentPageEl().querySelectorAll<HTMLElement>(sel)]
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const tabs = () => $$('.tab').map((t) => t.textContent!.trim())
 const rowsOf = (sel: string) =>
   $$(`${sel} .row`).map((r) => [...r.querySelectorAll('span')].map((s) => s.textContent).join(''))
-
-async function until(cond: () => boolean, what = 'condition', ms = 15000) {
-  const end = Date.now() + ms
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await settle(1)
-    await wait(10)
-  }
-  await settle()
-}
 
 const SECTION_PATHS = [
   `${D}/decorateApply/DA7131/status-list`,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { navigateTo, stack } from '@/kit'
-import { currentPageEl, gw, mountApp, prompts, settle, signIn } from '@/test/harness'
+import { currentPageEl, gw, mountApp, prompts, settle, signIn, until } from '@/test/harness'
 import { requisitionsOf } from '@gateway/modules/requisitions'
 import { compactBar, detailButtons, opinionUrl } from '@/features/materials/requisition-detail'
 
@@ -13,16 +13,6 @@ const $$ = (sel: string) => [...currentPageEl().querySelectorAll<HTMLElement>(se
 const top = () => stack.at(-1)!
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const bar = () => $$('.rd-btn').map((b) => b.textContent!.trim())
-
-async function until(cond: () => boolean, what = 'condition', ms = 15000) {
-  const end = Date.now() + ms
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await settle(1)
-    await wait(10)
-  }
-  await settle()
-}
 
 async function openDetail(id: number, flow = false) {
   signIn()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { navigateTo, stack } from '@/kit'
-import { currentPageEl, gw, mountApp, prompts, settle, signIn } from '@/test/harness'
+import { currentPageEl, gw, mountApp, prompts, settle, signIn, until } from '@/test/harness'
 import { requisitionsOf } from '@gateway/modules/requisitions'
 import ApprovalTypePop from './components/approval-type-pop.vue'
 
@@ -12,18 +12,7 @@ const $ = (sel: string) => currentPageEl().querySelector<HTMLElement>(sel)
 const $$ = (sel: string) => [...currentPageEl().querySelectorAll<HTMLElement>(sel)]
 const body = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
 const top = () => stack.at(-1)!
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const value = (sel: string) => $(`${sel} .value:not(.placeholder)`)?.textContent?.trim() ?? ''
-
-async function until(cond: () => boolean, what = 'condition', ms = 15000) {
-  const end = Date.now() + ms
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await settle(1)
-    await wait(10)
-  }
-  await settle()
-}
 
 /** Opens the form above a first page, so that it can go back. */
 async function openForm(query = '') {

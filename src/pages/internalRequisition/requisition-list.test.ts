@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { navigateBack, stack } from '@/kit'
 import { runHooks } from '@/kit/stack'
-import { currentPageEl, gw, mountApp, settle, signIn } from '@/test/harness'
+import { currentPageEl, gw, mountApp, settle, signIn, until } from '@/test/harness'
 import { requisitionsOf } from '@gateway/modules/requisitions'
 import {
   countText,
@@ -23,16 +23,6 @@ const top = () => stack.at(-1)!
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const sent = () => gw.requests(`${APP}/List`).map((r) => r.body as any)
 const conds = (b: any) => b.request.filterObjectWrapper.filterObjects
-
-async function until(cond: () => boolean, what = 'condition', ms = 15000) {
-  const end = Date.now() + ms
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await settle(1)
-    await wait(10)
-  }
-  await settle()
-}
 
 describe('the requisition list rules', () => {
   it('builds the body with its conditions in order; an empty status choice sends none', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { runHooks, stack } from '@/kit/stack'
-import { currentPageEl, gw, mountApp, settle, signIn } from '@/test/harness'
+import { currentPageEl, gw, mountApp, settle, signIn, until } from '@/test/harness'
 import type { CrmState } from '@gateway/modules/crm'
 import { todayRange } from '@/util/date-presets'
 
@@ -14,16 +14,6 @@ const body$$ = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(
 const pages = () => gw.requests(PAGE).map((r) => r.query)
 const crm = () => gw.state.crm as CrmState
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
-async function until(cond: () => boolean, what = 'condition', ms = 15000) {
-  const end = Date.now() + ms
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await settle(1)
-    await wait(10)
-  }
-  await settle()
-}
 
 async function open() {
   await mountApp('/pages/investment/investment')

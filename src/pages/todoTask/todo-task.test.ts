@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { emit, listenerCount, navigateBack, navigateTo, on, withQuery } from '@/kit'
 import { runHooks, stack } from '@/kit/stack'
-import { currentPageEl, gw, mountApp, prompts, settle, signIn } from '@/test/harness'
+import { currentPageEl, gw, mountApp, prompts, settle, signIn, typeIn, until } from '@/test/harness'
 import { waitTasksOf } from '@gateway/modules/todo-tasks'
 
 // The to-do task list and detail against the stand-in logistics service.
@@ -12,23 +12,6 @@ const $$ = (sel: string) => [...currentPageEl().querySelectorAll<HTMLElement>(se
 const top = () => stack.at(-1)!
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const task = (name: string) => waitTasksOf(gw).tasks.find((t) => t.taskName === name)!
-
-async function until(cond: () => boolean, what = 'condition', ms = 15000) {
-  const end = Date.now() + ms
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await settle(1)
-    await wait(10)
-  }
-  await settle()
-}
-
-async function typeIn(sel: string, value: string) {
-  const el = $<HTMLInputElement>(sel)!
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await settle(2)
-}
 
 describe('the to-do task list', () => {
   it('loads 300 ms after opening, pages in tens, "全部" sends an empty state, removes only its own listener', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo, stack } from '@/kit'
 import { symbologyCode } from '@/platform/scanner'
-import { currentPageEl, mountApp, prompts, settle, signIn, standin } from '@/test/harness'
+import { currentPageEl, mountApp, prompts, settle, signIn, standin, until } from '@/test/harness'
 import { BAR_CODES } from '@gateway/modules/materials'
 
 // The scanner page over the stand-in camera, on top of the bill form.
@@ -9,17 +9,6 @@ import { BAR_CODES } from '@gateway/modules/materials'
 const EAN_13 = symbologyCode('EAN_13')
 const $ = (sel: string) => currentPageEl().querySelector<HTMLElement>(sel)
 const top = () => stack.at(-1)!
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
-async function until(cond: () => boolean, what = 'condition', ms = 15000) {
-  const end = Date.now() + ms
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await settle(1)
-    await wait(10)
-  }
-  await settle()
-}
 
 async function openScanner() {
   signIn()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { navigateBack, stack } from '@/kit'
 import { runHooks } from '@/kit/stack'
-import { currentPageEl, gw, mountApp, prompts, settle, signIn } from '@/test/harness'
+import { currentPageEl, gw, mountApp, prompts, settle, signIn, until } from '@/test/harness'
 import { historyBody } from '@/features/materials/history'
 import { popupPresetRange } from '@/components/filter-popup/filters'
 
@@ -15,16 +15,6 @@ const body = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
 const top = () => stack.at(-1)!
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const sent = () => gw.requests(LIST).map((r) => r.body as any)
-
-async function until(cond: () => boolean, what = 'condition', ms = 15000) {
-  const end = Date.now() + ms
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await settle(1)
-    await wait(10)
-  }
-  await settle()
-}
 
 describe('the history body', () => {
   it('puts the conditions in their order, each only when set', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { emit, navigateTo, stack } from '@/kit'
-import { currentPageEl, gw, mountApp, prompts, settle, signIn } from '@/test/harness'
+import { currentPageEl, gw, mountApp, prompts, settle, signIn, until } from '@/test/harness'
 import { materialsOf } from '@gateway/modules/materials'
 import SelectWarehouse from '@/features/materials/select-warehouse-list.vue'
 import SearchListPicker from '@/features/materials/search-list-picker.vue'
@@ -16,16 +16,6 @@ const $$ = (sel: string) => [...currentPageEl().querySelectorAll<HTMLElement>(se
 const top = () => stack.at(-1)!
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const st = () => materialsOf(gw)
-
-async function until(cond: () => boolean, what = 'condition', ms = 15000) {
-  const end = Date.now() + ms
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await settle(1)
-    await wait(10)
-  }
-  await settle()
-}
 
 const value = (sel: string) => $(`${sel} .value`)!.textContent!.trim()
 const tap = async (el: HTMLElement | null | undefined) => {

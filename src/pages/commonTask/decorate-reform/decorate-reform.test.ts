@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { emit, listenerCount, navigateBack, navigateTo, withQuery } from '@/kit'
 import { runHooks, stack } from '@/kit/stack'
-import { currentPageEl, gw, mountApp, prompts, settle, signIn } from '@/test/harness'
+import { currentPageEl, gw, mountApp, prompts, settle, signIn, typeIn, until } from '@/test/harness'
 import { reformsOf } from '@gateway/modules/reforms'
 
 // The reform list and detail against the stand-in decoration service.
@@ -12,23 +12,6 @@ const $$ = (sel: string) => [...currentPageEl().querySelectorAll<HTMLElement>(se
 const top = () => stack.at(-1)!
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const listBodies = () => gw.requests(`${D}/reform/records/list`).map((r) => r.body as Record<string, unknown>)
-
-async function until(cond: () => boolean, what = 'condition', ms = 15000) {
-  const end = Date.now() + ms
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await settle(1)
-    await wait(10)
-  }
-  await settle()
-}
-
-async function typeIn(sel: string, value: string) {
-  const el = $<HTMLInputElement>(sel)!
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await settle(2)
-}
 
 describe('the reform list', () => {
   it('builds the tabs from the summary and opens on the first state tab; switch, tab, search and events reload', async () => {
