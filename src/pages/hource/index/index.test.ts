@@ -205,6 +205,7 @@ describe('house sources', () => {
     houseSourcesOf(gw).refuse = '楼栋不存在'
     $$('.hource-chip')[0].click()
     await until(() => prompts.toasts.some((t) => t.title === '楼栋不存在'), 'the message')
+    expect(bodies().at(-1)).toMatchObject({ type: 1, houseStatusId: null })
     expect($$('.hource-cell')).toHaveLength(0)
     expect($$('.hource-chip').map(text)).toEqual(['空置(13)', '在租(27)'])
     houseSourcesOf(gw).refuse = null
