@@ -1,4 +1,5 @@
 import { isMyApplication } from '@/util/approval-utils'
+import { splitBar } from '@/util/button-bar'
 import type { DeliveryRecord } from './rules'
 
 // The order detail's rules: the bar from the server's buttons and the page's own, which buttons
@@ -94,15 +95,8 @@ export function detailBar(
       list.push({ buttonType: DELETE, buttonTypeStr: '删除' })
     list.push({ buttonType: AGAIN, buttonTypeStr: '再次下单' })
   }
-  const reversed = list.reverse()
-  out.all = reversed
-  if (reversed.length <= 3) out.bar = reversed
-  else {
-    const n = reversed.length
-    out.bar = [MORE_BUTTON, ...reversed.slice(n - 2)]
-    out.sheet = reversed.slice(0, n - 2)
-  }
-  return out
+  out.all = [...list].reverse()
+  return Object.assign(out, splitBar(list, MORE_BUTTON))
 }
 
 /** Whether the user is offered an action that posts a track point (start, finish, dispatch). */
