@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { MakerPrinterSim, ScaleSim, TsplPrinterSim } from '@/platform/ble-sim'
 import type { PairedDevice } from '@/features/bluetooth/devices'
 import { readWeight } from './weight'
+import { bleToothManage } from '@/features/label-printer/manage'
 import { createBluetooth, NO_WEIGHT_TEXT } from './bluetoothMixins'
 import BluetoothStatus from './bluetooth-status.vue'
 
@@ -239,5 +240,29 @@ describe('connecting by mode', () => {
     await vi.advanceTimersByTimeAsync(2010)
     expect(b.state.deviceList.map((d) => d.status)).toEqual([2, 0, 2])
     expect(standin.ble.connected.has(TSPL)).toBe(true)
+  })
+
+  it("a scale and a maker's printer at once keep to their own notifications", async () => {
+    vi.useFakeTimers()
+    const printer = addMaker()
+    store([rec(MAKER, 'T0145B2201', '0', true)], [rec(SCALE, 'HC-W30', '1', true)])
+    const weights: unknown[] = []
+    let printed = 0
+    on('weight-result', (w: unknown) => weights.push(w))
+    on('print-success', () => printed++)
+    const b = createBluetooth({ mode: 'both' })
+    await b.initBluetooth()
+    await vi.advanceTimersByTimeAsync(3500)
+    expect(b.state.deviceList.map((d) => d.status)).toEqual([2, 2])
+    expect(bleToothManage().startPrintJob([Uint8Array.from({ length: 700 }, (_, i) => i & 0xff)])).toBe(true)
+    for (let i = 0; i < 10; i++) {
+      standin.ble.sendFrame(SCALE, '=05.2100')
+      await vi.advanceTimersByTimeAsync(60)
+    }
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(printed).toBe(1)
+    expect(printer.pages).toHaveLength(1)
+    expect(printer.badFrames).toBe(0)
+    expect(weights).toEqual(Array(10).fill(12.5))
   })
 })
