@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { allCodes } from '@/util/permission'
-import { menuIdOf } from '@gateway/seed'
-import { gatewayLog, openApp, signInStorage, useBrowser } from './support'
+import { gatewayLog, openHomeWithMenus, useBrowser } from './support'
 
 // Attendance in the browser: from the home menu, the range line and the duty pairs at the
 // browser's position, a late punch with a remark to the success page; back on the page with the
@@ -19,11 +17,7 @@ describe('attendance', () => {
     const page = b.page()
     await b.context().grantPermissions(['geolocation'])
     await b.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737 })
-    await signInStorage(page)
-    const ids = allCodes().map((code) => ({ permissionSetCode: code, menuId: menuIdOf(code) }))
-    await page.evaluate((v) => localStorage.setItem('tavimo:MENU_IDS', JSON.stringify(v)), ids)
-    await page.goto('about:blank')
-    await openApp(page, 'pages/home/index')
+    await openHomeWithMenus(page)
     await page.locator(`${HOME} .common-functions .item`, { hasText: '全部' }).click({ timeout: 15000 })
     await page.locator(`${ALL} .item`, { hasText: '考勤打卡' }).click({ timeout: 15000 })
 

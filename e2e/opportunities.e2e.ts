@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { allCodes } from '@/util/permission'
-import { menuIdOf } from '@gateway/seed'
-import { gatewayLog, openApp, signInStorage, useBrowser } from './support'
+import { gatewayLog, openFunction, openHomeWithMenus, useBrowser } from './support'
 
 // Leasing opportunities in the browser: from the home menu into "商机管理", a tab, a sub-state,
 // a priority, the "今日待跟进" chip, an update range and a source in "筛选", paging, and a row
 // that opens the detail route.
 
-const HOME = '.kit-page[data-route="pages/home/index"]'
-const ALL = '.kit-page[data-route="pages/home/all-function"]'
 const LIST = '.kit-page[data-route="pages/investment/investment"]'
 const DETAIL = '.kit-page[data-route="pages/detai/detai"]'
 const CODE = 'hzero.quelmo.staffapp.leasemanagement.ps.opportunitymanagement'
@@ -21,13 +17,8 @@ describe('leasing opportunities', () => {
 
   it('narrows the list by tab, sub-state, priority, chip and sheet, pages down and opens a row', async () => {
     const page = b.page()
-    await signInStorage(page)
-    const ids = allCodes().map((code) => ({ permissionSetCode: code, menuId: menuIdOf(code) }))
-    await page.evaluate((v) => localStorage.setItem('tavimo:MENU_IDS', JSON.stringify(v)), ids)
-    await page.goto('about:blank')
-    await openApp(page, 'pages/home/index')
-    await page.locator(`${HOME} .common-functions .item`, { hasText: '全部' }).click({ timeout: 15000 })
-    await page.locator(`${ALL} .item[data-code="${CODE}"]`).click({ timeout: 15000 })
+    await openHomeWithMenus(page)
+    await openFunction(page, CODE)
     await page.locator(`${LIST} .investment-item`).first().waitFor({ timeout: 15000 })
 
     // The user's own active opportunities of the first region, paged down.

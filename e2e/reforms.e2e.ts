@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { allCodes } from '@/util/permission'
-import { menuIdOf } from '@gateway/seed'
-import { gateway, gatewayLog, openApp, signInStorage, useBrowser } from './support'
+import { gateway, gatewayLog, openFunction, openHomeWithMenus, useBrowser } from './support'
 
 // Reform orders in the browser: from the home menu into "装修整改", tabs, search and the date
 // filter; a reform with many buttons, its "更多" sheet, and a dispatch through the employee
 // picker after which the detail and the list reload.
 
-const HOME = '.kit-page[data-route="pages/home/index"]'
-const ALL = '.kit-page[data-route="pages/home/all-function"]'
 const LIST = '.kit-page[data-route="pages/commonTask/decorate-reform/decorate-reform"]'
 const DETAIL = '.kit-page[data-route="pages/commonTask/decorate-reform/decorate-reform-detail"]'
 const PICKER = '.kit-page[data-route="pages/common/select_employee"]'
@@ -24,13 +20,8 @@ describe('reform orders', () => {
 
   it('lists, searches and filters reforms, and dispatches one with many buttons', async () => {
     const page = b.page()
-    await signInStorage(page)
-    const ids = allCodes().map((code) => ({ permissionSetCode: code, menuId: menuIdOf(code) }))
-    await page.evaluate((v) => localStorage.setItem('tavimo:MENU_IDS', JSON.stringify(v)), ids)
-    await page.goto('about:blank')
-    await openApp(page, 'pages/home/index')
-    await page.locator(`${HOME} .common-functions .item`, { hasText: '全部' }).click({ timeout: 15000 })
-    await page.locator(`${ALL} .item[data-code="${CODE}"]`).click({ timeout: 15000 })
+    await openHomeWithMenus(page)
+    await openFunction(page, CODE)
 
     await page.locator(`${LIST} .reform-item`, { hasText: 'ZG20240001' }).waitFor({ timeout: 15000 })
     await page.locator(`${LIST} .van-tab`, { hasText: '全部' }).click()

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { allCodes } from '@/util/permission'
-import { menuIdOf } from '@gateway/seed'
-import { openApp, signInStorage, useBrowser } from './support'
+import { openHomeWithMenus, useBrowser } from './support'
 
 // The browser's own buttons over the page stack, and the message list's delete button while the
 // new-messages tip shows.
@@ -12,15 +10,6 @@ const ALL = '.kit-page[data-route="pages/home/all-function"]'
 const POOL = '.kit-page[data-route="pages/workOrderPool/work_order_pool"]'
 const DETAIL = '.kit-page[data-route="pages/workOrderPool/detail"]'
 const LIST = '.kit-page[data-route="pages/message/message-list"]'
-
-async function openHome(page: Page): Promise<void> {
-  await signInStorage(page)
-  const ids = allCodes().map((code) => ({ permissionSetCode: code, menuId: menuIdOf(code) }))
-  await page.evaluate((v) => localStorage.setItem('tavimo:MENU_IDS', JSON.stringify(v)), ids)
-  await page.goto('about:blank')
-  await openApp(page, 'pages/home/index')
-  await page.waitForSelector(HOME)
-}
 
 /** The route of the page on top of the stack, and the address's route. */
 const where = (page: Page) =>
@@ -42,7 +31,7 @@ describe('browser history and the message list', () => {
 
   it('back works through four pages, any number of times, and forward reopens no closed page', async () => {
     const page = b.page()
-    await openHome(page)
+    await openHomeWithMenus(page)
     await page.locator(`${HOME} .common-functions .item`, { hasText: '全部' }).click({ timeout: 15000 })
     await page.locator(ALL).waitFor()
     await page.locator(`${ALL} .item`, { hasText: '工单池' }).first().click()
@@ -74,7 +63,7 @@ describe('browser history and the message list', () => {
 
   it('the top message can be deleted while the new-messages tip shows', async () => {
     const page = b.page()
-    await openHome(page)
+    await openHomeWithMenus(page)
     await page.locator(`${HOME} .van-tabbar-item[data-tab="消息"]`).click()
     await page.locator(`${HOME} .msg-type[data-type-id="1"]`).click({ timeout: 15000 })
     const bubbles = page.locator(`${LIST} .msg-bubble`)

@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { allCodes } from '@/util/permission'
-import { menuIdOf } from '@gateway/seed'
-import { openApp, signInStorage, useBrowser } from './support'
+import { openFunction, openHomeWithMenus, useBrowser } from './support'
 
 // To-do tasks in the browser: from the home menu into "待办任务", a pending task's progress, start
 // time and feedback saved, the task completed after confirming, its completion block shown, and
 // the list showing it under "已处理".
 
-const HOME = '.kit-page[data-route="pages/home/index"]'
-const ALL = '.kit-page[data-route="pages/home/all-function"]'
 const LIST = '.kit-page[data-route="pages/todoTask/todo-task-list"]'
 const DETAIL = '.kit-page[data-route="pages/todoTask/todo-task-detail"]'
 const CODE = 'hzero.quelmo.officemanagement.plan.ps.wait-task'
@@ -22,13 +18,8 @@ describe('to-do tasks', () => {
 
   it('updates a pending task, completes it and finds it under 已处理', async () => {
     const page = b.page()
-    await signInStorage(page)
-    const ids = allCodes().map((code) => ({ permissionSetCode: code, menuId: menuIdOf(code) }))
-    await page.evaluate((v) => localStorage.setItem('tavimo:MENU_IDS', JSON.stringify(v)), ids)
-    await page.goto('about:blank')
-    await openApp(page, 'pages/home/index')
-    await page.locator(`${HOME} .common-functions .item`, { hasText: '全部' }).click({ timeout: 15000 })
-    await page.locator(`${ALL} .item[data-code="${CODE}"]`).click({ timeout: 15000 })
+    await openHomeWithMenus(page)
+    await openFunction(page, CODE)
 
     await page.locator(`${LIST} .todo-item`, { hasText: '配电房月度巡检报告' }).click({ timeout: 15000 })
     await page.locator(`${DETAIL} .progress input`).fill('60')
