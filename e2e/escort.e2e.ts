@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gateway, openFunction, openHomeWithMenus, useBrowser } from './support'
+import { backTo, gateway, openFunction, openHomeWithMenus, useBrowser } from './support'
 
 // Escort orders in the browser: a caregiver books an order for a patient from the home menu with
 // themself as the booked caregiver, opens it from the result page, records the cash payment and
@@ -32,8 +32,8 @@ describe('escort orders', () => {
     // "我的订单" first: the user's caregiver id is read there.
     await openFunction(page, 'hzero.quelmo.hospitalattendant.myattendantorder.ps.view')
     await page.locator(`${LIST} .escort-item`).first().waitFor({ timeout: 15000 })
-    await page.goBack()
-    await page.goBack()
+    await backTo(page, 'pages/home/all-function')
+    await backTo(page, 'pages/home/index')
     await page.locator(HOME).waitFor({ state: 'visible', timeout: 15000 })
 
     await openFunction(page, 'hzero.quelmo.hospitalattendant.attendantbooking.ps.view')

@@ -140,6 +140,22 @@ export const topRoute = (page: Page) =>
       [document.querySelectorAll('.kit-page').length - 1]?.getAttribute('data-route'),
   )
 
+/**
+ * Goes one page back and waits until `route` is the top page: two backs in a row without the wait
+ * can run before the app has handled the first, and one of them is lost.
+ */
+export async function backTo(page: Page, route: string): Promise<void> {
+  await page.goBack()
+  await page.waitForFunction(
+    (r) => {
+      const pages = document.querySelectorAll('.kit-page')
+      return pages[pages.length - 1]?.getAttribute('data-route') === r
+    },
+    route,
+    { timeout: 15000 },
+  )
+}
+
 const HOME_PAGE = '.kit-page[data-route="pages/home/index"]'
 const ALL_FUNCTIONS = '.kit-page[data-route="pages/home/all-function"]'
 
