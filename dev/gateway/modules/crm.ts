@@ -379,9 +379,10 @@ export const crmModule: GatewayModule = {
       houses: sampleHouses(),
       log: {},
       follows: {},
-      // The first won opportunity has a contract in force.
+      // The first won opportunity has a contract in force: the contracts module's first one
+      // (90014), so that its row opens that contract's detail.
       contracts: {
-        70007: [{ id: 88001, number: 'HT-2026-0001', statusStr: '执行中', status: '执行中', state: 1 }],
+        70007: [{ id: 90014, number: 'HT20250001', statusStr: '执行中', status: '执行中', state: 1 }],
       },
     }
     gw.state.crm = s

@@ -101,6 +101,16 @@ describe('the opportunity detail', () => {
     expect(got).toEqual({ intentionId: '70007', customerId: expect.any(Number), houses: [] })
   })
 
+  it('opens the signed contract of a won opportunity from its row', async () => {
+    signIn()
+    await openDetail(70007)
+    await until(() => $$('.contract-list .contract').length === 1, 'contract')
+    $('.contract-list .contract')!.click()
+    await until(() => top().route === 'pages/contract/contract_detail', 'contract detail')
+    await until(() => !!currentPageEl().textContent?.includes('HT20250001'), 'contract number')
+    expect(toasts()).not.toContain('合同不存在')
+  })
+
   it('adds rooms without duplicates and saves them; removes one after the confirmation; deletes the opportunity', async () => {
     signIn()
     const o = crm().opportunities.find((x) => x.customerStatusId === 0)!
