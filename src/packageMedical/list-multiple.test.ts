@@ -121,6 +121,7 @@ describe('batch warehousing', () => {
 describe('batch outbound', () => {
   it('sends every row without the signature step and says when nothing waits', async () => {
     const st = mwState(gw)
+    st.settings['交接签字环节'] = ['0', '2']
     const waiting = st.wastes.filter(
       (w) => w.latestStatus === '待转运' && w.needSignature !== 1 && w.mine && !w.isPackage,
     )
