@@ -546,9 +546,10 @@ function seedBusiness(
     businessObject: {
       terminationId: 'TA7124',
       terminationCode: 'TZ20240302',
-      contractName: '一品咖啡租赁合同',
-      contractNum: 'HT2023-088',
-      contractId: 'CT88',
+      // The contract is the contracts module's, so that its card opens its detail.
+      contractName: '一品咖啡租赁合同13',
+      contractNum: 'HT20260013',
+      contractId: 90013,
     },
   })
   b.terminations.TA7124 = { resourceItems: [{ code: 'A-101' }, { code: 'A-102' }] }
@@ -622,8 +623,8 @@ function seedBusiness(
     businessObject: { visitationType: 0, visitationCode: 'FK0301' },
   })
   add(7130, '新建租赁合同', '孙磊', 'copyToMe', {
-    businessId: 'CT90',
-    businessObject: { contractName: '星光便利店租赁合同', contractNum: 'HT2024-012', contractId: 'CT90' },
+    businessId: 90006,
+    businessObject: { contractName: '星光便利店租赁合同6', contractNum: 'HT20260006', contractId: 90006 },
   })
   add(7131, '装修申请', '周杰', 'copyToMe', {
     businessId: 'DA7131',

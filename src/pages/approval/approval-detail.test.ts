@@ -165,3 +165,20 @@ describe('approval detail', () => {
 function baseRecord() {
   return { id: 7114, approvalType: '报事报修', status: 3, statusStr: '已撤销', startEmployee: '孙磊' }
 }
+
+describe('contract cards of approvals', () => {
+  it.each([
+    [7130, 'HT20260006'],
+    [7124, 'HT20260013'],
+  ])('open the contract of approval %i', async (id, number) => {
+    await open(id)
+    const card = [...currentPageEl().querySelectorAll<HTMLElement>('.bs-card')].find((c) =>
+      text(c).includes(number),
+    )
+    expect(card).toBeDefined()
+    card!.click()
+    await vi.waitFor(() => expect(stack.at(-1)!.route).toBe('pages/contract/contract_detail'))
+    await vi.waitFor(() => expect(text(currentPageEl())).toContain(number))
+    expect(prompts.toasts.map((t) => t.title)).not.toContain('合同不存在')
+  })
+})
