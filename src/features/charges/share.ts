@@ -1,3 +1,4 @@
+import type { DrawStep } from '@/util/poster'
 import type { Id } from './records'
 
 // The bill notice of a fee bearer: the share settings of the tenant's mini-program, the share
@@ -82,32 +83,7 @@ export function billQuery(contract: boolean, id: unknown, bearer: Bearer): strin
     : `?isFromApp=true&roomId=${enc(id)}&customerId=${enc(bearer.id)}&userResourceId=${enc(bearer.userResourceId)}`
 }
 
-export const POSTER = { width: 300, height: 425, scale: 2 } as const
 export const BACKGROUND = '/static/bg_share_charge.png'
-
-export type DrawStep =
-  | { op: 'clear' }
-  | {
-      op: 'image'
-      src: 'background' | 'qrcode'
-      sx?: number
-      sy?: number
-      sw?: number
-      sh?: number
-      dx: number
-      dy: number
-      dw: number
-      dh: number
-    }
-  | { op: 'font'; font: string }
-  | { op: 'fill'; color: string }
-  | { op: 'stroke'; color: string }
-  | { op: 'wrap'; text: string; x: number; y: number; width: number; lineHeight: number }
-  | { op: 'roundRect'; x: number; y: number; w: number; h: number; r: number }
-  | { op: 'clip' }
-  | { op: 'clearRect'; x: number; y: number; w: number; h: number }
-  | { op: 'fillRect'; x: number; y: number; w: number; h: number }
-  | { op: 'centerText'; text: string; y: number }
 
 /** The poster of a bill notice, step by step. */
 export function posterSteps(

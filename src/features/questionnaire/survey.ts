@@ -1,4 +1,5 @@
 import { isRequired, type Question } from '@/features/inspection/question-util'
+import type { DrawStep } from '@/util/poster'
 
 // Questionnaires: the share settings of the tenant's mini-program, the judges' answers, the answer
 // items built from a form's questions, the required rule per kind, the answers sent, the paging
@@ -227,33 +228,8 @@ export const bottomReach = (current: number, totalPages: number): { status: 'nom
 
 // --- the poster -------------------------------------------------------------------------------
 
-export const POSTER = { width: 300, height: 425, scale: 2 } as const
 export const BACKGROUND = '/static/bg_share_question.png'
 export const TEXT_WIDTH = 260
-
-export type DrawStep =
-  | { op: 'clear' }
-  | {
-      op: 'image'
-      src: 'background' | 'qrcode'
-      sx?: number
-      sy?: number
-      sw?: number
-      sh?: number
-      dx: number
-      dy: number
-      dw: number
-      dh: number
-    }
-  | { op: 'font'; font: string }
-  | { op: 'fill'; color: string }
-  | { op: 'stroke'; color: string }
-  | { op: 'wrap'; text: string; x: number; y: number; width: number; lineHeight: number }
-  | { op: 'roundRect'; x: number; y: number; w: number; h: number; r: number }
-  | { op: 'clip' }
-  | { op: 'clearRect'; x: number; y: number; w: number; h: number }
-  | { op: 'fillRect'; x: number; y: number; w: number; h: number }
-  | { op: 'centerText'; text: string; y: number }
 
 const s = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 

@@ -1,8 +1,34 @@
 import { canvasTextAutoLine } from '@/util/common'
-import { POSTER, type DrawStep } from './share'
 
-// Runs the drawing steps of a bill poster on an off-screen canvas and exports the picture at
-// twice the poster's size.
+// The share posters (a bill notice, a questionnaire): a poster is a list of drawing steps, which
+// its feature module builds as plain data and tests; here they run on an off-screen canvas and the
+// picture is exported at twice the poster's size.
+
+export const POSTER = { width: 300, height: 425, scale: 2 } as const
+
+export type DrawStep =
+  | { op: 'clear' }
+  | {
+      op: 'image'
+      src: 'background' | 'qrcode'
+      sx?: number
+      sy?: number
+      sw?: number
+      sh?: number
+      dx: number
+      dy: number
+      dw: number
+      dh: number
+    }
+  | { op: 'font'; font: string }
+  | { op: 'fill'; color: string }
+  | { op: 'stroke'; color: string }
+  | { op: 'wrap'; text: string; x: number; y: number; width: number; lineHeight: number }
+  | { op: 'roundRect'; x: number; y: number; w: number; h: number; r: number }
+  | { op: 'clip' }
+  | { op: 'clearRect'; x: number; y: number; w: number; h: number }
+  | { op: 'fillRect'; x: number; y: number; w: number; h: number }
+  | { op: 'centerText'; text: string; y: number }
 
 /** A picture that has not loaded by then fails the poster, so the indicator does not stay. */
 const LOAD_MS = 8000
