@@ -2,52 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { reLaunch } from '@/kit'
 import { currentPageEl, gw, mountApp, network, prompts, settle, signIn } from '@/test/harness'
 import { NO_NETWORK_TEXT } from '@/util/common'
-import { detailStateOf } from '@gateway/modules/workorder-detail'
-import { offlineOn, rows } from './detail-testing'
+import { bar, offlineOn, open, plain, rows, tap, until } from './detail-testing'
 
 // The detail when answers do not come: one message for an action without answer, none of the
 // page's own over the request layer's; without a network nothing is sent and the page says so,
 // or shows the copy kept for offline work.
 
-type Order = Record<string, any>
 const CS = '/vorn-customer-service/v1/18'
 const $ = (sel: string) => currentPageEl().querySelector<HTMLElement>(sel)
-const $$ = (sel: string) => [...currentPageEl().querySelectorAll<HTMLElement>(sel)]
-const bar = () => $$('.bar-button').map((b) => b.textContent!.trim())
-const orders = () => gw.state.workorders.orders as Order[]
-
-function plain(status: number): Order {
-  const d = detailStateOf(gw)
-  const o = orders().filter((x) => x.repairStatus === status)[0]
-  d.progress[o.id] = {}
-  delete d.pendingFlow[o.id]
-  delete d.tasks[o.id]
-  o.submitModule = ''
-  return o
-}
-
-async function until(cond: () => boolean | Promise<boolean>, what = 'condition', ms = 15000) {
-  const end = Date.now() + ms
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await settle(1)
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
-
-async function open(id: number) {
-  signIn()
-  await mountApp(`/pages/workOrderPool/detail?id=${id}`)
-  await until(() => gw.requests(/isPendingFlow$/).length > 0, 'the loads')
-  await settle(20)
-}
-
-async function tap(label: string) {
-  const b = $$('.bar-button').find((x) => x.textContent!.trim() === label)
-  if (!b) throw new Error(`no button ${label} in ${bar().join(',')}`)
-  b.click()
-  await settle(20)
-}
 
 /** The phone loses its network: it says so, and nothing reaches the server. */
 function noNetwork() {

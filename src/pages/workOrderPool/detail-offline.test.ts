@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { emit, getCurrentPages, handleBack, navigateBack, on } from '@/kit'
 import { installPlatform, platform, type SqliteCap } from '@/platform'
 import type { StandinMedia } from '@/platform/media'
-import { currentPageEl, gw, mountApp, network, prompts, settle, signIn } from '@/test/harness'
+import { currentPageEl, gw, network, prompts, settle } from '@/test/harness'
 import { uploadWorkOrder } from '@/mixin/offline-mixin'
 import { executeSql } from '@/util/sqlite'
 import { detailStateOf } from '@gateway/modules/workorder-detail'
-import { offlineOn, openDatabase, rows } from './detail-testing'
+import { bar, offlineOn, open, openDatabase, plain, rows, tap, until } from './detail-testing'
 import { clearOperation, insertOfflineDetail, readStoredOrder } from '@/features/work-orders/offline-order'
 import { mustConfirmExit, offlineBar } from '@/features/work-orders/detail-offline'
 import { EXIT_WARNING } from '@/features/work-orders/detail-offline'
@@ -15,47 +15,10 @@ import { PENDING_UNKNOWN } from '@/features/work-orders/detail-actions'
 // Offline work on a kept order: what the detail stores, the offline bar, the steps it queues,
 // the leave warning, and the upload that replays the queue once the network is back.
 
-type Order = Record<string, any>
 const CS = '/vorn-customer-service/v1/18'
 const $ = (sel: string) => currentPageEl().querySelector<HTMLElement>(sel)
-const $$ = (sel: string) => [...currentPageEl().querySelectorAll<HTMLElement>(sel)]
-const bar = () => $$('.bar-button').map((b) => b.textContent!.trim())
 const top = () => getCurrentPages().at(-1)!
 const media = () => platform.media as StandinMedia
-const orders = () => gw.state.workorders.orders as Order[]
-
-function plain(status: number, skip = 0): Order {
-  const d = detailStateOf(gw)
-  const o = orders().filter((x) => x.repairStatus === status)[skip]
-  d.progress[o.id] = {}
-  delete d.pendingFlow[o.id]
-  delete d.tasks[o.id]
-  o.submitModule = ''
-  return o
-}
-
-async function until(cond: () => boolean | Promise<boolean>, what = 'condition', ms = 15000) {
-  const end = Date.now() + ms
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await settle(1)
-    await new Promise((r) => setTimeout(r, 10))
-  }
-}
-
-async function open(id: number) {
-  signIn()
-  await mountApp(`/pages/workOrderPool/detail?id=${id}`)
-  await until(() => gw.requests(/isPendingFlow$/).length > 0, 'the loads')
-  await settle(20)
-}
-
-async function tap(label: string) {
-  const b = $$('.bar-button').find((x) => x.textContent!.trim() === label)
-  if (!b) throw new Error(`no button ${label} in ${bar().join(',')}`)
-  b.click()
-  await settle(20)
-}
 
 async function goOffline() {
   network.set('none')
