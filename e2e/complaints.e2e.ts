@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { TINY_PNG } from '@/platform/media'
-import { gateway, openFunction, openHomeWithMenus, useBrowser } from './support'
+import { gateway, openFunction, openHomeWithMenus, toast, useBrowser } from './support'
 
 // Complaints in the browser: from the home menu into "我的投诉建议", a complaint waiting for the
 // user handled with a note and a picture; in "投诉建议管理" one dispatched and a handled one
@@ -10,9 +10,6 @@ import { gateway, openFunction, openHomeWithMenus, useBrowser } from './support'
 const P = (route: string) => `.kit-page[data-route="pages/complain/${route}"]`
 const CS_CODE = 'hzero.quelmo.staffapp.complaintsandsuggestions.ps.cs'
 const MANAGE_CODE = 'hzero.quelmo.staffapp.complaintsandsuggestions.ps.management'
-
-const toast = (page: Page, text: string) =>
-  page.locator('.kit-toast', { hasText: text }).first().waitFor({ timeout: 15000 })
 
 const status = (page: Page) => page.locator(`${P('complain-detail')} .status`).textContent()
 

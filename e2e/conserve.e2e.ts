@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { TINY_PNG } from '@/platform/media'
-import { gateway, openApp, signInStorage, useBrowser } from './support'
+import { gateway, openApp, signInStorage, toast, useBrowser } from './support'
 
 // Green maintenance in the browser: the list the hand-over restarts on, a pending task checked in
 // with a photo, finished with a note, and a remark added and listed.
 
 const P = (route: string) => `.kit-page[data-route="pages/conserve/${route}"]`
 const DETAIL = P('conserve-detail')
-
-const toast = (page: Page, text: string) =>
-  page.locator('.kit-toast', { hasText: text }).first().waitFor({ timeout: 15000 })
 
 async function photo(page: Page, tap: () => Promise<void>, name: string) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tap()])

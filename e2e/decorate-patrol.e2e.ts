@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { TINY_PNG } from '@/platform/media'
 import { codeOf } from '@/util/permission'
-import { APP, gatewayLog, signInStorage, useBrowser } from './support'
+import { gatewayLog, openAt, signInStorage, toast, useBrowser } from './support'
 
 // The decoration patrol task in the browser: from the task list a waiting task is signed in with
 // a photo, completed once its required questions are answered, and a reform raised from it shows
@@ -12,23 +12,6 @@ const DETAIL = '.kit-page[data-route="pages/commonTask/commonTask-detail"]'
 const MENU = '.kit-page[data-route="pages/home/all-function"]'
 const LIST = '.kit-page[data-route="pages/commonTask/commonTask-list"]'
 const CORRECTION = '.kit-page[data-route="pages/commonTask/correction"]'
-
-async function toast(page: Page, text: string) {
-  await page.locator('.kit-toast', { hasText: text }).first().waitFor({ timeout: 15000 })
-}
-
-async function openAt(page: Page, route: string, root: string): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    await page.goto('about:blank')
-    await page.goto(`${APP}/#/${route}`)
-    try {
-      await page.waitForSelector(root, { timeout: 8000 })
-      return
-    } catch (e) {
-      if (attempt >= 2) throw e
-    }
-  }
-}
 
 const bar = async (page: Page) =>
   (await page.locator(`${DETAIL} .bottom-bar .slot`).allTextContents()).map((t) => t.trim())

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { TINY_PNG } from '@/platform/media'
 import { codeOf } from '@/util/permission'
 import { defaultExtra } from '@gateway/modules/offline'
-import { gateway, gatewayLog, openAt, signInStorage, topRoute, useBrowser } from './support'
+import { gateway, gatewayLog, openAt, pendingTask, signInStorage, topRoute, useBrowser } from './support'
 
 // Working the areas of inspection tasks in the browser: a quality task from the menu, its first
 // item answered, left and found again, completed, and the next item on the same page; then a
@@ -17,28 +17,6 @@ const PLANT = '.kit-page[data-route="pages/commonTask/plant/plant-area-detail"]'
 const DONE = '.kit-page[data-route="pages/commonTask/area-done"]'
 const QUALITY_ID = 880201
 const PLANT_ID = 880202
-
-const pad = (n: number) => String(n).padStart(2, '0')
-const today = () => {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
-const task = (taskId: number, logisticsModule: string, taskName: string) => ({
-  id: taskId,
-  taskId,
-  taskName,
-  taskNo: `RW${taskId}`,
-  logisticsModule,
-  state: 'PENDING_PROCESSING',
-  stateMeaning: '待处理',
-  isStart: false,
-  isOvertime: false,
-  numberOfIssues: 0,
-  regionName: '示例花园',
-  planStartDate: `${today()} 00:00:00`,
-  planEndDate: `${today()} 23:00:00`,
-  userIds: [10001],
-})
 
 const route = topRoute
 const onRoute = (page: Page, r: string) => expect.poll(() => route(page), { timeout: 15000 }).toBe(r)
@@ -56,12 +34,12 @@ describe('working the areas', () => {
 
   it('answers and completes quality items, then completes a plant area with a photo', async () => {
     const page = b.page()
-    const plant = task(PLANT_ID, 'plant', '北门绿化养护')
+    const plant = pendingTask(PLANT_ID, 'plant', '北门绿化养护')
     const plantExtra = defaultExtra(plant, 1)
     delete plantExtra.standards[0].vsaasQuestionGroupId
     await gateway('state', {
       module: 'todo',
-      patch: { tasks: [task(QUALITY_ID, 'quality', '大堂品质巡查'), plant] },
+      patch: { tasks: [pendingTask(QUALITY_ID, 'quality', '大堂品质巡查'), plant] },
     })
     await gateway('state', {
       module: 'offline',

@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { TINY_PNG } from '@/platform/media'
 import { OFFLINE_OPERATION_CODE, codeOf } from '@/util/permission'
-import { gateway, gatewayLog, openAt, signInStorage, topRoute, useBrowser } from './support'
+import {
+  gateway,
+  gatewayLog,
+  openAt,
+  pendingTask,
+  signInStorage,
+  toast,
+  topRoute,
+  useBrowser,
+} from './support'
 
 // The inspection task detail in the browser: a pending plant task started online, a remark with
 // a photo, and another task started offline whose start is uploaded when the network returns.
@@ -14,33 +23,6 @@ const MENU = '.kit-page[data-route="pages/home/all-function"]'
 const LIST = '.kit-page[data-route="pages/commonTask/commonTask-list"]'
 const FIRST = 880101
 const SECOND = 880102
-
-const pad = (n: number) => String(n).padStart(2, '0')
-const today = () => {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
-
-const plantTask = (taskId: number, taskName: string) => ({
-  id: taskId,
-  taskId,
-  taskName,
-  taskNo: `RW${taskId}`,
-  logisticsModule: 'plant',
-  state: 'PENDING_PROCESSING',
-  stateMeaning: '待处理',
-  isStart: false,
-  isOvertime: false,
-  numberOfIssues: 0,
-  regionName: '示例花园',
-  planStartDate: `${today()} 00:00:00`,
-  planEndDate: `${today()} 23:00:00`,
-  userIds: [10001],
-})
-
-async function toast(page: Page, text: string) {
-  await page.locator('.kit-toast', { hasText: text }).first().waitFor({ timeout: 15000 })
-}
 
 const bar = async (page: Page) =>
   (await page.locator(`${DETAIL} .bottom-bar .slot`).allTextContents()).map((t) => t.trim())
@@ -58,7 +40,9 @@ describe('inspection task detail', () => {
     const page = b.page()
     await gateway('state', {
       module: 'todo',
-      patch: { tasks: [plantTask(FIRST, '东侧绿化养护'), plantTask(SECOND, '西侧绿化养护')] },
+      patch: {
+        tasks: [pendingTask(FIRST, 'plant', '东侧绿化养护'), pendingTask(SECOND, 'plant', '西侧绿化养护')],
+      },
     })
     await signInStorage(page)
     await page.evaluate(

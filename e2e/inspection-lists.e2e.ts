@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { OFFLINE_OPERATION_CODE, codeOf } from '@/util/permission'
-import { gatewayLog, openAt, signInStorage, topRoute, useBrowser } from './support'
+import { gatewayLog, openAt, signInStorage, toast, topRoute, useBrowser } from './support'
 
 // The inspection task and problem lists in the browser: a dispatcher's patrol list from the menu
 // with its search, date preset and own-task toggle; the same list offline over the downloaded
@@ -11,10 +11,6 @@ const LIST = '.kit-page[data-route="pages/commonTask/commonTask-list"]'
 const PROBLEMS = '.kit-page[data-route="pages/commonTask/commonProblem-list"]'
 const MENU = '.kit-page[data-route="pages/home/all-function"]'
 const OFFLINE = '.kit-page[data-route="pages/offline/offline-page"]'
-
-async function toast(page: Page, text: string) {
-  await page.locator('.kit-toast', { hasText: text }).first().waitFor({ timeout: 15000 })
-}
 
 const listed = async () => (await gatewayLog()).filter((r) => r.path === '/logistics/v1/18/tasks/patrol')
 const names = (page: Page) => page.locator(`${LIST} .task-card .task-name`).allTextContents()

@@ -4,7 +4,7 @@ import { QR_CODE } from '@/platform/scanner'
 import { OFFLINE_OPERATION_CODE, codeOf } from '@/util/permission'
 import { defaultExtra } from '@gateway/modules/offline'
 import { SAMPLE_BEACON_UUID } from '@gateway/modules/inspection-sample'
-import { gateway, gatewayLog, openAt, signInStorage, topRoute, useBrowser } from './support'
+import { gateway, gatewayLog, openAt, pendingTask, signInStorage, topRoute, useBrowser } from './support'
 
 // Sign-in at a point in the browser, on the stand-in NFC reader, beacon ranger and scanner: an
 // NFC tag of a patrol route's first point, a later point's beacon on an ordered route, a device's
@@ -17,34 +17,6 @@ const PATROL = 880301
 const ORDERED = 880302
 const DEVICE = 880303
 const OFFLINE_PATROL = 880304
-
-const pad = (n: number) => String(n).padStart(2, '0')
-const today = () => {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
-const task = (
-  taskId: number,
-  logisticsModule: string,
-  taskName: string,
-  extra: Record<string, unknown> = {},
-) => ({
-  id: taskId,
-  taskId,
-  taskName,
-  taskNo: `RW${taskId}`,
-  logisticsModule,
-  state: 'PENDING_PROCESSING',
-  stateMeaning: '待处理',
-  isStart: false,
-  isOvertime: false,
-  numberOfIssues: 0,
-  regionName: '示例花园',
-  planStartDate: `${today()} 00:00:00`,
-  planEndDate: `${today()} 23:00:00`,
-  userIds: [10001],
-  ...extra,
-})
 
 const route = topRoute
 const onRoute = (page: Page, r: string) => expect.poll(() => route(page), { timeout: 15000 }).toBe(r)
@@ -60,10 +32,10 @@ describe('sign-in at a point', () => {
   it('signs in by NFC, refuses a beacon out of route order, signs in at a device by QR and offline', async () => {
     const page = b.page()
     const tasks = [
-      task(PATROL, 'patrol', '东区巡更'),
-      task(ORDERED, 'patrol', '有序巡更'),
-      task(DEVICE, 'device', '电梯保养', { maintenanceTypeOption: '日常保养' }),
-      task(OFFLINE_PATROL, 'patrol', '离线巡更'),
+      pendingTask(PATROL, 'patrol', '东区巡更'),
+      pendingTask(ORDERED, 'patrol', '有序巡更'),
+      pendingTask(DEVICE, 'device', '电梯保养', { maintenanceTypeOption: '日常保养' }),
+      pendingTask(OFFLINE_PATROL, 'patrol', '离线巡更'),
     ]
     const extras: Record<string, any> = {}
     for (const t of tasks) extras[t.taskId] = defaultExtra(t, 3)

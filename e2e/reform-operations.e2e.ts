@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { TINY_PNG } from '@/platform/media'
-import { gateway, gatewayLog, openApp, signInStorage, useBrowser } from './support'
+import { gateway, gatewayLog, openApp, signInStorage, toast, useBrowser } from './support'
 
 // Reform operations in the browser: a handling result with a photo from a reform's detail, an
 // agreement in a reform's approval with a drawn signature, and a reset seen by the list.
@@ -14,9 +14,6 @@ const CORRECTION = '.kit-page[data-route="pages/commonTask/correction"]'
 
 const bar = (page: Page) => page.locator(`${DETAIL} .bar-btn`).allTextContents()
 const state = (page: Page) => page.locator(`${DETAIL} .rf-basic .state`).textContent()
-const toast = (page: Page, text: string) =>
-  page.locator('.kit-toast', { hasText: text }).first().waitFor({ timeout: 15000 })
-
 async function openDetail(page: Page, id: number) {
   await signInStorage(page)
   await page.goto('about:blank')

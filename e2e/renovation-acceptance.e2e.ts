@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { codeOf } from '@/util/permission'
-import { APP, gatewayLog, signInStorage, topRoute, useBrowser } from './support'
+import { gatewayLog, openAt, signInStorage, topRoute, useBrowser } from './support'
 
 // The renovation acceptance in the browser: from the home menu an acceptance is opened, started,
 // one item passed, another failed with its reform raised, and the acceptance finished; offline,
@@ -35,19 +35,6 @@ async function openMenu(page: Page, codes: string[]) {
     codes,
   )
   await openAt(page, 'pages/home/all-function', MENU)
-}
-
-async function openAt(page: Page, route: string, root: string): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    await page.goto('about:blank')
-    await page.goto(`${APP}/#/${route}`)
-    try {
-      await page.waitForSelector(root, { timeout: 8000 })
-      return
-    } catch (e) {
-      if (attempt >= 2) throw e
-    }
-  }
 }
 
 const bar = async (page: Page) =>

@@ -174,3 +174,38 @@ export async function openFunction(page: Page, code: string): Promise<void> {
   await page.locator(`${HOME_PAGE} .common-functions .item`, { hasText: '全部' }).click({ timeout: 15000 })
   await page.locator(`${ALL_FUNCTIONS} .item[data-code="${code}"]`).click({ timeout: 15000 })
 }
+
+/** Waits (up to 15 s) for a toast with this text. */
+export const toast = (page: Page, text: string): Promise<void> =>
+  page.locator('.kit-toast', { hasText: text }).first().waitFor({ timeout: 15000 })
+
+/** The local day as the servers write it, YYYY-MM-DD. */
+export function today(): string {
+  const d = new Date()
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+/** An inspection task of the user's, waiting to be handled today, for the stand-in's task lists. */
+export const pendingTask = (
+  taskId: number,
+  logisticsModule: string,
+  taskName: string,
+  extra: Record<string, unknown> = {},
+) => ({
+  id: taskId,
+  taskId,
+  taskName,
+  taskNo: `RW${taskId}`,
+  logisticsModule,
+  state: 'PENDING_PROCESSING',
+  stateMeaning: '待处理',
+  isStart: false,
+  isOvertime: false,
+  numberOfIssues: 0,
+  regionName: '示例花园',
+  planStartDate: `${today()} 00:00:00`,
+  planEndDate: `${today()} 23:00:00`,
+  userIds: [10001],
+  ...extra,
+})

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { openFunction, openHomeWithMenus, useBrowser } from './support'
+import { openFunction, openHomeWithMenus, toast, useBrowser } from './support'
 
 // To-do tasks in the browser: from the home menu into "待办任务", a pending task's progress, start
 // time and feedback saved, the task completed after confirming, its completion block shown, and
@@ -9,9 +8,6 @@ import { openFunction, openHomeWithMenus, useBrowser } from './support'
 const LIST = '.kit-page[data-route="pages/todoTask/todo-task-list"]'
 const DETAIL = '.kit-page[data-route="pages/todoTask/todo-task-detail"]'
 const CODE = 'hzero.quelmo.officemanagement.plan.ps.wait-task'
-
-const toast = (page: Page, text: string) =>
-  page.locator('.kit-toast', { hasText: text }).first().waitFor({ timeout: 15000 })
 
 describe('to-do tasks', () => {
   const b = useBrowser()
