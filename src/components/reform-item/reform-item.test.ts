@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { mountApp } from '@/test/harness'
+import { mountApp, signIn } from '@/test/harness'
 import { stack } from '@/kit'
 import ReformItem from './reform-item.vue'
 import { getReformStateColor, getReformStateText } from './reform-item'
@@ -24,6 +24,8 @@ describe('reform card', () => {
   })
 
   it('shows its four lines and opens the reform detail by its id', async () => {
+    // Signed in, so that the opened detail's loads do not send it on to the login page.
+    signIn()
     await mountApp('/pages/success/success')
     const w = mount(ReformItem, {
       attachTo: document.body,
