@@ -198,6 +198,44 @@ describe('the registration page', () => {
     expect(mwState(gw).wastes.find((w) => w.wasteCode === 'YF77770001')?.latestStatus).toBe('待收集')
   })
 
+  it('with collection registering directly the code check sends skipProduce 1, and "完成" posts the collection and opens the hand-over list', async () => {
+    mwState(gw).settings['医废收集时直接产废'] = ['1']
+    await openAdd()
+    $('.scan')!.click()
+    await vi.waitFor(() => expect(top().route).toBe('pages/scan/scan'))
+    await settle()
+    standin.scanner.scan(QR_CODE, 'YF77770002')
+    await vi.waitFor(() => expect($<HTMLInputElement>('.code input')!.value).toBe('YF77770002'))
+    expect(gw.requests(`${C}/rmw-wastes/check`).at(-1)!.query).toMatchObject({
+      content: 'YF77770002',
+      operations: '0',
+      sourcePath: '1',
+      skipProduce: '1',
+    })
+    $('.type')!.click()
+    await settle()
+    ;(document.body.querySelector('.add-picker .van-picker__confirm') as HTMLElement).click()
+    await settle()
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      $('.finish')!.click()
+      await vi.advanceTimersByTimeAsync(3100)
+      await vi.waitFor(() =>
+        expect(gw.requests(`${C}/rmw-processing-records/collect`, 'POST')).toHaveLength(1),
+      )
+      await vi.advanceTimersByTimeAsync(900)
+    } finally {
+      vi.useRealTimers()
+    }
+    await vi.waitFor(() => expect(top().route).toBe('packageMedical/collect-outbound-handover'))
+    expect(top().query).toMatchObject({ type: '1' })
+    expect(gw.requests(`${C}/rmw-processing-records/collect`, 'POST')[0].body).toMatchObject({
+      wasteCode: 'YF77770002',
+    })
+    expect(gw.requests(`${C}/rmw-processing-records/produce`, 'POST')).toHaveLength(0)
+    expect(stack.map((p) => p.route)).not.toContain('packageMedical/add-medical-waste')
+  })
+
   it('with system codes a fresh code comes on each show; "完成" without a printer says so and leaves', async () => {
     mwState(gw).settings['产废编码来源'] = ['1']
     await openAdd()
