@@ -81,23 +81,29 @@ describe('the handheld and no printer', () => {
 })
 
 describe('TSPL', () => {
-  it('writes the label in 20-byte chunks that the printer decodes, portrait and landscape', async () => {
+  it('writes the label in 20-byte chunks that the printer decodes, portrait and landscape, barcode and QR', async () => {
     const b = await connected('tspl')
     const sim = standin.ble.device(TSPL)!.sim as TsplPrinterSim
-    for (const landscape of ['false', 'true']) {
-      sim.chunks = []
-      platform.storage.set('is_horizontal', landscape)
-      const { l, after } = label(b)
-      await l.senBleLabel(false)
-      expect(sim.chunks.every((c) => c.length <= 20)).toBe(true)
-      const text = decode(Buffer.from(sim.bytes()), 'gbk')
-      expect(text).toContain(landscape === 'true' ? 'SIZE 55 mm,40 mm' : 'SIZE 40 mm,60 mm')
-      expect(text).toContain(landscape === 'true' ? '"净重: kg"' : '"净重：kg"')
-      expect(text.trim().endsWith('PRINT 1,1')).toBe(true)
-      expect(after).toEqual([false])
-    }
+    for (const landscape of ['false', 'true'])
+      for (const codeType of [0, 1]) {
+        sim.chunks = []
+        platform.storage.set('is_horizontal', landscape)
+        const { l, after } = label(b, codeType)
+        await l.senBleLabel(false)
+        expect(sim.chunks.every((c) => c.length <= 20)).toBe(true)
+        const text = decode(Buffer.from(sim.bytes()), 'gbk')
+        expect(text).toContain(landscape === 'true' ? 'SIZE 55 mm,40 mm' : 'SIZE 40 mm,60 mm')
+        expect(text).toContain(landscape === 'true' ? '"净重: kg"' : '"净重：kg"')
+        expect(text).toContain('外科/骨科')
+        const code = text.split(/\r?\n/).filter((line) => /^(BARCODE|QRCODE) /.test(line))
+        expect(code, `${landscape} ${codeType}`).toHaveLength(1)
+        expect(code[0].startsWith(codeType === 0 ? 'BARCODE ' : 'QRCODE ')).toBe(true)
+        expect(code[0].endsWith('"W-0001"')).toBe(true)
+        expect(text.trim().endsWith('PRINT 1,1')).toBe(true)
+        expect(after).toEqual([false])
+      }
     expect(prompts.texts().filter((t) => t.includes('失败'))).toEqual([])
-  })
+  }, 60_000)
 
   it('a failing chunk stops the writes with "打印失败，请重试" and goes on', async () => {
     const b = await connected('tspl')
