@@ -1,6 +1,7 @@
 import http from 'node:http'
 import { createGateway } from './index'
 import type { Gateway, Scripted } from './core'
+import { publishHome } from './modules/reports'
 
 // The stand-in gateway as a local HTTP server: the default gateway of the development build and of
 // the browser tests. Control endpoints under /__gateway let browser tests reset the state, read the
@@ -111,6 +112,9 @@ const isMain = process.argv[1] && /server\.(ts|js)$/.test(process.argv[1])
 if (isMain) {
   const port = Number(process.env.GATEWAY_PORT || 8787)
   startGatewayServer(port).then((s) => {
+    // The development build opens on a home page with two reports in its cockpit card (tests start
+    // from nothing published and publish what they need).
+    publishHome(s.gw, [301, 308])
     console.log(`stand-in gateway on ${s.url} (sample tenant "tavimo-demo", user 13800000001 / Passw0rd!)`)
   })
 }
