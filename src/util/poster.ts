@@ -1,4 +1,7 @@
-import { canvasTextAutoLine } from '@/util/common'
+import { hideLoading, showLoading } from '@/kit'
+import { platform } from '@/platform'
+import { canvasTextAutoLine, toast } from '@/util/common'
+import type { Logger } from '@/util/log'
 
 // The share posters (a bill notice, a questionnaire): a poster is a list of drawing steps, which
 // its feature module builds as plain data and tests; here they run on an off-screen canvas and the
@@ -108,4 +111,41 @@ export async function renderPoster(
   return new Promise<Blob>((resolve, reject) =>
     canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('poster not exported'))), 'image/png', 1),
   )
+}
+
+/**
+ * Draws a share poster and hands it to the system's share sheet: the QR picture `qrcode()` makes,
+ * the poster's `steps()` over its `background`, saved as `fileName`. "二维码生成中" shows while it
+ * draws; a poster that cannot be drawn says "海报生成失败"; a share that does not happen is logged.
+ */
+export async function sharePoster(
+  o: {
+    qrcode: () => Promise<{ tempFilePath: string }>
+    steps: () => readonly DrawStep[]
+    background: string
+    fileName: string
+    title?: string
+  },
+  log: Logger,
+): Promise<void> {
+  showLoading({ title: '二维码生成中', mask: true })
+  let picture: string
+  try {
+    const made = await o.qrcode()
+    const blob = await renderPoster(o.steps(), {
+      background: o.background,
+      qrcode: await platform.files.displayUrl(made.tempFilePath),
+    })
+    picture = await platform.files.save(blob, o.fileName)
+  } catch (e) {
+    log.error('poster not drawn', e)
+    return toast({ title: '海报生成失败' })
+  } finally {
+    hideLoading()
+  }
+  try {
+    await platform.phone.sharePicture({ path: picture, title: o.title })
+  } catch (e) {
+    log.warn('poster not shared', e)
+  }
 }
