@@ -31,6 +31,9 @@ import type { StandinOrientation } from '@/platform/orientation'
 import type { StandinScanner } from '@/platform/scanner'
 import type { StandinBeacons } from '@/platform/beacons'
 import type { StandinBle } from '@/platform/ble'
+// Test support only: the home page's parts are loaded before a test starts there (see mountApp).
+// eslint-disable-next-line layers/no-route-folder-import
+import { preloadHomeParts } from '@/pages/home/parts'
 
 // The test DOM would load the frames of parsed HTML; browsers keep parsed documents inert.
 ;(window as any).happyDOM.settings.disableIframePageLoading = true
@@ -133,6 +136,9 @@ beforeEach(async () => {
 
 /** Mounts the page host, as the app does, and opens a page as the only page. */
 export async function mountApp(url: string): Promise<HTMLElement> {
+  // The home page loads its parts after its first paint; a test that starts there (or at the splash
+  // page, which hands over to it) loads them first, so none arrives after the test has ended.
+  if (/^\/pages\/(home\/index|splash\/splash)/.test(url)) await preloadHomeParts()
   const el = document.createElement('div')
   document.body.appendChild(el)
   app = createApp(PageHost)
