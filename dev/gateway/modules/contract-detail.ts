@@ -1,3 +1,4 @@
+import dayjs, { type Dayjs } from 'dayjs'
 import { biz, bizFail, reply, type Gateway, type GatewayModule } from '../core'
 import { contractsOf, type ContractRecord } from './contracts'
 import { pictureBlob, type ApprovalsState } from './approvals'
@@ -45,11 +46,31 @@ const SAMPLE_FILES: [string, () => Blob][] = [
   ['租赁合同&附件.pdf', () => documentBlob('租赁合同')],
 ]
 
-const leaseTerm = (houseId: number[], more: Record<string, unknown> = {}) => ({
+const DAY = 'YYYY-MM-DD 00:00:00'
+
+/**
+ * The first day of a contract's lease, by its state and from this month: a signed one begins
+ * later, one in force runs across today, an expired, terminated or surrendered one ended before.
+ * Every lease runs twelve months.
+ */
+function leaseStart(c: ContractRecord, today: Dayjs): Dayjs {
+  const month = today.startOf('month')
+  const back = [-(1 + (c.id % 3)), 6 + (c.id % 4), 24 + (c.id % 3), 20, 40][c.contractStatus] ?? 0
+  return month.subtract(back, 'month')
+}
+
+/** A day of the lease: so many months and days from its first day. */
+type LeaseDay = (months: number, days?: number) => string
+const leaseDays =
+  (start: Dayjs): LeaseDay =>
+  (months, days = 0) =>
+    start.add(months, 'month').add(days, 'day').format(DAY)
+
+const leaseTerm = (d: LeaseDay, houseId: number[], more: Record<string, unknown> = {}) => ({
   chargeItemId: 11,
   chargeItemName: '租金',
-  beginDate: '2026-01-01 00:00:00',
-  endDate: '2026-06-30 00:00:00',
+  beginDate: d(0),
+  endDate: d(6, -1),
   houseId,
   contractChargeItemOption: 1,
   isDeposit: false,
@@ -68,14 +89,18 @@ const leaseTerm = (houseId: number[], more: Record<string, unknown> = {}) => ({
   ...more,
 })
 
-function sampleContract(c: ContractRecord, houses: number[]): void {
+function sampleContract(c: ContractRecord, houses: number[], start: Dayjs, today: Dayjs): void {
+  const d = leaseDays(start)
+  // Signed twelve days before the lease begins, and never later than yesterday.
+  const early = start.subtract(12, 'day')
+  const yesterday = today.startOf('day').subtract(1, 'day')
+  const signed = early.isBefore(yesterday) ? early : yesterday
   Object.assign(c, {
     houseIds: houses,
-    beginDate: '2026-01-01 00:00:00',
-    endDate: '2026-12-31 00:00:00',
-    signDate: '2025-12-20 10:30:00',
+    beginDate: d(0),
+    endDate: d(12, -1),
+    signDate: signed.format('YYYY-MM-DD 10:30:00'),
     accountEntityName: '示例物业有限公司',
-    renterPhone: '13900002001',
     remark: '含装修免租期一个月',
     originalContractId: null,
     attachments: SAMPLE_FILES.map(([fileName], i) => ({
@@ -92,24 +117,24 @@ function sampleContract(c: ContractRecord, houses: number[]): void {
       chain: true,
     }),
     chargeItems: [
-      leaseTerm(houses.slice(0, 3), {
+      leaseTerm(d, houses.slice(0, 3), {
         contractDiscounts: [
           {
             houseId: houses.slice(0, 1),
-            beginDate: '2026-01-01 00:00:00',
-            endDate: '2026-01-31 00:00:00',
+            beginDate: d(0),
+            endDate: d(1, -1),
             contractDiscountType: 3,
           },
         ],
         isIncreaseByYear: true,
-        increaseDate: '2026-04-01 00:00:00',
+        increaseDate: d(3),
         increaseType: 1,
         increaseMethod: 1,
         increaseAmount: 5,
         increasePeriod: 1,
       }),
-      leaseTerm(houses.slice(0, 3), { beginDate: '2026-07-01 00:00:00', endDate: '2026-12-31 00:00:00' }),
-      leaseTerm([], {
+      leaseTerm(d, houses.slice(0, 3), { beginDate: d(6), endDate: d(12, -1) }),
+      leaseTerm(d, [], {
         chargeItemId: 12,
         chargeItemName: '物业费',
         contractChargeItemOption: 0,
@@ -121,7 +146,7 @@ function sampleContract(c: ContractRecord, houses: number[]): void {
         price: '',
         remark: '业主承担',
       }),
-      leaseTerm([], {
+      leaseTerm(d, [], {
         chargeItemId: 21,
         chargeItemName: '租赁保证金',
         contractChargeItemOption: 0,
@@ -130,22 +155,27 @@ function sampleContract(c: ContractRecord, houses: number[]): void {
         money: 8000,
         fixedAmount: 8000,
         price: '',
-        endDate: '2026-12-31 00:00:00',
+        endDate: d(12, -1),
       }),
     ],
   })
 }
 
-function sampleBills(c: ContractRecord, codeOf: (id: number) => string): { data: ContractBillRecord[] }[] {
+function sampleBills(
+  c: ContractRecord,
+  codeOf: (id: number) => string,
+  start: Dayjs,
+): { data: ContractBillRecord[] }[] {
+  const d = leaseDays(start)
   const bill = (b: Partial<ContractBillRecord>): ContractBillRecord => ({
     chargeItemId: 11,
-    beginDate: '2026-01-01 00:00:00',
-    endDate: '2026-03-31 00:00:00',
+    beginDate: d(0),
+    endDate: d(3, -1),
     resourceId: null,
     resourceCode: '',
     customerId: c.renterId,
     customerName: c.renterName,
-    shouldChargeDate: '2026-01-05 00:00:00',
+    shouldChargeDate: d(0, 4),
     actualAmount: 0,
     exempt: 0,
     price: '',
@@ -162,16 +192,16 @@ function sampleBills(c: ContractRecord, codeOf: (id: number) => string): { data:
         // Begins on the first term's end day: still the first term's.
         bill({
           ...room(h1),
-          beginDate: '2026-06-30 00:00:00',
-          endDate: '2026-06-30 00:00:00',
-          shouldChargeDate: '2026-06-30 00:00:00',
+          beginDate: d(6, -1),
+          endDate: d(6, -1),
+          shouldChargeDate: d(6, -1),
           actualAmount: 41.15,
         }),
         bill({
           ...room(h2),
-          beginDate: '2026-07-01 00:00:00',
-          endDate: '2026-09-30 00:00:00',
-          shouldChargeDate: '2026-07-05 00:00:00',
+          beginDate: d(6),
+          endDate: d(9, -1),
+          shouldChargeDate: d(6, 4),
           actualAmount: 2592.55,
         }),
       ],
@@ -184,18 +214,18 @@ function sampleBills(c: ContractRecord, codeOf: (id: number) => string): { data:
           customerId: OWNER.id,
           customerName: OWNER.name,
           actualAmount: 1200,
-          shouldChargeDate: '2026-01-10 00:00:00',
+          shouldChargeDate: d(0, 9),
         }),
         // The renter's own bill of the owner's item: no term takes it.
-        bill({ chargeItemId: 12, actualAmount: 300.25, shouldChargeDate: '2026-02-10 00:00:00' }),
+        bill({ chargeItemId: 12, actualAmount: 300.25, shouldChargeDate: d(1, 9) }),
         bill({
           chargeItemId: 21,
-          endDate: '2026-12-31 00:00:00',
+          endDate: d(12, -1),
           actualAmount: 8000,
-          shouldChargeDate: '2025-12-25 00:00:00',
+          shouldChargeDate: d(0, -7),
         }),
         // A deposit bill naming a house, where the deposit is by contract: no term takes it.
-        bill({ chargeItemId: 21, ...room(h2), actualAmount: 500, shouldChargeDate: '2025-12-26 00:00:00' }),
+        bill({ chargeItemId: 21, ...room(h2), actualAmount: 500, shouldChargeDate: d(0, -6) }),
       ],
     },
   ]
@@ -280,12 +310,14 @@ export const contractDetailModule: GatewayModule = {
     gw.state.contractDetail = st
     const codeOf = (id: number) => cs.houses.find((h) => h.id === id)?.code ?? ''
     for (const [name, blob] of SAMPLE_FILES) st.files.set(name, blob())
+    const today = dayjs()
     for (const c of cs.contracts) {
-      // Every contract gets dates, a first party, terms over its houses and bills; the newest
-      // signed one has four houses.
+      // Every contract gets dates fitting its state, a first party, terms over its houses and
+      // bills of its lease; the newest signed one has four houses.
       const houses = c.id === 90013 ? [70013, 70014, 70015, 70016] : c.houseIds
-      sampleContract(c, houses)
-      st.bills[c.id] = sampleBills(c, codeOf)
+      const start = leaseStart(c, today)
+      sampleContract(c, houses, start, today)
+      st.bills[c.id] = houses.length ? sampleBills(c, codeOf, start) : []
     }
     const byId = (id: number) => cs.contracts.find((c) => c.id === id)!
     // Its own approval recorded elsewhere: no approve or refuse here.

@@ -322,6 +322,17 @@ export const APPROVAL_TEXT = ['未提交', '待审批', '已驳回', '已审批'
 
 const REGIONS: Record<number, string> = { 101: '星光花园', 102: '滨江商务中心', 103: '科创园' }
 
+/** The renters' phones, as the customer records hold them. */
+const RENTER_PHONES: Record<number, string> = {
+  40001: '13912340001',
+  40002: '13912340002',
+  40003: '13912340003',
+  40004: '13812345678',
+  40005: '13912340011',
+  40006: '13700001111',
+  40007: '13912340021',
+}
+
 function seedHouses(): ContractHouseRecord[] {
   const out: ContractHouseRecord[] = []
   let id = 70001
@@ -349,6 +360,18 @@ function seedHouses(): ContractHouseRecord[] {
       customerName: '',
       type: '写字楼',
     })
+  // Region 103: two laboratories (70052, 70053).
+  for (let i = 1; i <= 2; i++)
+    out.push({
+      id: id++,
+      regionId: 103,
+      buildingName: '研发楼',
+      floor: '2',
+      code: `Y-20${i}`,
+      area: 210 + i * 30,
+      customerName: '',
+      type: '实验室',
+    })
   return out
 }
 
@@ -363,6 +386,7 @@ function seedContracts(): ContractRecord[] {
     [40003, '华为体验店'],
     [40004, '李女士'],
   ]
+  const renterPhone = RENTER_PHONES
   // Signed: one per approval status, then more to fill two pages (13 in all).
   for (let i = 0; i < 13; i++) {
     const [renterId, renterName] = renters[i % renters.length]
@@ -372,12 +396,13 @@ function seedContracts(): ContractRecord[] {
       regionId: 101,
       renterId,
       renterName,
+      renterPhone: renterPhone[renterId],
       contractStatus: 0,
       approvalStatus: i % 4,
       houseIds: [70001 + i],
     })
   }
-  // In force: exactly one page.
+  // In force: exactly one page; each on a house of its own region that no other live contract lets.
   for (let i = 0; i < 10; i++)
     add({
       name: `滨江租赁合同${i + 1}`,
@@ -385,9 +410,10 @@ function seedContracts(): ContractRecord[] {
       regionId: i < 5 ? 102 : 101,
       renterId: 40005,
       renterName: '云栖书店',
+      renterPhone: renterPhone[40005],
       contractStatus: 1,
       approvalStatus: 3,
-      houseIds: [70046 + (i % 6)],
+      houseIds: [i < 5 ? 70046 + i : 70021 + (i - 5)],
     })
   add({
     name: '科创园实验室租赁合同',
@@ -395,9 +421,10 @@ function seedContracts(): ContractRecord[] {
     regionId: 103,
     renterId: 40007,
     renterName: '科创实验室',
+    renterPhone: renterPhone[40007],
     contractStatus: 2,
     approvalStatus: 3,
-    houseIds: [],
+    houseIds: [70052, 70053],
   })
   add({
     name: '周先生住宅租赁合同',
@@ -405,9 +432,10 @@ function seedContracts(): ContractRecord[] {
     regionId: 102,
     renterId: 40006,
     renterName: '周先生',
+    renterPhone: renterPhone[40006],
     contractStatus: 3,
     approvalStatus: 3,
-    houseIds: [],
+    houseIds: [70051],
   })
   add({
     name: '星光便利店旧址合同',
@@ -415,6 +443,7 @@ function seedContracts(): ContractRecord[] {
     regionId: 101,
     renterId: 40002,
     renterName: '星光便利店',
+    renterPhone: renterPhone[40002],
     contractStatus: 4,
     approvalStatus: 3,
     houseIds: [70020],

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs'
 import { describe, expect, it, vi } from 'vitest'
 import { emit, handleBack, navigateTo, on } from '@/kit'
 import { runHooks, stack } from '@/kit/stack'
@@ -47,8 +48,11 @@ describe('contract detail', () => {
     await vi.waitFor(() => expect(text()).toContain('3,744.75元'))
     const t = text()
     expect(t).toContain('HT20260013 新建')
-    expect(t).toContain('一品咖啡(13900002001)')
-    expect(t).toContain('合同开始日期2026.01.01')
+    expect(t).toContain('一品咖啡(13912340001)')
+    // A signed contract not yet in force: it begins after today.
+    const begin = dayjs(contractsOf(gw).contracts.find((c) => c.id === 90013)!.beginDate)
+    expect(begin.isAfter(dayjs(), 'day')).toBe(true)
+    expect(t).toContain(`合同开始日期${begin.format('YYYY.MM.DD')}`)
     expect(t).toContain('租赁面积347.50m²')
     expect(t).toContain('附件(2)')
     // The first term takes both January bills and the one starting on its end day.
@@ -306,7 +310,9 @@ describe('houses, files and bills pages', () => {
     await settle()
     expect(opened()).toEqual([true, false, false, false, false])
     const firstBill = $$('.cb-bill')[0].textContent!
-    expect(firstBill).toContain('2026年01月05日')
+    // Due four days into the lease.
+    const begin = dayjs(contractsOf(gw).contracts.find((c) => c.id === 90013)!.beginDate)
+    expect(firstBill).toContain(begin.add(4, 'day').format('YYYY年MM月DD日'))
     expect(firstBill).toContain('应收金额：1,334.50')
     expect(firstBill).toContain('减免金额：¥100.00')
     expect(firstBill).toContain('实际应收：¥1,234.50')
