@@ -1,27 +1,25 @@
 import type { Component } from 'vue'
 import { whenIdle } from './idle'
 
-// Every page file of the app, loaded lazily: one chunk per route. A route's file is its path
-// with ".vue" (`pages/home/index` is src/pages/home/index.vue).
-const modules = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '../packageMedical/**/*.vue',
-  '../packageNurse/**/*.vue',
-  '../packageTransport/**/*.vue',
-  '!../**/components/**',
-])
+type Loader = () => Promise<{ default: Component }>
 
-const byRoute = new Map<string, () => Promise<{ default: Component }>>()
-for (const [file, load] of Object.entries(modules))
-  byRoute.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load)
-
-export function loadPage(route: string): Promise<Component> | undefined {
-  const load = byRoute.get(route)
-  return load ? load().then((m) => m.default) : undefined
+// The pages the app starts on load directly; every other page comes through the page map.
+const START_PAGES: Record<string, Loader> = {
+  'pages/splash/splash': () => import('../pages/splash/splash.vue'),
+  'pages/home/index': () => import('../pages/home/index.vue'),
 }
 
-export function builtRoutes(): string[] {
-  return [...byRoute.keys()]
+let map: Promise<Map<string, Loader>> | null = null
+const pageMap = () => (map ??= import('./page-map').then((m) => m.byRoute))
+
+async function loaderOf(route: string): Promise<Loader | undefined> {
+  return START_PAGES[route] ?? (await pageMap()).get(route)
+}
+
+/** A route's page component, or undefined when the route has no page file. */
+export async function loadPage(route: string): Promise<Component | undefined> {
+  const load = await loaderOf(route)
+  return load ? (await load()).default : undefined
 }
 
 /**
@@ -29,13 +27,12 @@ export function builtRoutes(): string[] {
  * visit draws as fast as a later one. Routes without a page file and unknown ones are passed over.
  */
 export function prefetchPages(urls: readonly string[]): void {
-  const queue = [...new Set(urls.map((u) => u.replace(/^\//, '').split('?')[0]))].filter((r) =>
-    byRoute.has(r),
-  )
+  const queue = [...new Set(urls.map((u) => u.replace(/^\//, '').split('?')[0]))]
   const next = () => {
     const route = queue.shift()
     if (!route) return
-    byRoute.get(route)!()
+    loaderOf(route)
+      .then((load) => load?.())
       .catch(() => {})
       .finally(() => whenIdle(next))
   }

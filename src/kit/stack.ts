@@ -35,8 +35,8 @@ export interface NavFailure {
 
 export interface KitOptions {
   routes: RouteRecord[]
-  /** Loads the component of a route; undefined when the page is not built yet. */
-  loadPage: (route: string) => Promise<Component> | undefined
+  /** Loads the component of a route; undefined (or a promise of it) when the page is not built yet. */
+  loadPage: (route: string) => Promise<Component | undefined> | undefined
   notBuilt: Component
   /** Called when back is pressed on the root page (phones leave the app). */
   exit: () => void
@@ -107,8 +107,9 @@ async function makeEntry(url: string, from: string | undefined, what: string): P
   let component: Component
   let built = true
   try {
-    component = loader ? await loader : o.notBuilt
-    if (!loader) built = false
+    const page = loader ? await loader : undefined
+    component = page ?? o.notBuilt
+    if (!page) built = false
   } catch (e) {
     console.error(`[kit] page ${route} failed to load`, e)
     throw { errMsg: `${what}:fail page "${route}" failed to load` } satisfies NavFailure

@@ -55,7 +55,7 @@ export function useDetailOffline(
     // The pages of the offline steps are fetched now, while there is a network to fetch them
     // (in a browser; a phone has them on board), with the pad the signature page draws on.
     for (const route of OFFLINE_PAGES)
-      void loadPage(route)?.catch((e) => log.warn('page not fetched', route, e))
+      void loadPage(route).catch((e) => log.warn('page not fetched', route, e))
     void import('signature_pad').catch((e) => log.warn('signature pad not fetched', e))
     try {
       await insertOfflineDetail(record)
