@@ -3,7 +3,7 @@
 // - `layers/no-route-folder-import`: a route folder (`src/pages/<function>/`, or a package root
 //   `src/package<Name>/`) is private to its pages. Nothing outside it imports from it; shared
 //   things live in src/features, src/components, src/util, src/platform, src/mixin or src/kit. The
-//   route loader (src/kit/pages.ts) finds the pages by a glob; tests (a shared component's test may
+//   route loader (src/kit/pages.ts, with the glob of src/kit/page-map.ts) finds the pages; tests (a shared component's test may
 //   mount the route folders' uses of it) are not app modules. Both are left out.
 // - `layers/request-in-api`: server calls go through api modules (`api.ts`, `<name>-api.ts`). The
 //   request operations of util/http and `platform.http`'s request, upload and download are used
