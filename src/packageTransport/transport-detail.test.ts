@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { stack } from '@/kit'
-import { currentPageEl, gw, mountApp, prompts, settle, signIn, standin } from '@/test/harness'
+import { currentPageEl, gw, mountApp, prompts, settle, signIn, standin, until } from '@/test/harness'
 import { transportOf } from '../../dev/gateway/modules/transport'
 
 // The transport order detail against the stand-in delivery service: the bar by the user's part,
@@ -23,16 +23,6 @@ const tap = (text: string) =>
     .click()
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const rec = (id: number) => transportOf(gw).records.find((r) => r.id === id)!
-
-async function until(cond: () => boolean, what = 'condition', ms = 15000) {
-  const end = Date.now() + ms
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await settle(1)
-    await wait(10)
-  }
-  await settle()
-}
 
 async function open(id: number) {
   signIn()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { stack } from '@/kit'
 import { runHooks } from '@/kit/stack'
-import { currentPageEl, gw, mountApp, prompts, settle, signIn, standin } from '@/test/harness'
+import { currentPageEl, gw, mountApp, prompts, settle, signIn, standin, until } from '@/test/harness'
 import { transportOf } from '../../dev/gateway/modules/transport'
 import { wgs84ToGcj02 } from '@/util/location'
 
@@ -24,17 +24,6 @@ const tapTab = (text: string) =>
   body('.van-tab')
     .find((t) => t.textContent!.includes(text))!
     .click()
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
-async function until(cond: () => boolean, what = 'condition', ms = 15000) {
-  const end = Date.now() + ms
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await settle(1)
-    await wait(10)
-  }
-  await settle()
-}
 
 describe('my orders', () => {
   it('titles the tabs from the counts of each tab and sends each tab its query', async () => {

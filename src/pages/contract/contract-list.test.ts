@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { emit } from '@/kit'
 import { runHooks, stack } from '@/kit/stack'
-import { currentPageEl, gw, mountApp, settle, signIn } from '@/test/harness'
+import { currentPageEl, gw, mountApp, settle, signIn, typeIn, until } from '@/test/harness'
 import { contractsOf } from '@gateway/modules/contracts'
 import { listEnded } from '@/features/contracts/rules'
 
@@ -11,24 +11,6 @@ import { listEnded } from '@/features/contracts/rules'
 const LIST = '/wy/api/v1.0/contract/contract/list'
 const $$ = (sel: string) => [...currentPageEl().querySelectorAll<HTMLElement>(sel)]
 const top = () => stack.at(-1)!
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
-async function until(cond: () => boolean, what = 'condition', ms = 15000) {
-  const end = Date.now() + ms
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await settle(1)
-    await wait(10)
-  }
-  await settle()
-}
-
-async function typeIn(sel: string, value: string) {
-  const el = currentPageEl().querySelector<HTMLInputElement>(sel)!
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await settle(2)
-}
 
 const bodies = () => gw.requests(LIST).map((r) => r.body as Record<string, unknown>)
 

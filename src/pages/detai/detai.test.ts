@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { emit, navigateTo } from '@/kit'
 import { stack } from '@/kit/stack'
-import { currentPageEl, gw, mountApp, prompts, settle, signIn } from '@/test/harness'
+import { currentPageEl, gw, mountApp, prompts, settle, signIn, until } from '@/test/harness'
 import type { CrmState } from '@gateway/modules/crm'
 
 // The opportunity detail against the stand-in CRM service.
@@ -10,23 +10,12 @@ const C = '/crm/v1/18'
 const $ = <T extends Element = HTMLElement>(sel: string) => currentPageEl().querySelector<T>(sel)
 const $$ = (sel: string) => [...currentPageEl().querySelectorAll<HTMLElement>(sel)]
 const top = () => stack.at(-1)!
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const toasts = () => prompts.toasts.map((t) => t.title)
 const crm = () => gw.state.crm as CrmState
 const sheetItems = () =>
   [...document.body.querySelectorAll<HTMLElement>('.detail-actions .van-action-sheet__item')].map((e) =>
     e.textContent!.trim(),
   )
-
-async function until(cond: () => boolean, what = 'condition', ms = 15000) {
-  const end = Date.now() + ms
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await settle(1)
-    await wait(10)
-  }
-  await settle()
-}
 
 async function openDetail(id: number) {
   await mountApp('/pages/investment/investment')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { emit, navigateTo } from '@/kit'
 import { stack } from '@/kit/stack'
-import { currentPageEl, gw, mountApp, prompts, settle, signIn } from '@/test/harness'
+import { currentPageEl, gw, mountApp, prompts, settle, signIn, until } from '@/test/harness'
 import type { CrmState } from '@gateway/modules/crm'
 
 // Assigning, transferring and closing an opportunity against the stand-in CRM service.
@@ -9,19 +9,8 @@ import type { CrmState } from '@gateway/modules/crm'
 const C = '/crm/v1/18'
 const $ = <T extends Element = HTMLElement>(sel: string) => currentPageEl().querySelector<T>(sel)
 const top = () => stack.at(-1)!
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const crm = () => gw.state.crm as CrmState
 const sheet = () => [...document.body.querySelectorAll<HTMLElement>('.manager-sheet .van-action-sheet__item')]
-
-async function until(cond: () => boolean, what = 'condition', ms = 15000) {
-  const end = Date.now() + ms
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await settle(1)
-    await wait(10)
-  }
-  await settle()
-}
 
 async function above(url: string, route: string) {
   await mountApp('/pages/investment/investment')

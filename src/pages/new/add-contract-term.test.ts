@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { emit, navigateBack, navigateTo, on } from '@/kit'
 import { stack } from '@/kit/stack'
-import { currentPageEl, gw, mountApp, prompts, settle, signIn } from '@/test/harness'
+import { currentPageEl, gw, mountApp, prompts, settle, signIn, typeIn, until } from '@/test/harness'
 
 // The term editor against the stand-in contract service: a new lease term through the charge item
 // picker, dates, houses, a discount and an increase to the save; editing a term on the page's own
@@ -12,22 +12,6 @@ const $$ = (sel: string) => [...currentPageEl().querySelectorAll<HTMLElement>(se
 const top = () => stack.at(-1)!
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-async function until(cond: () => boolean, what = 'condition', ms = 15000) {
-  const end = Date.now() + ms
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await settle(1)
-    await wait(10)
-  }
-  await settle()
-}
-
-async function typeIn(sel: string, value: string) {
-  const el = $<HTMLInputElement | HTMLTextAreaElement>(sel)!
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await settle(2)
-}
 const valueOf = (sel: string) => $<HTMLInputElement>(`${sel} input`)?.value
 
 const HOUSES = [

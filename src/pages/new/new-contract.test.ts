@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { emit, navigateBack, navigateTo, on } from '@/kit'
 import { stack } from '@/kit/stack'
-import { currentPageEl, gw, mountApp, prompts, settle, signIn } from '@/test/harness'
+import { currentPageEl, gw, mountApp, prompts, settle, signIn, typeIn, until } from '@/test/harness'
 import { contractsOf } from '@gateway/modules/contracts'
 import dayjs from 'dayjs'
 
@@ -13,24 +13,6 @@ const C = '/wy/api/v1.0/contract/contract'
 const $ = <T extends Element = HTMLElement>(sel: string) => currentPageEl().querySelector<T>(sel)
 const $$ = (sel: string) => [...currentPageEl().querySelectorAll<HTMLElement>(sel)]
 const top = () => stack.at(-1)!
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
-async function until(cond: () => boolean, what = 'condition', ms = 15000) {
-  const end = Date.now() + ms
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await settle(1)
-    await wait(10)
-  }
-  await settle()
-}
-
-async function typeIn(sel: string, value: string) {
-  const el = $<HTMLInputElement | HTMLTextAreaElement>(sel)!
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await settle(2)
-}
 
 const leaseTerm = (houseId: number[]) => ({
   chargeItemId: 11,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { emit } from '@/kit'
 import { stack } from '@/kit/stack'
-import { currentPageEl, gw, mountApp, prompts, settle, signIn } from '@/test/harness'
+import { currentPageEl, gw, mountApp, prompts, settle, signIn, until } from '@/test/harness'
 import type { CrmState } from '@gateway/modules/crm'
 
 // The opportunity form and the room choice against the stand-in CRM and room services.
@@ -13,16 +13,6 @@ const top = () => stack.at(-1)!
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const toasts = () => prompts.toasts.map((t) => t.title)
 const crm = () => gw.state.crm as CrmState
-
-async function until(cond: () => boolean, what = 'condition', ms = 15000) {
-  const end = Date.now() + ms
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await settle(1)
-    await wait(10)
-  }
-  await settle()
-}
 
 const rowText = (cls: string) => $(`.${cls}`)?.textContent ?? ''
 

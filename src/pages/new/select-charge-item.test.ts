@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { emit, navigateTo, on, openPicker } from '@/kit'
 import { stack } from '@/kit/stack'
-import { currentPageEl, mountApp, prompts, settle, signIn } from '@/test/harness'
+import { currentPageEl, mountApp, prompts, settle, signIn, until } from '@/test/harness'
 
 // The term editor's two pickers: the charge item picker's search and answer, the house picker's
 // ticks, count, refusal and answer in list order with the caller's key.
@@ -9,17 +9,6 @@ import { currentPageEl, mountApp, prompts, settle, signIn } from '@/test/harness
 const $ = <T extends Element = HTMLElement>(sel: string) => currentPageEl().querySelector<T>(sel)
 const $$ = (sel: string) => [...currentPageEl().querySelectorAll<HTMLElement>(sel)]
 const top = () => stack.at(-1)!
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
-async function until(cond: () => boolean, what = 'condition', ms = 15000) {
-  const end = Date.now() + ms
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await settle(1)
-    await wait(10)
-  }
-  await settle()
-}
 
 async function search(text: string) {
   const el = $<HTMLInputElement>('.ci-search input')!

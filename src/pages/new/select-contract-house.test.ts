@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { navigateTo, on } from '@/kit'
 import { runHooks, stack } from '@/kit/stack'
-import { currentPageEl, gw, mountApp, prompts, settle, signIn } from '@/test/harness'
+import { currentPageEl, gw, mountApp, prompts, settle, signIn, until } from '@/test/harness'
 import { houseText } from '@/features/contracts/rules'
 
 // The contract house picker against the stand-in house list: one request per search with the
@@ -11,16 +11,6 @@ const LIST = '/wy/api/v1.0/contract/contract/GetHouseList'
 const $$ = (sel: string) => [...currentPageEl().querySelectorAll<HTMLElement>(sel)]
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const top = () => stack.at(-1)!
-
-async function until(cond: () => boolean, what = 'condition', ms = 15000) {
-  const end = Date.now() + ms
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await settle(1)
-    await wait(10)
-  }
-  await settle()
-}
 
 async function typeIn(value: string) {
   const el = currentPageEl().querySelector<HTMLInputElement>('.van-search input')!
