@@ -31,9 +31,7 @@ import type { StandinOrientation } from '@/platform/orientation'
 import type { StandinScanner } from '@/platform/scanner'
 import type { StandinBeacons } from '@/platform/beacons'
 import type { StandinBle } from '@/platform/ble'
-// Test support only: the home page's parts are loaded before a test starts there (see mountApp).
-// eslint-disable-next-line layers/no-route-folder-import
-import { preloadHomeParts } from '@/pages/home/parts'
+import { preloadHomeParts } from '@/features/home/parts'
 
 // The test DOM would load the frames of parsed HTML; browsers keep parsed documents inert.
 ;(window as any).happyDOM.settings.disableIframePageLoading = true
