@@ -10,7 +10,17 @@ const START_PAGES: Record<string, Loader> = {
 }
 
 let map: Promise<Map<string, Loader>> | null = null
-const pageMap = () => (map ??= import('./page-map').then((m) => m.byRoute))
+/** The page map; a failed fetch (no network) is tried again on the next navigation. */
+function pageMap(): Promise<Map<string, Loader>> {
+  map ??= import('./page-map').then(
+    (m) => m.byRoute,
+    (e: unknown) => {
+      map = null
+      throw e
+    },
+  )
+  return map
+}
 
 async function loaderOf(route: string): Promise<Loader | undefined> {
   return START_PAGES[route] ?? (await pageMap()).get(route)
