@@ -1,4 +1,4 @@
-import type { BleService } from './ble'
+import type { BleService } from './ble-types'
 
 // What the stand-in Bluetooth's devices do with what is written to them: a scale (its weight
 // frames are sent by the test), the maker's label printer (it reassembles its framed commands and

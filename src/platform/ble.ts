@@ -1,4 +1,7 @@
 import { MakerPrinterSim, ScaleSim, TsplPrinterSim, type BleSim } from './ble-sim'
+import type { BleCharacteristic, BleDevice, BleService } from './ble-types'
+
+export type { BleCharacteristic, BleDevice, BleService }
 
 export { MakerPrinterSim, ScaleSim, TsplPrinterSim }
 
@@ -6,28 +9,6 @@ export { MakerPrinterSim, ScaleSim, TsplPrinterSim }
 // state, and a device's services (characteristics read by notification, written to). Listeners
 // are registered with `on...` functions that return the function that stops listening.
 // Notifications reach only the listener of their device and characteristic.
-
-export interface BleDevice {
-  deviceId: string
-  name?: string
-  localName?: string
-}
-
-export interface BleCharacteristic {
-  uuid: string
-  properties: {
-    read?: boolean
-    write?: boolean
-    writeWithoutResponse?: boolean
-    notify?: boolean
-    indicate?: boolean
-  }
-}
-
-export interface BleService {
-  uuid: string
-  characteristics: BleCharacteristic[]
-}
 
 /** Why a call failed: Bluetooth off or missing, the user or the phone refused, the device answered not. */
 export type BleFailureKind = 'adapter-off' | 'unsupported' | 'refused' | 'not-connected' | 'failed'
