@@ -288,4 +288,13 @@ describe('internal requisitions', () => {
     await page.locator(`${opinion} .confirm`).click()
     await expect.poll(() => text(page, `${detail} .rd-contract`), { timeout: 15000 }).toBe('已通过')
   })
+  it('the applicant who may also approve reaches "作废" and "撤销" through "更多" with one tap', async () => {
+    const page = b.page()
+    await signInStorage(page)
+    const detail = R('internalRequisition-detail')
+    await openApp(page, 'pages/internalRequisition/internalRequisition-detail?id=6006&useFlow=true')
+    await page.locator(`${detail} .rd-more`).tap({ timeout: 15000 })
+    await page.locator('.van-popover__action', { hasText: '撤销' }).tap({ timeout: 5000 })
+    await page.locator('.van-dialog', { hasText: '确定撤销申请吗？' }).waitFor({ timeout: 15000 })
+  })
 })

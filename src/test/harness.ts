@@ -165,6 +165,32 @@ export async function until(cond: () => boolean, what = 'condition', ms = 15000)
   await settle()
 }
 
+/**
+ * Taps `el` as a finger does in a browser. `el.click()` runs every click handler on the way up in
+ * one go, while a browser lets the page react (promises, Vue's redraw) after each element's
+ * handlers before the next element's run; two handlers that both toggle one thing cancel out
+ * only that way. The click goes to the element, then to each ancestor up to the window, until a
+ * handler stops it.
+ */
+export async function fingerTap(el: Element): Promise<void> {
+  const path: EventTarget[] = []
+  for (let n: Node | null = el; n; n = n.parentNode) path.push(n)
+  path.push(window)
+  for (const node of path) {
+    const e = new MouseEvent('click', { bubbles: false, cancelable: true })
+    let stopped = false
+    const stop = e.stopPropagation.bind(e)
+    const stopNow = e.stopImmediatePropagation.bind(e)
+    e.stopPropagation = () => ((stopped = true), stop())
+    e.stopImmediatePropagation = () => ((stopped = true), stopNow())
+    Object.defineProperty(e, 'target', { get: () => el })
+    node.dispatchEvent(e)
+    await nextTick()
+    if (stopped) break
+  }
+  await settle()
+}
+
 /** Types `value` into the input `sel` of the current page. */
 export async function typeIn(sel: string, value: string): Promise<void> {
   const el = currentPageEl().querySelector<HTMLInputElement>(sel)!

@@ -35,6 +35,9 @@ export function compactBar(buttons: readonly DetailButton[]): { bar: string[]; m
   return { bar: ['更多', '编辑', '驳回', '通过'], menu: ['删除', '撤销'] }
 }
 
+/** An entry of the "更多" menu: the delete button reads "作废" there. */
+export const menuLabel = (b: DetailButton): string => (b === '删除' ? '作废' : b)
+
 export const DIALOG_TEXT: Partial<Record<DetailButton, string>> = {
   删除: '确定删除吗？',
   撤销: '确定撤销申请吗？',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { navigateTo, stack } from '@/kit'
-import { currentPageEl, gw, mountApp, prompts, settle, signIn, until } from '@/test/harness'
+import { currentPageEl, fingerTap, gw, mountApp, prompts, settle, signIn, until } from '@/test/harness'
 import { requisitionsOf } from '@gateway/modules/requisitions'
 import { compactBar, detailButtons, opinionUrl } from '@/features/materials/requisition-detail'
 
@@ -139,5 +139,19 @@ describe('the requisition detail page', () => {
     await until(() => prompts.texts().includes('提交成功'), 'withdrawn')
     expect(prompts.modals.at(-1)!.content).toBe('确定撤销申请吗？')
     await until(() => $('.rd-contract')!.textContent === '已撤回', 'withdrawn state')
+  })
+
+  it('workflow mode: a tap on "更多" opens its menu and leaves it open; "作废" asks before deleting', async () => {
+    await openDetail(6006, true)
+    await until(() => $$('.rd-btn').length === 4, 'compact bar')
+    await fingerTap($('.rd-more')!)
+    const menu = document.querySelector<HTMLElement>('.van-popover')!
+    expect(menu.style.display).not.toBe('none')
+    const items = [...menu.querySelectorAll<HTMLElement>('.van-popover__action')]
+    expect(items.map((a) => a.textContent!.trim())).toEqual(['作废', '撤销'])
+    prompts.answerModal(false)
+    await fingerTap(items[0])
+    expect(menu.style.display).toBe('none')
+    expect(prompts.modals.at(-1)!.content).toBe('确定删除吗？')
   })
 })
