@@ -1,9 +1,13 @@
 // Start and route changes of the built app in Chromium at 4x CPU slowdown, signed in against the
 // stand-in gateway server, each beside a bare Vue + Vant page built the same way.
 //   npx tsx bench/browser.bench.ts
-// Start: first-load JavaScript (gzip) until the home frame is painted, then the time to the home
-// frame and to the to-do list, both read from marks the page sets itself. Route change: from
-// navigateTo to the page drawn and to its content, on a first visit (its chunk loads) and again.
+// Start: the JavaScript and wasm (gzip) that arrived by the home frame and all that was asked for
+// before the to-do list appeared (the database worker and wasm named apart), then the time to the
+// first paint, to the home frame and to the to-do list, read from marks the page sets itself; each
+// ratio is the median of the runs' ratios to the bare page started just after. Route change: from
+// navigateTo to the page drawn (for the chart and map pages: its charts or map drawn) and to its
+// content, on a first visit (its chunk loads) and again. BENCH_PROFILE=1 lists what a start
+// fetched before the to-do list, with when each was asked for and when it arrived.
 import { createServer, type Server } from 'node:http'
 import { readFile } from 'node:fs/promises'
 import { gzipSync } from 'node:zlib'
@@ -122,89 +126,97 @@ const kb = (n: number) => (n / 1024).toFixed(1) + ' KiB'
 const ms = (n: number) => n.toFixed(0) + ' ms'
 const x = (a: number, b: number) => (a / b).toFixed(2) + 'x'
 
+interface Fetched {
+  path: string
+  /** gzip bytes */
+  n: number
+  /** asked for and arrived, in ms from the start of the navigation */
+  asked: number
+  arrived: number
+}
+
 interface StartRun {
+  paint: number
   frame: number
   todo: number
-  jsToFrame: number
-  workerAndWasm: number
+  fetched: Fetched[]
   failed: string[]
+}
+
+/** Scripts and wasm a page fetched, with their gzip size and timing from the navigation's start. */
+function recordFetches(page: Page): () => Promise<Fetched[]> {
+  const got: Promise<Fetched | null>[] = []
+  page.on('requestfinished', (r) => {
+    const path = new URL(r.url()).pathname
+    if (!/\.(js|wasm)$/.test(path)) return
+    got.push(
+      r.response().then(async (res) => {
+        const body = res ? await res.body().catch(() => Buffer.alloc(0)) : Buffer.alloc(0)
+        const t = r.timing()
+        return { path, n: gzipSync(body).length, asked: t.startTime, arrived: t.startTime + t.responseEnd }
+      }),
+    )
+  })
+  return async () => {
+    // Timing is in wall-clock ms; the page's origin turns it into ms from the navigation's start.
+    const origin = await page.evaluate(() => performance.timeOrigin)
+    return (await Promise.all(got))
+      .filter((f): f is Fetched => !!f)
+      .map((f) => ({ ...f, asked: f.asked - origin, arrived: f.arrived - origin }))
+  }
 }
 
 async function startApp(browser: Browser, url: string, store: Record<string, unknown>): Promise<StartRun> {
   const page = await newPage(browser, store)
-  const sizes: Promise<{ path: string; n: number; at: number }>[] = []
   const failed: string[] = []
   page.on('response', (r) => {
     const path = new URL(r.url()).pathname
     if (r.url().startsWith(gatewayUrl) && r.status() >= 400) failed.push(`${r.status()} ${path}`)
-    if (/\.(js|wasm)$/.test(path))
-      sizes.push(
-        r.body().then(
-          (b) => ({ path, n: gzipSync(b).length, at: Date.now() }),
-          () => ({ path, n: 0, at: Date.now() }),
-        ),
-      )
   })
   page.on('requestfailed', (r) => r.url().startsWith(gatewayUrl) && failed.push(`no answer ${r.url()}`))
+  const fetches = recordFetches(page)
   await page.goto(url)
   await page.waitForFunction(() => performance.getEntriesByName('todo-list').length > 0, null, {
     timeout: 60000,
   })
+  // What the app asks for when it is idle after the to-do list is asked for within this second.
+  await page.waitForTimeout(1500)
   const marks = await page.evaluate(() => ({
+    paint: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
     frame: performance.getEntriesByName('home-frame')[0]?.startTime ?? NaN,
     todo: performance.getEntriesByName('todo-list')[0]?.startTime ?? NaN,
-    // Scripts that had arrived when the frame was painted.
-    before: performance
-      .getEntriesByType('resource')
-      .filter(
-        (e) =>
-          (e as PerformanceResourceTiming).responseEnd <=
-          (performance.getEntriesByName('home-frame')[0]?.startTime ?? 0),
-      )
-      .map((e) => new URL(e.name).pathname),
   }))
-  const fetched = await Promise.all(sizes)
+  const fetched = await fetches()
   const toast = await page.locator('.van-toast').count()
   if (toast) failed.push('a toast showed during start')
   await page.context().close()
-  const isWorker = (p: string) => /\/worker-[^/]*\.js$|sqlite3.*\.(js|wasm)$/.test(p)
-  return {
-    frame: marks.frame,
-    todo: marks.todo,
-    jsToFrame: fetched
-      .filter((f) => f.path.endsWith('.js') && !isWorker(f.path) && marks.before.includes(f.path))
-      .reduce((a, f) => a + f.n, 0),
-    workerAndWasm: fetched.filter((f) => isWorker(f.path)).reduce((a, f) => a + f.n, 0),
-    failed,
-  }
+  return { ...marks, fetched, failed }
 }
 
-async function startBaseline(browser: Browser, url: string): Promise<{ ready: number; js: number }> {
+async function startBaseline(
+  browser: Browser,
+  url: string,
+): Promise<{ paint: number; ready: number; js: number }> {
   const page = await newPage(browser)
-  const sizes: Promise<number>[] = []
-  page.on('response', (r) => {
-    if (new URL(r.url()).pathname.endsWith('.js'))
-      sizes.push(
-        r.body().then(
-          (b) => gzipSync(b).length,
-          () => 0,
-        ),
-      )
-  })
+  const fetches = recordFetches(page)
   await page.goto(url)
   await page.waitForSelector('body[data-ready]')
-  const ready = await page.evaluate(
-    () => performance.getEntriesByName('ready')[0]?.startTime ?? performance.now(),
-  )
-  const js = (await Promise.all(sizes)).reduce((a, n) => a + n, 0)
+  const marks = await page.evaluate(() => ({
+    paint: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
+    ready: performance.getEntriesByName('ready')[0]?.startTime ?? performance.now(),
+  }))
+  const js = (await fetches()).reduce((a, f) => a + f.n, 0)
   await page.context().close()
-  return { ready, js }
+  return { ...marks, js }
 }
 
 interface Route {
   name: string
   url: string
+  /** The page's content: what the second figure waits for. */
   content: string
+  /** The chart and map pages: the page counts as drawn once this is in it (a chart's canvas, the map's track). */
+  drawn?: string
 }
 
 async function routeChanges(browser: Browser, url: string, store: Record<string, unknown>, routes: Route[]) {
@@ -224,20 +236,25 @@ async function routeChanges(browser: Browser, url: string, store: Record<string,
     const times: [number, number][] = []
     for (let round = 0; round < 4; round++) {
       times.push(
-        await page.evaluate(async ({ url, content }) => {
+        await page.evaluate(async ({ url, content, drawn }) => {
           const t = (window as any).__tavimo
           const raf = () => new Promise((res) => requestAnimationFrame(() => requestAnimationFrame(res)))
+          const top = () => document.querySelectorAll('.kit-page')
+          const deadline = performance.now() + 20000
+          const until = async (selector: string) => {
+            while (!top()[top().length - 1]?.querySelector(selector) && performance.now() < deadline)
+              await raf()
+          }
           const s = performance.now()
           await t.navigateTo(url)
           await raf()
-          const drawn = performance.now() - s
-          const top = () => document.querySelectorAll('.kit-page')
-          const deadline = performance.now() + 20000
-          while (!top()[top().length - 1]?.querySelector(content) && performance.now() < deadline) await raf()
+          if (drawn) await until(drawn)
+          const drawnAt = performance.now() - s
+          await until(content)
           const shown = performance.now() - s
           await t.navigateBack(1)
           await raf()
-          return [drawn, shown] as [number, number]
+          return [drawnAt, shown] as [number, number]
         }, r),
       )
     }
@@ -263,6 +280,59 @@ async function routeChanges(browser: Browser, url: string, store: Record<string,
   return { result, floor }
 }
 
+/** The heavy pages, with the sample records of the stand-in gateway they open. */
+function heavyRoutes(): Route[] {
+  const gw = createGateway()
+  const st = gw.state as any
+  const order = (st.workorders.orders as { id: number; repairStatus: number }[]).find(
+    (o) => o.repairStatus === 1,
+  )
+  const contract = (st.contracts.contracts as { id: number }[])[0]
+  const finished = (st.transport.records as { id: number; deliveryStatus: string }[]).find(
+    (r) => r.deliveryStatus === '待评价',
+  )
+  const track = (st.transport.paths as { deliveryRecordId: string }[]).filter(
+    (p) => p.deliveryRecordId === String(finished?.id),
+  )
+  return [
+    { name: 'settings page (light)', url: '/pages/setting/modify-pwd-page', content: 'input' },
+    { name: 'work-order pool', url: '/pages/workOrderPool/work_order_pool', content: '.wo-item' },
+    {
+      name: 'work-order detail',
+      url: `/pages/workOrderPool/detail?id=${order?.id}`,
+      content: '.basic-info .status',
+    },
+    { name: 'repair report', url: '/pages/repair/repair', content: '.picker-item' },
+    { name: 'all functions', url: '/pages/home/all-function', content: '.all-function .item' },
+    { name: 'approval editor', url: '/pages/approval/new-approval?id=301', content: '.af-field' },
+    {
+      name: 'contract detail',
+      url: `/pages/contract/contract_detail?id=${contract?.id}`,
+      content: '.foot-button',
+    },
+    { name: 'waste registration', url: '/packageMedical/add-medical-waste', content: '.form .code' },
+    {
+      name: 'cockpit board list',
+      url: '/pages/dashboard/dashboard-list',
+      content: '.view-chart canvas',
+      drawn: '.view-chart canvas',
+    },
+    {
+      name: 'kanban cards',
+      url: '/pages/kanban/kanban-list',
+      content: '.card canvas',
+      drawn: '.card canvas',
+    },
+    { name: 'kanban widget', url: '/pages/kanban/kanban', content: 'canvas', drawn: 'canvas' },
+    {
+      name: 'transport map',
+      url: `/packageTransport/transport-map?data=${encodeURIComponent(JSON.stringify(track))}`,
+      content: '.leaflet-overlay-pane path',
+      drawn: '.leaflet-overlay-pane path',
+    },
+  ]
+}
+
 const exe = findChromium()
 if (!exe) {
   console.log('browser bench skipped: no chromium on PATH or in CHROMIUM_PATH')
@@ -280,50 +350,87 @@ const browser = await chromium.launch({
 try {
   const store = await signedInStorage()
   const starts: StartRun[] = []
-  const bases: { ready: number; js: number }[] = []
+  const bases: { paint: number; ready: number; js: number }[] = []
   for (let i = 0; i < RUNS; i++) {
     starts.push(await startApp(browser, address(release), store))
     bases.push(await startBaseline(browser, address(base)))
   }
-  const frame = median(starts.map((s) => s.frame))
-  const todo = median(starts.map((s) => s.todo))
-  const ready = median(bases.map((b) => b.ready))
-  const js = starts[0].jsToFrame
+  const isDatabase = (p: string) => /\/worker-[^/]*\.js$|sqlite3.*\.(js|wasm)$/.test(p)
+  const sum = (f: Fetched[]) => f.reduce((a, x) => a + x.n, 0)
+  const runs = starts.map((s, i) => {
+    const byFrame = s.fetched.filter((f) => f.arrived <= s.frame)
+    const beforeTodo = s.fetched.filter((f) => f.asked <= s.todo)
+    const b = bases[i]
+    return {
+      ...s,
+      jsToFrame: sum(byFrame),
+      jsToTodo: sum(beforeTodo),
+      database: s.fetched.filter((f) => isDatabase(f.path)),
+      paintRatio: s.paint / b.paint,
+      frameRatio: s.frame / b.ready,
+      todoRatio: s.todo / b.ready,
+    }
+  })
+  const m = (f: (r: (typeof runs)[number]) => number) => median(runs.map(f))
+  const range = (f: (r: (typeof runs)[number]) => number) => {
+    const a = runs.map(f).sort((p, q) => p - q)
+    return `${a[0].toFixed(2)}–${a[a.length - 1].toFixed(2)}`
+  }
   const baseJs = bases[0].js
-  console.log('start of the release build, signed in, at 4x CPU slowdown (median of ' + RUNS + ')')
+  const ready = median(bases.map((b) => b.ready))
   console.log(
-    `  first-load JS to the home frame (gzip)  app ${kb(js)}, bare Vue+Vant ${kb(baseJs)}, ratio ${x(js, baseJs)}  (target 2.5x)`,
+    `start of the release build, signed in, at 4x CPU slowdown (median of ${RUNS}; ratios to the bare page of the same pair, their median and range)`,
   )
   console.log(
-    `  local database worker and wasm          ${kb(starts[0].workerAndWasm)}, loaded after the home frame`,
+    `  JS by the home frame (gzip)              app ${kb(m((r) => r.jsToFrame))}, bare Vue+Vant ${kb(baseJs)}, ratio ${x(
+      m((r) => r.jsToFrame),
+      baseJs,
+    )}`,
   )
   console.log(
-    `  start to the home frame                  app ${ms(frame)}, bare ${ms(ready)}, ratio ${x(frame, ready)}  (target 2x)`,
+    `  JS and wasm asked for before the to-do list  app ${kb(m((r) => r.jsToTodo))}, ratio ${x(
+      m((r) => r.jsToTodo),
+      baseJs,
+    )}  (target 2.5x)`,
+  )
+  const db = runs.map((r) => {
+    const asked = r.database.length ? Math.min(...r.database.map((f) => f.asked)) : NaN
+    return {
+      asked,
+      n: sum(r.database),
+      before: r.database.filter((f) => f.asked <= r.todo).length,
+      todo: r.todo,
+    }
+  })
+  const dbBefore = db.filter((d) => d.before > 0).length
+  console.log(
+    `  database worker and wasm                 ${kb(median(db.map((d) => d.n)))}, asked for ${ms(median(db.map((d) => d.asked)))} after start (to-do list at ${ms(m((r) => r.todo))}); before the to-do list in ${dbBefore} of ${RUNS} runs`,
   )
   console.log(
-    `  start to the to-do list                  app ${ms(todo)}, bare ${ms(ready)}, ratio ${x(todo, ready)}  (target 3.5x)`,
+    `  start to the first paint                 app ${ms(m((r) => r.paint))}, bare ${ms(median(bases.map((b) => b.paint)))}, ratio ${m((r) => r.paintRatio).toFixed(2)}x (${range((r) => r.paintRatio)})`,
+  )
+  console.log(
+    `  start to the home frame                  app ${ms(m((r) => r.frame))}, bare ${ms(ready)}, ratio ${m((r) => r.frameRatio).toFixed(2)}x (${range((r) => r.frameRatio)})  (target 2x)`,
+  )
+  console.log(
+    `  start to the to-do list                  app ${ms(m((r) => r.todo))}, bare ${ms(ready)}, ratio ${m((r) => r.todoRatio).toFixed(2)}x (${range((r) => r.todoRatio)})  (target 3.5x)`,
   )
   const failures = [...new Set(starts.flatMap((s) => s.failed))]
   console.log(`  failed requests or error toasts          ${failures.length ? failures.join('; ') : 'none'}`)
+  if (process.env.BENCH_PROFILE) {
+    const r = runs[Math.floor(RUNS / 2)]
+    console.log(
+      `  fetched by one start (first paint ${ms(r.paint)}, home frame ${ms(r.frame)}, to-do list ${ms(r.todo)}):`,
+    )
+    for (const f of r.fetched.slice().sort((p, q) => p.asked - q.asked))
+      console.log(
+        `    ${ms(f.asked).padStart(8)} → ${ms(f.arrived).padStart(8)}  ${kb(f.n).padStart(9)}  ${f.path}`,
+      )
+  }
 
-  const gw = createGateway()
-  const order = (gw.state.workorders.orders as { id: number; repairStatus: number }[]).find(
-    (o) => o.repairStatus === 1,
-  )
-  const routes: Route[] = [
-    { name: 'settings page (light)', url: '/pages/setting/modify-pwd-page', content: 'input' },
-    { name: 'work-order pool', url: '/pages/workOrderPool/work_order_pool', content: '.wo-item' },
-    {
-      name: 'work-order detail',
-      url: `/pages/workOrderPool/detail?id=${order?.id}`,
-      content: '.basic-info .status',
-    },
-    { name: 'repair report', url: '/pages/repair/repair', content: '.picker-item' },
-    { name: 'all functions', url: '/pages/home/all-function', content: '.all-function' },
-  ]
-  const rc = await routeChanges(browser, address(app), store, routes)
+  const rc = await routeChanges(browser, address(app), store, heavyRoutes())
   console.log(
-    `route change at 4x CPU slowdown: to the page drawn / to its content (two animation frames, the floor: ${ms(rc.floor)})`,
+    `route change at 4x CPU slowdown: to the page drawn (chart and map pages: their charts or map) / to its content (two animation frames, the floor: ${ms(rc.floor)})`,
   )
   for (const r of rc.result)
     console.log(

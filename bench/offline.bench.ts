@@ -1,8 +1,10 @@
 // Offline transfers against the in-process stand-in gateway and SQLite (better-sqlite3 on a file):
 // the download of 10,000 patrol tasks and the upload of 1,000 queued operations, each printed
 // beside raw SQLite inserts of the same rows in one transaction; the client's own cost per row
-// (the run less the gateway's time); and the download of 300 tasks over a network that takes
-// 10 ms for every request, against the same requests sent one after another.
+// (the same download run again on the gateway's recorded answers, handed back as plain objects
+// as a browser's own fetch hands them, so that no gateway work is in it: the median of three
+// runs); and the download of 300 tasks over a network that takes 10 ms
+// for every request, against the same requests sent one after another.
 //   npx tsx bench/offline.bench.ts
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -52,13 +54,42 @@ function timed(cap: SqliteCap): SqliteCap {
 }
 
 // The network: a latency before each request reaches the gateway, and the gateway's own time.
+// While `recording`, every answer is kept; with `replaying`, the kept answers are given back
+// without the gateway (a request that was not recorded still goes to it, and is counted).
 let latencyMs = 0
 let gatewayMs = 0
+type Kept = { status: number; headers: [string, string][]; body: string }
+const kept = new Map<string, Kept>()
+let recording = false
+/** 'light': plain answers, as cheap as a browser's native ones; 'node': Node's own Response objects. */
+let replaying: false | 'light' | 'node' = false
+let missed = 0
+const lightAnswer = (k: Kept) =>
+  ({
+    status: k.status,
+    headers: { forEach: (f: (v: string, k: string) => void) => k.headers.forEach(([n, v]) => f(v, n)) },
+    text: async () => k.body,
+  }) as unknown as Response
+const keyOf = (input: string | URL | Request, init?: RequestInit) =>
+  `${init?.method ?? 'GET'} ${String(input)} ${typeof init?.body === 'string' ? init.body : ''}`
 const network: typeof gw.fetch = async (input, init) => {
+  if (replaying) {
+    const k = kept.get(keyOf(input, init))
+    if (k)
+      return replaying === 'light'
+        ? lightAnswer(k)
+        : new Response(k.body, { status: k.status, headers: k.headers })
+    missed++
+  }
   if (latencyMs) await new Promise((r) => setTimeout(r, latencyMs))
   const t = performance.now()
   try {
-    return await gw.fetch(input, init)
+    const answer = await gw.fetch(input, init)
+    if (recording) {
+      const body = await answer.clone().text()
+      kept.set(keyOf(input, init), { status: answer.status, headers: [...answer.headers], body })
+    }
+    return answer
   } finally {
     gatewayMs += performance.now() - t
   }
@@ -151,21 +182,32 @@ async function main() {
   console.log(
     `  ratio download / raw      ${ratio(downloadMs, rawDownload)}  (database part ${ratio(downloadDb, rawDownload)})`,
   )
-  // The gateway's own share: the same requests answered again, one after another, with no client.
-  const replay = gw.log.slice()
-  t = performance.now()
-  await quiet(async () => {
-    for (const r of replay)
-      await gw.fetch(r.url, {
-        method: r.method,
-        headers: r.headers,
-        body: r.body === undefined ? undefined : typeof r.body === 'string' ? r.body : JSON.stringify(r.body),
-      })
-  })
-  const gatewayAlone = performance.now() - t
-  const perRow = (downloadMs - gatewayAlone) / rowCount
+  // The client's own cost: the same download again, its answers recorded; then on the recorded
+  // answers alone, three times.
+  const again = () => quiet(() => downloadPatrolData('巡更', `${day} 00:00:00`, `${day} 23:59:59`))
+  recording = true
+  await again()
+  recording = false
+  const onKept = async (how: 'light' | 'node') => {
+    replaying = how
+    const runs: number[] = []
+    for (let i = 0; i < 3; i++) {
+      t = performance.now()
+      const r = await again()
+      runs.push(performance.now() - t)
+      if (r !== 'done') throw new Error(`replayed download ended ${r}`)
+    }
+    replaying = false
+    return runs.sort((a, b) => a - b)
+  }
+  const light = await onKept('light')
+  const node = await onKept('node')
+  kept.clear()
   console.log(
-    `  client cost per row       ${perRow.toFixed(3)} ms  (the run less the gateway's ${fmt(gatewayAlone)} for the same requests; target 0.1 ms)`,
+    `  client cost per row       ${(light[1] / rowCount).toFixed(3)} ms  (the run on the recorded answers as plain objects, as cheap as a browser's own: median of ${light.map(fmt).join(', ')}; target 0.1 ms)`,
+  )
+  console.log(
+    `    with Node's Response    ${(node[1] / rowCount).toFixed(3)} ms  (Node's fetch classes are JavaScript: median of ${node.map(fmt).join(', ')})${missed ? `; ${missed} requests not recorded` : ''}`,
   )
 
   // --- upload ----------------------------------------------------------------------------------
