@@ -1,8 +1,15 @@
 import { getCurrentInstance, onUnmounted } from 'vue'
+import { actAs, ownPage } from './acting'
 
 type Listener = (...args: any[]) => void
 
-const listeners = new Map<string, Listener[]>()
+/** A listener with the page that registered it: it runs as that page's code. */
+interface Entry {
+  fn: Listener
+  page: unknown
+}
+
+const listeners = new Map<string, Entry[]>()
 
 /** Owner of listeners registered outside a component (while a page hook runs). */
 let hookOwner: { addCleanup(fn: () => void): void } | null = null
@@ -13,7 +20,7 @@ export function setHookOwner(owner: { addCleanup(fn: () => void): void } | null)
 
 function add(name: string, fn: Listener): () => void {
   const list = listeners.get(name) ?? []
-  list.push(fn)
+  list.push({ fn, page: ownPage() })
   listeners.set(name, list)
   const remove = () => off(name, fn)
   // Listeners a page or component registers go away with it.
@@ -44,16 +51,16 @@ export function off(name: string, fn?: Listener): void {
   }
   const list = listeners.get(name)
   if (!list) return
-  const i = list.indexOf(fn)
+  const i = list.findIndex((e) => e.fn === fn)
   if (i >= 0) list.splice(i, 1)
   if (!list.length) listeners.delete(name)
 }
 
 /** Sends an app event to every page that listens. A failing listener does not stop the others. */
 export function emit(name: string, ...args: any[]): void {
-  for (const fn of [...(listeners.get(name) ?? [])]) {
+  for (const { fn, page } of [...(listeners.get(name) ?? [])]) {
     try {
-      fn(...args)
+      actAs(page, () => fn(...args))
     } catch (e) {
       console.error(`[events] listener of ${name} failed`, e)
     }

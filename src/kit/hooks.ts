@@ -1,13 +1,16 @@
-import { getCurrentInstance, inject, onBeforeMount, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, onBeforeMount, onUnmounted, type InjectionKey } from 'vue'
 import { runHooks, topPage, type HookName, type PageEntry } from './stack'
 import { setHookOwner } from './events'
+import { PAGE_KEY as KEY, actAs, ownPage } from './acting'
 
-export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
+export const PAGE_KEY: InjectionKey<PageEntry> = KEY
 
-/** The page that the calling component belongs to (the top page outside a component). */
+/**
+ * The page that the calling code belongs to: the component's page in a setup, the page whose hook
+ * or listener runs; the top page elsewhere.
+ */
 export function usePage(): PageEntry | undefined {
-  if (getCurrentInstance()) return inject(PAGE_KEY, undefined) ?? topPage()
-  return topPage()
+  return ownPage<PageEntry>() ?? topPage()
 }
 
 function register(name: HookName, fn: (...args: any[]) => any): void {
@@ -29,7 +32,7 @@ export function onLoad(fn: (query: Record<string, string>) => void | Promise<voi
   const run = () => {
     setHookOwner({ addCleanup: (c) => entry.cleanups.push(c) })
     try {
-      const r = fn({ ...entry.query })
+      const r = actAs(entry, () => fn({ ...entry.query }))
       if (r && typeof (r as Promise<void>).catch === 'function')
         (r as Promise<void>).catch((e) => console.error(`[kit] load of ${entry.route} failed`, e))
     } catch (e) {
@@ -65,8 +68,23 @@ export function definePageMethods(methods: Record<string, (...args: any[]) => an
 }
 
 export function setNavigationBarTitle(o: { title: string } | string): void {
+  const entry = ownPage<PageEntry>()
+  const title = typeof o === 'string' ? o : o.title
+  // Outside its page's code (a timer, after an await, a tap handler) the title could land on a
+  // page opened since: it goes nowhere, and the page takes `usePageTitle` for it.
+  if (entry) entry.title = title
+  else console.warn(`[kit] title "${title}" set outside a page: use usePageTitle()`)
+}
+
+/**
+ * The title setter of the calling page, taken in its setup (or a hook): whenever it is called, the
+ * title goes to that page only, also when another page is on top by then or the page is gone.
+ */
+export function usePageTitle(): (title: string) => void {
   const entry = usePage()
-  if (entry) entry.title = typeof o === 'string' ? o : o.title
+  return (title) => {
+    if (entry) entry.title = title
+  }
 }
 
 /** Ends the pull-down refresh animation of the current page. */

@@ -17,6 +17,8 @@ import {
   onShow,
   onUnload,
   redirectTo,
+  setNavigationBarTitle,
+  usePageTitle,
   reLaunch,
   routes as realRoutes,
   stack,
@@ -47,18 +49,31 @@ function recordingPage(name: string) {
   })
 }
 
+// A page that names itself late: the bound setter and the plain one, kept for the test to call
+// as a timer would (outside any page's code), and a listener that names it.
+const late: { bound?: (t: string) => void } = {}
+const latePage = defineComponent({
+  setup() {
+    late.bound = usePageTitle()
+    on('name-me', (t: string) => setNavigationBarTitle(t))
+    return () => h('div', 'late')
+  },
+})
+
 const table = [
   { path: 'pages/a/one', title: '一' },
   { path: 'pages/a/two', title: '二' },
   { path: 'pages/b/three', title: '三' },
   { path: 'pages/b/guarded', title: '守' },
   { path: 'pages/c/missing', title: '未建' },
+  { path: 'pages/c/late', title: '' },
 ]
 const comps: Record<string, any> = {
   'pages/a/one': recordingPage('one'),
   'pages/a/two': recordingPage('two'),
   'pages/b/three': recordingPage('three'),
   'pages/b/guarded': recordingPage('guarded'),
+  'pages/c/late': latePage,
 }
 
 beforeAll(() => {
@@ -173,5 +188,27 @@ describe('app events and the back action', () => {
     expect(stack.length).toBe(1)
     expect(before).toBeGreaterThanOrEqual(0)
     expect(prompts.texts()).toEqual([])
+  })
+})
+
+describe('page titles', () => {
+  it('a title set late reaches its own page only, never the page opened on top of it', async () => {
+    await mountApp('/pages/c/late')
+    const list = stack[0]
+    await navigateTo('/pages/a/one')
+    const top = stack[1]
+    // As a timer of the page beneath would, after the user opened another page.
+    setNavigationBarTitle('巡更任务')
+    expect(top.title).toBe('一')
+    late.bound!('巡更任务')
+    expect(list.title).toBe('巡更任务')
+    expect(top.title).toBe('一')
+    // A listener of the page beneath runs as that page's code.
+    emit('name-me', '巡更')
+    expect(list.title).toBe('巡更')
+    expect(top.title).toBe('一')
+    await navigateBack()
+    late.bound!('返回后')
+    expect(stack[0].title).toBe('返回后')
   })
 })

@@ -2,6 +2,7 @@ import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vu
 import type { RouteRecord } from './route-types'
 import { resolvePath, splitUrl } from './route-path'
 import { setHookOwner } from './events'
+import { actAs } from './acting'
 
 // The page stack: live pages as a phone app keeps them. Pages beneath the top stay mounted
 // (hidden) with their state; going back shows them again.
@@ -86,7 +87,7 @@ export function runHooks(entry: PageEntry, name: HookName, ...args: any[]): any[
   for (const fn of [...entry.hooks[name]]) {
     setHookOwner({ addCleanup: (c) => entry.cleanups.push(c) })
     try {
-      results.push(fn(...args))
+      results.push(actAs(entry, () => fn(...args)))
     } catch (e) {
       console.error(`[kit] ${name} of ${entry.route} failed`, e)
     } finally {

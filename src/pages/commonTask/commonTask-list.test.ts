@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { currentPageEl, gw, mountApp, network, prompts, settle, signIn } from '@/test/harness'
-import { emit, listenerCount, on, resetStack, stack } from '@/kit'
+import { currentPageEl, gw, mountApp, network, prompts, settle, signIn, until } from '@/test/harness'
+import { emit, listenerCount, navigateTo, on, resetStack, stack } from '@/kit'
 import { storage } from '@/util/storage'
 import { executeSql, insert, openSqlite } from '@/util/sqlite'
 import { initDatabase } from '@/util/schema'
@@ -260,5 +260,18 @@ describe('task list offline and its tip', () => {
     await settle()
     expect(tip()).toBe('正在下载巡更数据')
     expect(prompts.texts()).toEqual([])
+  })
+})
+
+describe.each([
+  ['the task list', '/pages/commonTask/commonTask-list?type=patrol&title=巡更任务', '巡更任务'],
+  ['the problem list', '/pages/commonTask/commonProblem-list?type=patrol&title=巡更问题', '巡更问题'],
+])('%s names itself late', (_, url, title) => {
+  it('with a task opened at once: the list gets its title, the task page keeps its own', async () => {
+    signIn()
+    await mountApp(url)
+    await navigateTo('/pages/commonTask/commonTask-detail?id=1&type=patrol')
+    await until(() => stack[0].title === title, 'the list title')
+    expect(stack[1].title).toBe('任务详情')
   })
 })

@@ -1,13 +1,5 @@
 import { computed } from 'vue'
-import {
-  navigateBack,
-  on,
-  onBackPress,
-  onLoad,
-  onPullDownRefresh,
-  onUnload,
-  setNavigationBarTitle,
-} from '@/kit'
+import { navigateBack, on, onBackPress, onLoad, onPullDownRefresh, onUnload, usePageTitle } from '@/kit'
 import { showModal as kitModal } from '@/kit'
 import { platform } from '@/platform'
 import { logger } from '@/util/log'
@@ -32,6 +24,7 @@ export type { PendingState } from './detail-state'
 const log = logger('order-pool-detail')
 
 export function useOrderDetail() {
+  const setTitle = usePageTitle()
   const s = createDetailState()
   const tabs = useDetailTabs(s)
   const offline = useDetailOffline(s, { open: openPage, showError })
@@ -74,7 +67,7 @@ export function useOrderDetail() {
   onLoad((query) => {
     if (query.type) {
       setTimeout(() => {
-        if (!s.life.unloaded) setNavigationBarTitle({ title: '问题详情' })
+        if (!s.life.unloaded) setTitle('问题详情')
       }, 200)
     }
     s.detailId.value = String(query.id ?? '')
