@@ -5,6 +5,7 @@ import vueParser from 'vue-eslint-parser'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 import layers from './eslint-rules/layers.js'
+import look, { cssText } from './eslint-rules/look.js'
 
 export default [
   {
@@ -53,6 +54,16 @@ export default [
       'layers/no-route-folder-import': 'error',
       'layers/request-in-api': 'error',
     },
+  },
+  // Style blocks and style sheets: colours as theme tokens, text on the large-print scale.
+  {
+    files: ['src/**/*.css'],
+    languageOptions: { parser: cssText },
+  },
+  {
+    files: ['src/**/*.vue', 'src/**/*.css'],
+    plugins: { look },
+    rules: { 'look/theme-tokens': 'error' },
   },
   // The lower layers never reach up: the platform knows nothing of the app, the page runtime
   // nothing but Vue and Vant, the app core (util) may use the page runtime's prompts, navigation

@@ -18,7 +18,8 @@ import NotBuilt from './kit/NotBuilt.vue'
 import { loadPage } from './kit/pages'
 import { installServices } from './services'
 import { registerAtStart, onLaunch, onShowApp, onHideApp, loadCurrentEmployee } from './app'
-import { getFontSize, isCareMode } from './util/common'
+import { getFontSize } from './util/common'
+import { config } from './util/config'
 
 async function start() {
   if (isNativeShell()) {
@@ -37,9 +38,8 @@ async function start() {
     exit: () => platform.device.exit(),
     history: !isNativeShell(),
     beforeShow() {
-      const root = document.documentElement.style
-      root.setProperty('--page-fs', `${getFontSize()}px`)
-      root.setProperty('--care', isCareMode() ? '1.25' : '1')
+      // The large-print scale every size of text is written in (theme.css).
+      document.documentElement.style.setProperty('--care', String(getFontSize() / config.originalFontSize))
     },
   })
   installHistory()
