@@ -6,13 +6,17 @@ import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 import { spawnSync } from 'node:child_process'
 import { loadEnv } from 'vite'
-import { applyNativeSettings } from './native.mjs'
+import { applyNativeSettings, warningsOf } from './native.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const tool = join(root, 'tools/cap')
 const args = process.argv.slice(2)
 const modeAt = args.indexOf('--mode')
 const mode = modeAt >= 0 ? args.splice(modeAt, 2)[1] : 'production'
+// `--strict`: a warning of the tool fails the run (a plugin left out of a platform, versions that
+// do not match).
+const strictAt = args.indexOf('--strict')
+const strict = strictAt >= 0 && args.splice(strictAt, 1).length > 0
 
 const run = (cmd, a, opts = {}) => {
   const r = spawnSync(cmd, a, { stdio: 'inherit', cwd: root, ...opts })
@@ -24,7 +28,18 @@ if (!existsSync(join(tool, 'node_modules/@capacitor/cli'))) {
 }
 const env = { ...loadEnv(mode, root, ''), ...process.env }
 const node = join(tool, 'node_modules/.bin/node')
-run(node, [join(tool, 'node_modules/@capacitor/cli/bin/capacitor'), ...args], { env })
+const cli = [join(tool, 'node_modules/@capacitor/cli/bin/capacitor'), ...args]
+if (strict) {
+  const r = spawnSync(node, cli, { cwd: root, env, encoding: 'utf8', stdio: ['inherit', 'pipe', 'pipe'] })
+  process.stdout.write(r.stdout ?? '')
+  process.stderr.write(r.stderr ?? '')
+  if (r.status !== 0) process.exit(r.status ?? 1)
+  const warnings = warningsOf(`${r.stdout}\n${r.stderr}`)
+  if (warnings.length) {
+    console.error(`\nThe Capacitor tool warned (--strict):\n${warnings.map((w) => `  ${w}`).join('\n')}`)
+    process.exit(1)
+  }
+} else run(node, cli, { env })
 if (['sync', 'copy', 'update'].includes(args[0])) {
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'))
   const done = applyNativeSettings(root, env, pkg)

@@ -99,3 +99,15 @@ export function applyNativeSettings(root, env, pkg) {
   }
   return done
 }
+
+/** The warnings in the Capacitor tool's output, one line each ("[warn] … does not have a Package.swift"). */
+export function warningsOf(output) {
+  return (
+    String(output)
+      // eslint-disable-next-line no-control-regex -- the terminal's colour codes
+      .replace(/\u001b\[[0-9;]*m/g, '')
+      .split('\n')
+      .filter((line) => /^\s*\[warn\]/.test(line))
+      .map((line) => line.replace(/^\s*\[warn\]\s*/, '').trim())
+  )
+}

@@ -2,7 +2,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 // @ts-expect-error plain ES module of the build scripts, without types
-import { androidNetworkConfig, buildNumberOf, devHosts, iosTransportSecurity } from './native.mjs'
+import { androidNetworkConfig, buildNumberOf, devHosts, iosTransportSecurity, warningsOf } from './native.mjs'
 
 const root = join(__dirname, '..')
 const manifest = readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8')
@@ -102,5 +102,24 @@ describe('build settings of the phone projects', () => {
     expect(dev).toContain('<base-config cleartextTrafficPermitted="false" />')
     expect(iosTransportSecurity({ cleartext: false, hosts })).not.toContain('NSExceptionDomains')
     expect(iosTransportSecurity({ cleartext: true, hosts })).toContain('<key>10.0.0.11</key>')
+  })
+})
+
+describe('the strict sync', () => {
+  it("finds the tool's warnings, coloured or not, and nothing in a clean run", () => {
+    const out = [
+      '✔ Updating iOS plugins in 8.36ms',
+      '\u001b[33m[warn]\u001b[39m @capacitor-mlkit/barcode-scanning does not have a Package.swift',
+      '[warn] Some installed Capacitor plugins are not compatible with SPM',
+      "[warn] @capacitor/core@8.7.1 version doesn't match @capacitor/ios@8.6.3 version.",
+      '       Consider updating to a matching version, e.g. w/ npm install @capacitor/core@8.6.3',
+      '[info] Sync finished in 0.487s',
+    ].join('\n')
+    expect(warningsOf(out)).toEqual([
+      '@capacitor-mlkit/barcode-scanning does not have a Package.swift',
+      'Some installed Capacitor plugins are not compatible with SPM',
+      "@capacitor/core@8.7.1 version doesn't match @capacitor/ios@8.6.3 version.",
+    ])
+    expect(warningsOf('[info] Found 19 Capacitor plugins for ios:\n✔ update ios in 74ms')).toEqual([])
   })
 })

@@ -27,9 +27,13 @@ await step('phone projects sync', async () => {
     const built = await npx(['vite', 'build', '--logLevel', 'warn'])
     if (built !== 0) return built
   }
-  const code = await run('node', ['scripts/cap.mjs', 'sync', '--mode', 'production'])
+  // A warning (a plugin left out of a platform, a version mismatch) fails the step.
+  const code = await run('node', ['scripts/cap.mjs', 'sync', '--mode', 'production', '--strict'])
   if (code !== 0 || !process.env.CI) return code
-  return run('git', ['diff', '--exit-code', '--stat', '--', 'android', 'ios'])
+  const changed = await run('git', ['diff', '--exit-code', '--stat', '--', 'android', 'ios'])
+  // New files the sync wrote that the repository does not hold count as a difference too.
+  const added = await run('sh', ['-c', 'git status --porcelain -- android ios | grep . && exit 1 || exit 0'])
+  return changed || added
 })
 const chromium = findChromium()
 if (chromium) {

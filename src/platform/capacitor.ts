@@ -66,7 +66,9 @@ export async function installCapacitorPlatform(): Promise<void> {
     orientation: createCapacitorOrientation(),
     location: createCapacitorLocation(),
     // Loaded when a page first uses them.
-    scanner: lazyScanner(() => import('./scanner').then((m) => m.createCapacitorScanner())),
+    scanner: lazyScanner(() =>
+      import('./scanner-capacitor').then((m) => m.createCapacitorScanner(platform.device.info().platform)),
+    ),
     beacons: lazyBeacons(() => import('./beacons').then((m) => m.createCapacitorBeacons())),
     ble: lazyBle(() => import('./ble').then((m) => m.createPluginBle({ chooser: false }))),
   })

@@ -21,8 +21,11 @@ export interface ScanResult {
   text: string
 }
 
-/** Why the camera could not read: no camera here, the user refused it, or no torch to switch. */
-export type ScannerFailureKind = 'no-camera' | 'permission' | 'no-torch' | 'failed'
+/**
+ * Why the camera could not read: no camera here, the user refused it, no torch to switch, or the
+ * user closed the phone's own scanner screen.
+ */
+export type ScannerFailureKind = 'no-camera' | 'permission' | 'no-torch' | 'cancel' | 'failed'
 
 export class ScannerError extends Error {
   constructor(
@@ -310,99 +313,5 @@ export function createWebScanner(media: () => MediaCap): ScannerCap {
       }
     },
     readable: () => SYMBOLOGIES.filter((s) => s in ZXING_FORMATS),
-  }
-}
-
-// --- Capacitor ----------------------------------------------------------------------------------
-
-/** ML Kit's format names of our symbologies (ML Kit reads neither MaxiCode nor RSS). */
-const MLKIT_FORMATS: Partial<Record<Symbology, string>> = {
-  EAN_13: 'EAN_13',
-  EAN_8: 'EAN_8',
-  QR_CODE: 'QR_CODE',
-  AZTEC: 'AZTEC',
-  DATA_MATRIX: 'DATA_MATRIX',
-  UPC_A: 'UPC_A',
-  UPC_E: 'UPC_E',
-  CODABAR: 'CODABAR',
-  CODE_39: 'CODE_39',
-  CODE_93: 'CODE_93',
-  CODE_128: 'CODE_128',
-  ITF: 'ITF',
-  PDF_417: 'PDF_417',
-}
-
-/** The class the page root carries while the native camera shows behind the web view. */
-export const NATIVE_SCAN_CLASS = 'native-scan-active'
-
-/**
- * ML Kit's live scanner: the camera picture lies behind the web view, which turns transparent
- * while it runs (the page root carries `NATIVE_SCAN_CLASS`).
- */
-export function createCapacitorScanner(): ScannerCap {
-  let running = false
-  let reading = false
-  let onResult: ((r: ScanResult) => void) | null = null
-  let handles: { remove(): Promise<void> }[] = []
-  const plugin = async () => (await import('@capacitor-mlkit/barcode-scanning')).BarcodeScanner
-
-  const release = async () => {
-    reading = false
-    const hs = handles
-    handles = []
-    await Promise.all(hs.map((h) => h.remove().catch(() => {})))
-    if (running) {
-      running = false
-      const s = await plugin()
-      await s.stopScan().catch(() => {})
-    }
-    document.documentElement.classList.remove(NATIVE_SCAN_CLASS)
-  }
-
-  return {
-    async start(o) {
-      const s = await plugin()
-      onResult = o.onResult
-      if (!running) {
-        const supported = await s.isSupported().catch(() => ({ supported: false }))
-        if (!supported.supported) throw new ScannerError('no-camera', '未找到可用的摄像头')
-        let perm = await s.checkPermissions()
-        if (perm.camera !== 'granted') perm = await s.requestPermissions()
-        if (perm.camera !== 'granted') throw new ScannerError('permission', '没有使用摄像头的权限')
-        const formats = o.types.map((t) => MLKIT_FORMATS[t]).filter((f): f is string => !!f)
-        handles.push(
-          await s.addListener('barcodesScanned', (ev) => {
-            if (!reading) return
-            for (const b of ev.barcodes) {
-              const sym = (Object.keys(MLKIT_FORMATS) as Symbology[]).find(
-                (k) => MLKIT_FORMATS[k] === b.format,
-              )
-              if (!sym) continue
-              reading = false
-              onResult?.({ type: symbologyCode(sym), text: b.rawValue ?? b.displayValue ?? '' })
-              return
-            }
-          }),
-        )
-        document.documentElement.classList.add(NATIVE_SCAN_CLASS)
-        try {
-          await s.startScan({ formats: formats as any })
-        } catch (e) {
-          await release()
-          throw new ScannerError('failed', String((e as any)?.message ?? e))
-        }
-        running = true
-      }
-      reading = true
-    },
-    stop: release,
-    async setTorch(on) {
-      const s = await plugin()
-      const { available } = await s.isTorchAvailable().catch(() => ({ available: false }))
-      if (!available) throw new ScannerError('no-torch', '当前设备没有闪光灯')
-      await (on ? s.enableTorch() : s.disableTorch())
-    },
-    readable: () =>
-      (Object.keys(MLKIT_FORMATS) as Symbology[]).sort((a, b) => symbologyCode(a) - symbologyCode(b)),
   }
 }
