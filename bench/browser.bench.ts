@@ -6,8 +6,8 @@
 // first paint, to the home frame and to the to-do list, read from marks the page sets itself; each
 // ratio is the median of the runs' ratios to the bare page started just after. Route change: from
 // navigateTo to the page drawn (for the chart and map pages: its charts or map drawn) and to its
-// content, on a first visit (its chunk loads) and again. BENCH_PROFILE=1 lists what a start
-// fetched before the to-do list, with when each was asked for and when it arrived.
+// content, on a first visit (its chunk loads) and again, in three fresh starts. BENCH_PROFILE=1
+// lists what a start fetched before the to-do list, with when each was asked for and arrived.
 import { createServer, type Server } from 'node:http'
 import { readFile } from 'node:fs/promises'
 import { gzipSync } from 'node:zlib'
@@ -24,6 +24,7 @@ const root = resolve(import.meta.dirname, '..')
 const out = join(root, 'bench/out')
 const GATEWAY_PORT = Number(process.env.BENCH_GATEWAY_PORT || 8891)
 const RUNS = Number(process.env.BENCH_RUNS || 5)
+const ROUTE_RUNS = Number(process.env.BENCH_ROUTE_RUNS || 3)
 const gatewayUrl = `http://127.0.0.1:${GATEWAY_PORT}`
 
 const types: Record<string, string> = {
@@ -428,14 +429,19 @@ try {
       )
   }
 
-  const rc = await routeChanges(browser, address(app), store, heavyRoutes())
+  // Each round starts the app afresh, so that every round has a first visit of every page.
+  const rounds: Awaited<ReturnType<typeof routeChanges>>[] = []
+  for (let i = 0; i < ROUTE_RUNS; i++)
+    rounds.push(await routeChanges(browser, address(app), store, heavyRoutes()))
   console.log(
-    `route change at 4x CPU slowdown: to the page drawn (chart and map pages: their charts or map) / to its content (two animation frames, the floor: ${ms(rc.floor)})`,
+    `route change at 4x CPU slowdown, median of ${ROUTE_RUNS} starts: to the page drawn (chart and map pages: their charts or map) / to its content (two animation frames, the floor: ${ms(median(rounds.map((r) => r.floor)))})`,
   )
-  for (const r of rc.result)
+  rounds[0].result.forEach((r, i) => {
+    const at = (f: (x: typeof r) => number) => ms(median(rounds.map((round) => f(round.result[i]))))
     console.log(
-      `  ${r.name.padEnd(24)} first visit ${ms(r.first[0])} / ${ms(r.first[1])}, again ${ms(r.again[0])} / ${ms(r.again[1])}  (target: drawn within 100 ms)`,
+      `  ${r.name.padEnd(24)} first visit ${at((x) => x.first[0])} / ${at((x) => x.first[1])}, again ${at((x) => x.again[0])} / ${at((x) => x.again[1])}  (target: drawn within 100 ms)`,
     )
+  })
 } finally {
   await browser.close()
   app.close()
