@@ -1,10 +1,12 @@
 // Lint rules that hold the layers of the app (see ARCHITECTURE.md, "Layers").
 //
 // - `layers/no-route-folder-import`: a route folder (`src/pages/<function>/`, or a package root
-//   `src/package<Name>/`) is private to its pages. Nothing outside it imports from it; shared
-//   things live in src/features, src/components, src/util, src/platform, src/mixin or src/kit. The
-//   route loader (src/kit/pages.ts, with the glob of src/kit/page-map.ts) finds the pages; tests (a shared component's test may
-//   mount the route folders' uses of it) are not app modules. Both are left out.
+//   `src/package<Name>/`) is private to its pages. Nothing outside it imports from it, neither by
+//   an import nor by a module glob (`import.meta.glob`); shared things live in src/features,
+//   src/components, src/util, src/platform, src/mixin or src/kit. The route loader (src/kit/pages.ts,
+//   with the glob of src/kit/page-map.ts) finds the pages; tests and the test harness (src/test/; a
+//   shared component's test may mount the route folders' uses of it) are not app modules. Both are
+//   left out.
 // - `layers/request-in-api`: server calls go through api modules (`api.ts`, `<name>-api.ts`). The
 //   request operations of util/http and `platform.http`'s request, upload and download are used
 //   only there, in src/util and src/platform, in src/services.ts (the app-wide `$myRequest`…
@@ -29,12 +31,50 @@ export function routeFolderOf(file) {
 
 function resolveSpec(spec, fromFile) {
   if (spec.startsWith('@/')) return path.join(SRC, spec.slice(2))
+  if (spec.startsWith('/')) return path.join(ROOT, spec.slice(1))
   if (spec.startsWith('@gateway/')) return path.join(GATEWAY, spec.slice(9))
   if (spec.startsWith('./') || spec.startsWith('../')) return path.resolve(path.dirname(fromFile), spec)
   return null
 }
 
 const relToSrc = (file) => toPosix(path.relative(SRC, file))
+
+const GLOB_CHARS = /[*?{}[\]()]/
+
+/**
+ * The route folder a module glob's pattern reaches into ("pages/home"; "pages/*" or "**" when its
+ * wildcards may reach any), or null.
+ */
+export function globFolderOf(pattern) {
+  const rel = relToSrc(pattern)
+  if (rel.startsWith('..')) return null
+  const parts = rel.split('/')
+  if (GLOB_CHARS.test(parts[0])) return parts[0]
+  if (parts[0] === 'pages' && parts.length > 1 && (parts.length > 2 || GLOB_CHARS.test(parts[1])))
+    return `pages/${parts[1]}`
+  if (/^package[A-Z]/.test(parts[0]) && parts.length > 1) return parts[0]
+  return null
+}
+
+/** The pattern texts of an `import.meta.glob(...)` call, or null for any other call. */
+function globPatterns(node) {
+  const c = node.callee
+  if (
+    c.type !== 'MemberExpression' ||
+    c.object.type !== 'MetaProperty' ||
+    c.property.type !== 'Identifier' ||
+    !/^glob(Eager)?$/.test(c.property.name)
+  )
+    return null
+  const arg = node.arguments[0]
+  const texts = (n) =>
+    n?.type === 'Literal' && typeof n.value === 'string'
+      ? [n.value]
+      : n?.type === 'TemplateLiteral' && n.expressions.length === 0
+        ? [n.quasis[0].value.cooked]
+        : []
+  return arg?.type === 'ArrayExpression' ? arg.elements.flatMap(texts) : texts(arg)
+}
 
 const noRouteFolderImport = {
   meta: {
@@ -43,13 +83,22 @@ const noRouteFolderImport = {
     messages: {
       crossing:
         "'{{spec}}' belongs to the route folder src/{{target}}/; move what {{here}} needs to src/features, src/components or src/util.",
+      globCrossing:
+        "the module glob '{{spec}}' reaches into the route folder src/{{target}}/; move what {{here}} needs to src/features, src/components or src/util.",
     },
     schema: [],
   },
   create(context) {
     const file = context.filename ?? context.getFilename()
     const own = routeFolderOf(file)
-    if (relToSrc(file) === 'kit/pages.ts' || /\.test\.ts$/.test(file)) return {}
+    const rel = relToSrc(file)
+    if (
+      rel === 'kit/pages.ts' ||
+      rel === 'kit/page-map.ts' ||
+      rel.startsWith('test/') ||
+      /\.test\.ts$/.test(file)
+    )
+      return {}
     function check(node, spec) {
       if (typeof spec !== 'string') return
       const target = resolveSpec(spec, file)
@@ -67,6 +116,19 @@ const noRouteFolderImport = {
       ExportNamedDeclaration: (n) => n.source && check(n.source, n.source.value),
       ExportAllDeclaration: (n) => check(n.source, n.source.value),
       ImportExpression: (n) => n.source.type === 'Literal' && check(n.source, n.source.value),
+      CallExpression(n) {
+        for (const spec of globPatterns(n) ?? []) {
+          if (spec.startsWith('!')) continue
+          const target = resolveSpec(spec, file)
+          const folder = target && globFolderOf(target)
+          if (folder && folder !== own)
+            context.report({
+              node: n,
+              messageId: 'globCrossing',
+              data: { spec, target: folder, here: own ? `src/${own}/` : rel },
+            })
+        }
+      },
     }
   },
 }

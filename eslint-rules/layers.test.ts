@@ -45,6 +45,27 @@ describe('layer rules', () => {
   })
 
   it.each([
+    ['src/features/home/parts.ts', "import.meta.glob(['../../pages/home/pages/msg-page.vue'])", 1],
+    [
+      'src/features/x/x.ts',
+      "import.meta.glob(['@/components/a.vue', '../../pages/dashboard/components/*.vue'])",
+      1,
+    ],
+    ['src/util/x.ts', "import.meta.glob('../pages/*/index.vue')", 1],
+    ['src/components/x/x.ts', "import.meta.glob('../../**/*.vue', { eager: true })", 1],
+    ['src/features/x/x.ts', 'import.meta.glob(`/src/packageMedical/*.vue`)', 1],
+    ['src/pages/home/x.ts', "import.meta.glob('@/pages/dashboard/components/dashboard.vue')", 1],
+    ['src/pages/commonTask/x.ts', "import.meta.glob('./*/*-detail.vue')", 0],
+    ['src/pages/home/x.ts', "import.meta.glob(['@/components/a.vue', '@/features/*/components/b.vue'])", 0],
+    ['src/features/x/x.ts', "import.meta.glob(['../y/*.ts', '!../../pages/**'])", 0],
+    ['src/kit/page-map.ts', "import.meta.glob(['../pages/**/*.vue', '../packageNurse/**/*.vue'])", 0],
+    ['src/test/harness.ts', "import '@/pages/home/parts'", 0],
+  ])('module globs: %s: %s → %i', async (file, code, n) => {
+    const found = await problems(code, file)
+    expect(found.filter((p) => p.startsWith('layers/no-route-folder-import'))).toHaveLength(n)
+  })
+
+  it.each([
     ['src/pages/home/x.ts', "import { commonRequest } from '@/util/http'\nvoid commonRequest", 1],
     ['src/mixin/x.ts', "import { bizRequest } from '../util/http'\nvoid bizRequest", 1],
     ['src/components/x/x.ts', "import { platform } from '@/platform'\nvoid platform.http.upload", 1],

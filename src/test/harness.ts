@@ -31,7 +31,7 @@ import type { StandinOrientation } from '@/platform/orientation'
 import type { StandinScanner } from '@/platform/scanner'
 import type { StandinBeacons } from '@/platform/beacons'
 import type { StandinBle } from '@/platform/ble'
-import { preloadHomeParts } from '@/features/home/parts'
+import { preloadHomeParts } from '@/pages/home/parts'
 
 // The test DOM would load the frames of parsed HTML; browsers keep parsed documents inert.
 ;(window as any).happyDOM.settings.disableIframePageLoading = true

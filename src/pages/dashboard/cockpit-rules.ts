@@ -1,6 +1,6 @@
 import { ConditionTypeEnum } from '@/features/dashboard/enums'
 import type { KanbanCondEntry, KanbanCondObj, ReportCondition } from '@/features/dashboard/types'
-import { keyedValue } from './report-rules'
+import { keyedValue } from '@/features/dashboard/report-rules'
 
 // The cockpit pages' rules: board groups, the date conversion of the condition bar's changes,
 // the target cards' condition list, and the drill-down page's query and defaults.

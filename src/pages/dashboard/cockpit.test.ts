@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { handleBack, on, navigateTo } from '@/kit'
 import { currentPageEl, gw, mountApp, prompts, settle, signIn } from '@/test/harness'
 import AppBoard from './components/app-board.vue'
-import ViewChart from './components/view-chart.vue'
+import ViewChart from '@/features/dashboard/components/view-chart.vue'
 
 const DETAIL = (id: number) => `/hrpt/v1/18/appkanban/definition/detail/${id}`
 const DATA = (id: number) => `/hrpt/v1/18/report/data/list-new/${id}`

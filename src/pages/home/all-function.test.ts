@@ -4,7 +4,7 @@ import { menuIdOf } from '@gateway/seed'
 import { platform } from '@/platform'
 import { getCurrentPages, navigateBack, navigateTo, on } from '@/kit'
 import { OFFLINE_OPERATION_CODE, allCodes, codeOf, type PermissionEntry } from '@/util/permission'
-import { preloadHomeParts } from '@/features/home/parts'
+import { preloadHomeParts } from '@/pages/home/parts'
 
 // The home page's tab and module components load lazily: load them before the tests.
 beforeAll(preloadHomeParts, 30000)

@@ -15,7 +15,7 @@ import {
 } from '@/kit'
 import { OFFLINE_OPERATION_CODE, allCodes, codeOf, type PermissionEntry } from '@/util/permission'
 import { COCKPIT_TEXT, allMenu, defaultSortList, sortListFieldStr, type HomeModule } from './menu'
-import { preloadHomeParts } from '@/features/home/parts'
+import { preloadHomeParts } from '@/pages/home/parts'
 
 // The home page's tab and module components load lazily: load them before the tests.
 beforeAll(preloadHomeParts, 30000)

@@ -2,7 +2,7 @@ import { watch, type Ref } from 'vue'
 import { getReportConditions, getReportData } from '@/features/dashboard/api'
 import type { KanbanCondObj, ReportCondition, ReportData } from '@/features/dashboard/types'
 import { targetCondList } from '../cockpit-rules'
-import { targetItems, type TargetItem } from '../target-rules'
+import { targetItems, type TargetItem } from '@/features/dashboard/target-rules'
 
 // The loads of a target card: every report's conditions and data side by side, the figures of
 // each answer appended as it arrives. A new region or new conditions start a new load, whose

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { Calendar } from 'vant'
 import { gw, settle, signIn } from '@/test/harness'
-import ViewChart from './components/view-chart.vue'
+import ViewChart from './view-chart.vue'
 
 const DATA = (id: number) => `/hrpt/v1/18/report/data/list-new/${id}`
 const bodies = (id: number): any[] => gw.requests(DATA(id), 'POST').map((r) => r.body)

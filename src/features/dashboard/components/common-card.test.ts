@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import dayjs from 'dayjs'
 import { gw, prompts, settle, signIn } from '@/test/harness'
 import type { GlueChart } from '@/features/dashboard/chart-glue'
-import CommonCard from './components/common-card.vue'
+import CommonCard from './common-card.vue'
 
 const R = '/hrpt/v1/18/report'
 const SOURCE = (id: number) => `${R}/definition/datasource/ofreportById/${id}`
