@@ -87,5 +87,25 @@ export default [
       ],
     },
   })),
+  // services.ts only installs the app-wide `$` names at start; modules import what they use from
+  // the layer that holds it (util/event-bus, util/http, ...).
+  {
+    files: ['src/{pages,features,components,mixin,common}/**', 'src/package*/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/services', '**/services'],
+              message:
+                'services.ts installs the `$` names at start: import from the module that holds the part.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 ]

@@ -15,25 +15,7 @@ import {
   phoneCall,
 } from './util/common'
 import { formatDate } from './util/date'
-
-/** An event emitter shared by all pages, created at start (the attendance page and its clock). */
-export class EventBus {
-  private map = new Map<string, Set<(...a: any[]) => void>>()
-  on(name: string, fn: (...a: any[]) => void) {
-    let s = this.map.get(name)
-    if (!s) this.map.set(name, (s = new Set()))
-    s.add(fn)
-  }
-  off(name: string, fn?: (...a: any[]) => void) {
-    if (fn) this.map.get(name)?.delete(fn)
-    else this.map.delete(name)
-  }
-  emit(name: string, ...args: any[]) {
-    for (const fn of [...(this.map.get(name) ?? [])]) fn(...args)
-  }
-}
-
-export const eventBus = new EventBus()
+import { eventBus } from './util/event-bus'
 
 /** The app-wide services under the names every page and component reaches them by. */
 export const services = {
