@@ -6,6 +6,7 @@ import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 import layers from './eslint-rules/layers.js'
 import look, { cssText } from './eslint-rules/look.js'
+import html from './eslint-rules/html.js'
 
 export default [
   {
@@ -64,6 +65,28 @@ export default [
     files: ['src/**/*.vue', 'src/**/*.css'],
     plugins: { look },
     rules: { 'look/theme-tokens': 'error' },
+  },
+  // Outside text reaches HTML only through these helpers (escaping, sanitising, text-only elements).
+  {
+    files: ['src/**/*.vue', 'src/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/test/**'],
+    plugins: { html },
+    rules: {
+      'vue/no-v-html': 'error',
+      'html/no-raw-html': [
+        'error',
+        {
+          safe: [
+            'escapeHtml',
+            'sanitizeHtml',
+            'sanitizeMessageHtml',
+            'otherInfoHtml',
+            'tipLine',
+            'popupContent',
+          ],
+        },
+      ],
+    },
   },
   // The lower layers never reach up: the platform knows nothing of the app, the page runtime
   // nothing but Vue and Vant, the app core (util) may use the page runtime's prompts, navigation

@@ -20,6 +20,7 @@ export {
   type CurrentPage,
 } from './stack'
 export * from './hooks'
+export { escapeHtml } from './html'
 export { useLeave, type LeaveOptions } from './leave'
 export { openPicker, answerPicker, type PickerOptions } from './picker'
 export { on, once, off, emit, listenerCount, clearEvents } from './events'

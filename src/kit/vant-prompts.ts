@@ -1,12 +1,6 @@
 import { closeToast, showToast, showLoadingToast } from 'vant'
+import { escapeHtml } from './html'
 import type { ActionSheetOptions, ModalOptions, ModalResult, PromptDriver, ToastOptions } from './prompts'
-
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  )
-}
 
 /** The prompts of the app, drawn with Vant. */
 export function createVantPrompts(): PromptDriver {
@@ -18,11 +12,12 @@ export function createVantPrompts(): PromptDriver {
       loadingShown = false
       const size = o.fontSize ?? 14
       showToast({
-        type: o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'html',
-        message:
-          o.icon === 'success' || o.icon === 'error'
-            ? o.title
-            : `<span style="font-size:${size}px">${escapeHtml(o.title)}</span>`,
+        ...(o.icon === 'success' || o.icon === 'error'
+          ? { type: o.icon === 'success' ? 'success' : 'fail', message: o.title }
+          : {
+              type: 'html',
+              message: `<span style="font-size:${Number(size)}px">${escapeHtml(o.title)}</span>`,
+            }),
         duration: o.duration ?? (o.long ? 3500 : 2000),
         position: 'middle',
         className: 'kit-toast',

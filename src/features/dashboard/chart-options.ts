@@ -57,7 +57,25 @@ export const cut = (text: string, max: number, keep: number): string =>
 const keys = (r: ChartRecord) => r.data.map((p) => String(p.key))
 const values = (r: ChartRecord) => r.data.map((p) => num(p.value))
 const interval = (count: number, labels: number) => Math.max(0, Math.ceil(count / labels) - 1)
-const colour = (r: ChartRecord) => (r.config.chartColor ? { color: r.config.chartColor } : {})
+/**
+ * A colour text as the settings may give it: "#rgb"…"#rrggbbaa", rgb()/rgba()/hsl()/hsla() of
+ * numbers, or a colour name. The chart library also writes the colour into its tooltip's mark
+ * (a style in HTML), so anything else is no colour at all.
+ */
+export function colourText(v: unknown): string | undefined {
+  if (typeof v !== 'string') return undefined
+  const t = v.trim()
+  const ok =
+    /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(t) ||
+    /^(?:rgb|hsl)a?\(\s*[\d.%\s,/+-]+\)$/i.test(t) ||
+    /^[a-z]{3,20}$/i.test(t)
+  return ok ? t : undefined
+}
+
+const colour = (r: ChartRecord) => {
+  const c = colourText(r.config.chartColor)
+  return c ? { color: c } : {}
+}
 
 const legendAt = (position: unknown) => {
   switch (position) {

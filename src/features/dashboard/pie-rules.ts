@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js'
 import dayjs from 'dayjs'
+import { escapeHtml } from '@/kit'
 import { IndicatorTypeEnum, ReportTypeEnum } from './enums'
 import { parseConfig } from './config'
 
@@ -98,6 +99,14 @@ export function shareTexts(slices: Slice[]): string[] {
 }
 
 /**
+ * A tooltip line as the chart library writes it into the page (as HTML): the library's own colour
+ * mark, then the texts, each written as text, two blanks apart.
+ */
+export function tipLine(marker: string, ...texts: string[]): string {
+  return marker + texts.map(escapeHtml).join('  ')
+}
+
+/**
  * How a card draws: the kanban chart card, or the home page's framed card (`common`), whose
  * labels are smaller and show a money report's shares, whose bottom legend scrolls only beyond
  * eight slices and whose tooltip has a thin border.
@@ -150,7 +159,7 @@ export function pieOptions(answer: ChartAnswer, slices: Slice[], variant: PieVar
       borderWidth: common ? 1 : 0,
       textStyle: common ? { color: '#fff', fontSize: 12 } : { color: '#fff' },
       formatter: (p: { marker: string; name: string; dataIndex: number }) =>
-        `${p.marker}${p.name}  ${slices[p.dataIndex]?.labelText ?? ''}`,
+        tipLine(p.marker, p.name, slices[p.dataIndex]?.labelText ?? ''),
     },
     legend: config.showLegend
       ? right
