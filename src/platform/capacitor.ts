@@ -1,5 +1,7 @@
+import { CapacitorHttp } from '@capacitor/core'
 import { Network } from '@capacitor/network'
-import { createFetchHttp, type NetworkSource } from './http/fetch'
+import { createHttp, type NetworkSource } from './http/fetch'
+import { nativeTransport } from './http/native'
 import { createCapacitorStorage } from './storage/capacitor'
 import { createCapacitorFiles } from './files/capacitor'
 import { createCapacitorSqlite } from './sqlite/capacitor'
@@ -46,8 +48,9 @@ export async function installCapacitorPlatform(): Promise<void> {
     kind: 'capacitor',
     storage: createCapacitorStorage(),
     files,
-    http: createFetchHttp({
-      fetch: (u, i) => window.fetch(u, i),
+    // Native HTTP: no request depends on the gateway or the file storage answering CORS.
+    http: createHttp({
+      transport: nativeTransport(CapacitorHttp),
       files: () => platform.files,
       network: capacitorNetwork(),
     }),

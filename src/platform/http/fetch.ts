@@ -55,7 +55,7 @@ function parseBody(text: string): unknown {
   }
 }
 
-function failure(errMsg: string): HttpFailure {
+export function failure(errMsg: string): HttpFailure {
   return { errMsg }
 }
 
@@ -64,55 +64,104 @@ function basename(path: string): string {
   return i < 0 ? path : path.slice(i + 1)
 }
 
-/**
- * The HTTP client over a fetch function: the browser's fetch in the web build, the stand-in
- * gateway's in-process fetch in tests. Requests that get no answer (network error, time-out)
- * fail with `{ errMsg }`; every answer, whatever its status, resolves.
- */
-export function createFetchHttp(deps: {
-  fetch: FetchLike
-  files: () => FilesCap
-  network: NetworkSource
-}): HttpCap {
-  async function send(url: string, init: RequestInit, timeout: number, what: string): Promise<Response> {
+/** One exchange with a server, as the client hands it to its transport. */
+export interface Exchange {
+  url: string
+  method: string
+  headers: Record<string, string>
+  /** A text, or a multipart form (the transport writes its content type with the boundary). */
+  body?: string | FormData
+  /** Milliseconds until a request without an answer fails with "…:fail timeout". */
+  timeout: number
+  /** What a failure's message starts with: "request", "uploadFile" or "downloadFile". */
+  what: string
+  /** How the answer's body is wanted: as text, or as the bytes of a file. */
+  read: 'text' | 'blob'
+}
+
+/** The answer of an exchange: its status, its headers (names in lower case) and its body as asked. */
+export interface Reply {
+  status: number
+  headers: Record<string, string>
+  text?: string
+  blob?: Blob
+}
+
+/** Carries exchanges; fails with `{ errMsg }` when no answer comes. */
+export type Transport = (x: Exchange) => Promise<Reply>
+
+/** Names of a header record in lower case, as the browser's `Headers` gives them. */
+export function lowerCaseHeaders(h: Record<string, unknown> | null | undefined): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(h ?? {})) if (k && v != null) out[k.toLowerCase()] = String(v)
+  return out
+}
+
+/** A transport over a fetch function: the browser's fetch, or the stand-in gateway's in tests. */
+export function fetchTransport(fetch: FetchLike): Transport {
+  return async (x) => {
     const ctrl = new AbortController()
-    const timer = setTimeout(() => ctrl.abort(), timeout)
+    const timer = setTimeout(() => ctrl.abort(), x.timeout)
+    let res: Response
     try {
-      return await deps.fetch(url, { ...init, signal: ctrl.signal })
+      res = await fetch(x.url, { method: x.method, headers: x.headers, body: x.body, signal: ctrl.signal })
     } catch (e) {
       throw failure(
-        ctrl.signal.aborted ? `${what}:fail timeout` : `${what}:fail ${(e as Error)?.message ?? e}`,
+        ctrl.signal.aborted ? `${x.what}:fail timeout` : `${x.what}:fail ${(e as Error)?.message ?? e}`,
       )
     } finally {
       clearTimeout(timer)
     }
+    const headers = readHeaders(res.headers)
+    return x.read === 'blob'
+      ? { status: res.status, headers, blob: await res.blob() }
+      : { status: res.status, headers, text: await res.text() }
   }
+}
 
+/**
+ * The HTTP client: requests are built and answers read here, whatever carries them (fetch in the
+ * browser and in tests, the phone's native HTTP in the phone build). Requests that get no answer
+ * (network error, time-out) fail with `{ errMsg }`; every answer, whatever its status, resolves.
+ */
+export function createHttp(deps: {
+  transport: Transport
+  files: () => FilesCap
+  network: NetworkSource
+}): HttpCap {
+  const send = deps.transport
   return {
     async request(o: HttpRequestOptions): Promise<HttpAnswer> {
       const method = (o.method || 'GET').toUpperCase()
-      const header: Record<string, string> = { ...(o.header ?? {}) }
+      const headers: Record<string, string> = { ...(o.header ?? {}) }
       let url = o.url
       let body: string | FormData | undefined
       if (method === 'GET' || method === 'HEAD') {
         const q = typeof o.data === 'string' ? o.data : toQuery(o.data)
         if (q) url += (url.includes('?') ? '&' : '?') + q
       } else if (o.data !== undefined) {
-        const type = headerValue(header, 'content-type') ?? ''
+        const type = headerValue(headers, 'content-type') ?? ''
         if (typeof FormData !== 'undefined' && o.data instanceof FormData) {
-          // A multipart form: the client writes its own content type with the boundary.
-          for (const k of Object.keys(header)) if (k.toLowerCase() === 'content-type') delete header[k]
+          // A multipart form: the transport writes its own content type with the boundary.
+          for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k]
           body = o.data
         } else if (type.includes('application/x-www-form-urlencoded')) {
           body = typeof o.data === 'string' ? o.data : toQuery(o.data)
         } else {
           body = typeof o.data === 'string' ? o.data : JSON.stringify(o.data)
-          if (!type) header['content-type'] = 'application/json'
+          if (!type) headers['content-type'] = 'application/json'
         }
       }
-      const res = await send(url, { method, headers: header, body }, o.timeout ?? DEFAULT_TIMEOUT, 'request')
-      const text = await res.text()
-      return { statusCode: res.status, data: parseBody(text), header: readHeaders(res.headers) }
+      const r = await send({
+        url,
+        method,
+        headers,
+        body,
+        timeout: o.timeout ?? DEFAULT_TIMEOUT,
+        what: 'request',
+        read: 'text',
+      })
+      return { statusCode: r.status, data: parseBody(r.text ?? ''), header: r.headers }
     },
 
     async upload(o: UploadOptions): Promise<UploadAnswer> {
@@ -130,31 +179,44 @@ export function createFetchHttp(deps: {
         typeof File === 'function' ? new File([blob], name, { type: blob.type }) : blob,
         name,
       )
-      const res = await send(
-        o.url,
-        { method: 'POST', headers: o.header, body: form },
-        o.timeout ?? DEFAULT_TIMEOUT,
-        'uploadFile',
-      )
-      return { statusCode: res.status, data: await res.text(), header: readHeaders(res.headers) }
+      const r = await send({
+        url: o.url,
+        method: 'POST',
+        headers: { ...(o.header ?? {}) },
+        body: form,
+        timeout: o.timeout ?? DEFAULT_TIMEOUT,
+        what: 'uploadFile',
+        read: 'text',
+      })
+      return { statusCode: r.status, data: r.text ?? '', header: r.headers }
     },
 
     async download(o: DownloadOptions): Promise<DownloadAnswer> {
-      const res = await send(
-        o.url,
-        { method: 'GET', headers: o.header },
-        o.timeout ?? DEFAULT_TIMEOUT,
-        'downloadFile',
-      )
-      const blob = await res.blob()
+      const r = await send({
+        url: o.url,
+        method: 'GET',
+        headers: { ...(o.header ?? {}) },
+        timeout: o.timeout ?? DEFAULT_TIMEOUT,
+        what: 'downloadFile',
+        read: 'blob',
+      })
       const name = basename(new URL(o.url, 'http://x').pathname) || 'download'
-      const tempFilePath = await deps.files().save(blob, name)
-      return { statusCode: res.status, tempFilePath }
+      const tempFilePath = await deps.files().save(r.blob ?? new Blob([]), name)
+      return { statusCode: r.status, tempFilePath }
     },
 
     getNetworkType: () => deps.network.getType(),
     onNetworkChange: (l) => deps.network.onChange(l),
   }
+}
+
+/** The HTTP client over a fetch function. */
+export function createFetchHttp(deps: {
+  fetch: FetchLike
+  files: () => FilesCap
+  network: NetworkSource
+}): HttpCap {
+  return createHttp({ transport: fetchTransport(deps.fetch), files: deps.files, network: deps.network })
 }
 
 /** A network whose state tests and the stand-in set by hand. */
