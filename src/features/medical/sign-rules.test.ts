@@ -7,6 +7,8 @@ import {
   handoverBody,
   isMobile,
   needSignOf,
+  pagesPastSelection,
+  SELECTION_ROUTE,
   SIGN_TABLES,
   signInfo,
   staffScan,
@@ -185,15 +187,38 @@ describe('the hand-over document', () => {
 
 describe('where the signature pages go', () => {
   it.each([
-    ['collect', false, { home: false, delta: 2, delay: 800 }, { home: false, delta: 1, delay: 0 }],
+    [
+      'collect',
+      false,
+      { home: false, delta: 'past-selection', delay: 800 },
+      { home: false, delta: 1, delay: 0 },
+    ],
     ['collect', true, { home: true, delta: 0, delay: 800 }, { home: false, delta: 2, delay: 0 }],
-    ['warehouse', false, { home: false, delta: 3, delay: 800 }, { home: false, delta: 1, delay: 0 }],
+    [
+      'warehouse',
+      false,
+      { home: false, delta: 'past-selection', delay: 800 },
+      { home: false, delta: 1, delay: 0 },
+    ],
     ['warehouse', true, { home: true, delta: 0, delay: 0 }, { home: false, delta: 2, delay: 0 }],
-    ['outbound', false, { home: false, delta: 3, delay: 800 }, { home: false, delta: 1, delay: 0 }],
+    [
+      'outbound',
+      false,
+      { home: false, delta: 'past-selection', delay: 800 },
+      { home: false, delta: 1, delay: 0 },
+    ],
     ['outbound', true, { home: true, delta: 0, delay: 0 }, { home: false, delta: 1, delay: 0 }],
   ] as const)('%s, batch %s: after success and on cancel', (kind, batch, done, cancel) => {
     expect(SIGN_TABLES[kind].afterSuccess(batch)).toEqual(done)
     expect(SIGN_TABLES[kind].cancel(batch)).toEqual(cancel)
+  })
+
+  it('goes back past the hand-over selection, whichever road led to it', () => {
+    const list = 'packageMedical/department-waste'
+    expect(pagesPastSelection(['pages/home/index', list, SELECTION_ROUTE, 'sign'])).toBe(2)
+    expect(pagesPastSelection([list, SELECTION_ROUTE, 'sign', 'pages/approval/approval-sign'])).toBe(3)
+    expect(pagesPastSelection(['pages/home/index', 'batch', 'sign'])).toBe(1)
+    expect(pagesPastSelection([SELECTION_ROUTE])).toBe(1)
   })
 
   it('reads the opening info and the staff-signature setting', () => {

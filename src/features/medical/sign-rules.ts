@@ -76,9 +76,22 @@ const empty = (v: string) => !v
 export interface Leave {
   /** The app restarts at the home page instead of going back. */
   home: boolean
-  delta: number
+  /** Pages to go back; 'past-selection': back to the page that opened "批次核查". */
+  delta: number | 'past-selection'
   /** Milliseconds after the toast. */
   delay: number
+}
+
+export const SELECTION_ROUTE = 'packageMedical/collect-outbound-handover'
+
+/**
+ * How many pages lead back past the hand-over selection to the page that opened it (the stage
+ * list), whichever road led there: the routes of the live stack, the root first. Without the
+ * selection beneath, one page.
+ */
+export function pagesPastSelection(routes: readonly string[]): number {
+  const at = routes.lastIndexOf(SELECTION_ROUTE, routes.length - 2)
+  return at < 0 ? 1 : routes.length - at
 }
 
 export interface SignTable {
@@ -105,7 +118,7 @@ export interface SignTable {
   cancel: (isBatch: boolean) => Leave
 }
 
-const back = (delta: number, delay = 0): Leave => ({ home: false, delta, delay })
+const back = (delta: Leave['delta'], delay = 0): Leave => ({ home: false, delta, delay })
 const HOME: Leave = { home: true, delta: 0, delay: 0 }
 
 export const SIGN_TABLES: Record<SignKind, SignTable> = {
@@ -125,7 +138,7 @@ export const SIGN_TABLES: Record<SignKind, SignTable> = {
     scan: 'collect',
     doneText: '收集成功',
     failedText: '收集失败',
-    afterSuccess: (batch) => (batch ? { ...HOME, delay: 800 } : back(2, 800)),
+    afterSuccess: (batch) => (batch ? { ...HOME, delay: 800 } : back('past-selection', 800)),
     cancel: (batch) => back(batch ? 2 : 1),
   },
   warehouse: {
@@ -144,7 +157,7 @@ export const SIGN_TABLES: Record<SignKind, SignTable> = {
     scan: 'collect',
     doneText: '入库成功',
     failedText: '入库失败',
-    afterSuccess: (batch) => (batch ? HOME : back(3, 800)),
+    afterSuccess: (batch) => (batch ? HOME : back('past-selection', 800)),
     cancel: (batch) => back(batch ? 2 : 1),
   },
   outbound: {
@@ -166,7 +179,7 @@ export const SIGN_TABLES: Record<SignKind, SignTable> = {
     scan: 'collect',
     doneText: '出库成功',
     failedText: '出库失败',
-    afterSuccess: (batch) => (batch ? HOME : back(3, 800)),
+    afterSuccess: (batch) => (batch ? HOME : back('past-selection', 800)),
     cancel: () => back(1),
   },
 }

@@ -215,8 +215,8 @@ describe('the warehousing and outbound signature pages', () => {
 
     $('.confirm')!.click()
     await vi.waitFor(() => expect(prompts.texts()).toContain('入库成功'))
-    // Back three pages: past the selection and the stage list.
-    await vi.waitFor(() => expect(top().route).toBe('pages/home/index'))
+    // Back past the selection, onto the stage list that opened it.
+    await vi.waitFor(() => expect(top().route).toBe('packageMedical/department-waste'))
     expect(w.warehousingDocumentCode).toMatch(/^RK/)
   })
 
@@ -334,4 +334,84 @@ describe('the hand-over confirmation page', () => {
     expect(!!$('.person-picker.transferor')).toBe(true)
     expect(!!$('.person-picker.receiver')).toBe(type === '2')
   })
+})
+
+describe('the hand-over road', () => {
+  const STAGES = [
+    { stage: '1', from: '待收集', word: 'collect', sign: 'sign-collect' },
+    { stage: '2', from: '待入库', word: 'warehousing', sign: 'sign-warehouse' },
+    { stage: '3', from: '待转运', word: 'ex-warehouse', sign: 'sign-outbound' },
+  ] as const
+  const steps = (word: string) => gw.requests(`${C}/rmw-processing-records/${word}`, 'POST')
+  const routes = () => stack.map((e) => e.route)
+
+  /** Ticks the waste on "批次核查", goes on and signs what the stage's page asks for. */
+  async function tickAndSign(s: (typeof STAGES)[number], code: string) {
+    const row = () => $$('.medical-item').find((c) => c.textContent!.includes(code))
+    await vi.waitFor(() => expect(row()).toBeTruthy())
+    row()!.click()
+    await settle()
+    $('.next')!.click()
+    await vi.waitFor(() => expect(top().route).toBe(`packageMedical/sign/${s.sign}`))
+    await settle()
+    if (s.stage === '1') {
+      await typeIn('.transferor', '陈护士')
+      await typeIn('.transferorPhone', '13800005001')
+      await signCard('transferor-card')
+    } else {
+      if (s.stage === '2') await pickPerson('receiver', { name: '李库管', phone: '13700000002' })
+      else {
+        await typeIn('.receiver', '赵司机')
+        await typeIn('.receiverPhone', '13800000009')
+      }
+      await signCard('receiver-card')
+    }
+    $('.confirm')!.click()
+  }
+
+  it.each(STAGES)(
+    'stage $stage from the collection page: "完成" leaves no form behind, and signing ends on the list',
+    async (s) => {
+      const w = mwState(gw).wastes.find((x) => x.latestStatus === s.from && !x.isPackage && !x.needSignature)!
+      await openSign('/packageMedical/medical-collect', { type: s.stage, code: w.wasteCode, id: w.id }, [
+        '/pages/home/index',
+        `/packageMedical/department-waste?type=${s.stage}`,
+      ])
+      await vi.waitFor(() => expect($('.basic-info')).toBeTruthy())
+      if (s.stage === '2') await vi.waitFor(() => expect($('.room')!.textContent).toContain('一号暂存间'))
+      $('.finish')!.click()
+      await vi.waitFor(() => expect(top().route).toBe('packageMedical/collect-outbound-handover'))
+      // Back from "批次核查" reaches the list, never the finished waste's form.
+      expect(routes()).toEqual([
+        'pages/home/index',
+        'packageMedical/department-waste',
+        'packageMedical/collect-outbound-handover',
+      ])
+      await tickAndSign(s, w.wasteCode)
+      await vi.waitFor(() => expect(top().route).toBe('packageMedical/department-waste'))
+      await settle()
+      expect(routes()).toEqual(['pages/home/index', 'packageMedical/department-waste'])
+      expect(steps(s.word)).toHaveLength(1)
+      expect(mwState(gw).wastes.find((x) => x.id === w.id)!.needSignature).toBe(0)
+    },
+  )
+
+  it.each(STAGES)(
+    "stage $stage from the list's own signature button: signing ends on the list",
+    async (s) => {
+      const next = { '1': '待入库', '2': '待转运', '3': '已出库' }[s.stage]
+      const w = mwState(gw).wastes.find((x) => x.latestStatus === next && !x.isPackage)!
+      Object.assign(w, { needSignature: 1, mine: true })
+      await openSign(`/packageMedical/department-waste`, { type: s.stage }, ['/pages/home/index'])
+      await vi.waitFor(() => expect($('.sign')).toBeTruthy())
+      $('.sign')!.click()
+      await vi.waitFor(() => expect(top().route).toBe('packageMedical/collect-outbound-handover'))
+      await tickAndSign(s, w.wasteCode)
+      await vi.waitFor(() => expect(prompts.texts().length).toBeGreaterThan(0))
+      await vi.waitFor(() =>
+        expect(routes()).toEqual(['pages/home/index', 'packageMedical/department-waste']),
+      )
+      expect(w.needSignature).toBe(0)
+    },
+  )
 })
