@@ -209,6 +209,24 @@ describe('the duty calendar', () => {
     expect(st.rest[301]).toEqual(['2024-03-06'])
   })
 
+  it('with no caregiver id stored, a tap sends nothing and says why', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 2, 15, 9) })
+    signIn()
+    platform.storage.remove('my-caregiver-id')
+    await mountApp('/packageNurse/companion-post-setting?type=1')
+    await until(() => info(6) === '上班', 'calendar')
+    dayCell(6).click()
+    await until(() => prompts.texts().length > 0, 'told')
+    expect(prompts.texts()).toEqual(['未找到您的护工信息，无法设置上岗'])
+    expect(q(CAL, 'POST')).toHaveLength(0)
+    expect(info(6)).toBe('上班')
+    // Stored meanwhile (the order list learnt it): the next tap is sent.
+    platform.storage.set('my-caregiver-id', 301)
+    dayCell(6).click()
+    await until(() => q(CAL, 'POST').length === 1, 'sent')
+    expect(q(CAL, 'POST')[0].body).toEqual({ date: '2024-03-06', caregiverId: 301 })
+  })
+
   it('asks the months around the one shown, and drops a month already left', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 2, 15, 9) })
     signIn()
