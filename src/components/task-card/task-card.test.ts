@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { mountApp, signIn } from '@/test/harness'
+import { currentPageEl, mountApp, settle, signIn } from '@/test/harness'
 import { stack } from '@/kit'
 import PatrolItem from '../patrol-item/patrol-item.vue'
 import CleaningItem from '../cleaning-item/cleaning-item.vue'
@@ -55,5 +55,8 @@ describe('task cards', () => {
     await w.trigger('click')
     await vi.waitFor(() => expect(stack.at(-1)!.route).toBe('pages/commonTask/commonTask-detail'))
     expect(stack.at(-1)!.query).toEqual({ id: '61001', type })
+    // The type's view arrives as a chunk of its own: the test ends once it is drawn.
+    await vi.waitFor(() => expect(currentPageEl().querySelector('.common-task-detail > *')).not.toBeNull())
+    await settle()
   })
 })
