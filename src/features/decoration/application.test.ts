@@ -90,9 +90,10 @@ describe('decoration progress', () => {
     [steps('审批中', '已关闭'), 1, ['审批', '关闭']],
     [steps('审批中', '装修中', '验收中'), 1, ['审批', '装修', '验收中']],
     [steps('审批中', '装修中', '验收中', '不合格'), 2, ['审批', '装修', '验收', '不合格']],
-    [steps('审批中'), -1, ['审批中']],
+    // A history of one entry stands on that entry.
+    [steps('审批中'), 0, ['审批']],
     [steps('合格'), 0, ['合格']],
-    [[], -2, []],
+    [[], 0, []],
   ])('takes the current step and short names from how the list ends (%#)', (list, active, names) => {
     expect(currentStep(list)).toBe(active)
     const p = progressSteps(list)

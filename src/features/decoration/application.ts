@@ -147,12 +147,12 @@ export function minuteText(v: unknown): string {
 
 /**
  * The current progress step: the last entry when it reads "已关闭" or "合格", else the one before
- * it (so a list of one such other entry marks no step, -1).
+ * it; never before the first step (a history of one entry stands on it).
  */
 export function currentStep(list: readonly ProgressEntry[]): number {
   const n = list.length
   const last = list[n - 1]?.statusMeaning
-  return last === '已关闭' || last === '合格' ? n - 1 : n - 2
+  return Math.max(0, last === '已关闭' || last === '合格' ? n - 1 : n - 2)
 }
 
 const SHORT: Record<string, string> = { 审批中: '审批', 装修中: '装修', 验收中: '验收', 已关闭: '关闭' }

@@ -96,7 +96,7 @@ describe('the decoration application detail', () => {
     expect($('#section-1 .state')!.textContent).toBe('')
     expect($$('section')).toHaveLength(1)
 
-    // A progress of one entry that is not a last step marks no step as the current one.
+    // A progress of one entry stands on that entry.
     await reLaunch('/pages/decorate/decorate-detail?id=DA0000')
     await until(() => tabs().length === 2, 'the progress')
     expect(tabs()).toEqual(['基本信息', '装修进度'])
@@ -104,7 +104,7 @@ describe('the decoration application detail', () => {
     expect(rowsOf('#section-1')).toContain('建筑面积：')
     expect(rowsOf('#section-1')).toContain('使用面积：')
     expect($$('#section-5 .van-step')).toHaveLength(1)
-    expect($$('#section-5 .van-step--process')).toHaveLength(0)
+    expect($$('#section-5 .van-step--process')).toHaveLength(1)
 
     gw.script({ path: `${D}/wuye/bills` }, { status: 500, body: {} })
     gw.script(
