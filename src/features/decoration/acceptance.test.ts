@@ -88,7 +88,7 @@ describe('acceptance rules', () => {
       status: '',
       quickSearch: '',
       isMine: true,
-      districts: null,
+      districts: 'null',
       startTime: '',
       endTime: '',
     })

@@ -43,7 +43,8 @@ export function listQuery(f: AcceptanceFilter, current: number, size = 10): Reco
     status: tabState(f.tab),
     quickSearch: f.search,
     isMine: f.isMine,
-    districts: f.region.value === -1 ? null : f.region.value,
+    // "不限" goes as the text null, the service's word for no region.
+    districts: f.region.value === -1 ? 'null' : f.region.value,
     startTime: s ?? '',
     endTime: e ?? '',
   }

@@ -26,7 +26,7 @@ describe('the acceptance list', () => {
       status: '',
       quickSearch: '',
       isMine: 'true',
-      districts: '',
+      districts: 'null',
       startTime: '',
       endTime: '',
     })
