@@ -158,6 +158,13 @@ describe('taking up a task', () => {
     expect(calls('/tasks/device/signed')).toHaveLength(0)
   })
 
+  it("an old device number: the take-up finds the device's area by the device's current id", async () => {
+    await open('?id=9&isOld=true&subType=' + encodeURIComponent('日常保养'))
+    rowOf('水泵日常保养').click()
+    await untilTop('pages/commonTask/device/device-area-detail')
+    expect(areaInfo().relId).toBe(gw.state.offline.extras[taskIdOf('水泵日常保养')].standards[0].relId)
+  })
+
   it('a task without this device, or with it finished, opens the task detail', async () => {
     await open('?id=9001')
     const id = taskIdOf('1号楼水泵巡检')
