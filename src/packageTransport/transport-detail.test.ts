@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { stack } from '@/kit'
+import { platform } from '@/platform'
 import { currentPageEl, gw, mountApp, prompts, settle, signIn, standin, until } from '@/test/harness'
 import { transportOf } from '../../dev/gateway/modules/transport'
 
@@ -24,8 +25,10 @@ const tap = (text: string) =>
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const rec = (id: number) => transportOf(gw).records.find((r) => r.id === id)!
 
-async function open(id: number) {
+/** Opens an order's detail; the tenant's track switch is on unless `tracking` says otherwise. */
+async function open(id: number, tracking = true) {
   signIn()
+  platform.storage.set('transport-gpsTransportTract', tracking)
   await mountApp(`/packageTransport/transport-detail?id=${id}`)
   await until(() => $('.bi-state')!.textContent!.trim() !== '', 'detail')
 }
@@ -64,6 +67,20 @@ describe('the transport detail', () => {
     expect(standin.permissions.opened).toEqual([])
     $('.bi-track')!.click()
     expect(prompts.texts()).toContain('暂无运送人员轨迹')
+  })
+
+  it("with the tenant's track switch off the carrier is asked no location and no point is posted", async () => {
+    await open(7008, false)
+    await until(() => bar().length > 0, 'bar')
+    await settle()
+    expect(standin.permissions.opened).toEqual([])
+    const details = gw.requests(DETAIL).length
+    tap('开始运送')
+    await until(() => gw.requests(START).length === 1, 'start')
+    await until(() => gw.requests(DETAIL).length === details + 1, 'reload', 6000)
+    await until(() => $('.bi-state')!.textContent!.trim() === '运送中', 'under way')
+    expect(gw.requests(PATH)).toHaveLength(0)
+    expect(standin.location.reads).toBe(0)
   })
 
   it('empties the bar on a failed buttons answer and shows 105 alone as nothing', async () => {

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { gw, prompts, signIn, standin } from '@/test/harness'
 import { platform } from '@/platform'
 import { carries, detailBar, needsPosition, starsOf, trackInterval, type DetailButton } from './detail'
-import { Tracker, UPDATE_FREQUENCY_KEY } from './tracking'
+import { GPS_TRACT_KEY, Tracker, UPDATE_FREQUENCY_KEY, trackingOn } from './tracking'
 
 // The detail's bar, the tracking period and the stars; the tracker's checks and timers.
 
@@ -59,7 +59,46 @@ describe('the detail bar', () => {
 })
 
 describe('the tracker', () => {
+  // The tenant's track switch is on unless a case says otherwise.
+  beforeEach(() => platform.storage.set(GPS_TRACT_KEY, true))
   afterEach(() => vi.useRealTimers())
+
+  it.each([
+    [undefined, false],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['false', false],
+    ['', false],
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+  ])('the track switch stored as %j is on: %s', (stored, on) => {
+    if (stored === undefined) platform.storage.remove(GPS_TRACT_KEY)
+    else platform.storage.set(GPS_TRACT_KEY, stored)
+    expect(trackingOn()).toBe(on)
+  })
+
+  it('with the switch off: no location check, no position read, no point of any kind', async () => {
+    signIn()
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    platform.storage.set(GPS_TRACT_KEY, false)
+    standin.location.set(31.2304, 121.4737)
+    standin.permissions.locationOn = false
+    const t = new Tracker({ id: () => 7008, carrying: () => true })
+    await t.checkLocationService()
+    t.getLoopLocation()
+    t.loopRecord()
+    expect(prompts.modals).toHaveLength(0)
+    expect(standin.permissions.opened).toEqual([])
+    expect(t.running).toEqual({ position: false, loop: false })
+    vi.advanceTimersByTime(60000)
+    expect(await t.saveRecord('开始运送')).toBe(false)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(standin.location.reads).toBe(0)
+    expect(gw.requests(PATH)).toHaveLength(0)
+  })
 
   it('service off: the dialog, the settings, and the checks again on return', async () => {
     standin.permissions.locationOn = false

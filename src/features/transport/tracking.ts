@@ -8,13 +8,22 @@ import { trackInterval } from './detail'
 import type { Id, PointCategory } from './rules'
 
 // The porter's track on the order detail: the location checks with their two dialogs, the
-// position read every 10 s, and the points. The periodic "路径点" goes out only while the page says
-// that this user carries the order; the action points (dispatch, start, finish) are the page's.
+// position read every 10 s, and the points. Nothing of it runs unless the tenant's track switch is
+// on; the periodic "路径点" goes out only while the page says that this user carries the order,
+// the action points (dispatch, start, finish) are the page's.
 
 const log = logger('transport-track')
 
 export const UPDATE_FREQUENCY_KEY = 'transport-updateFrequency'
+/** The tenant's track switch, as the home page stores it from the transport settings. */
+export const GPS_TRACT_KEY = 'transport-gpsTransportTract'
 export const POSITION_PERIOD = 10000
+
+/** Whether the tenant records tracks: its switch stored truthy (not "false" or "0"). */
+export function trackingOn(): boolean {
+  const v = storage.get(GPS_TRACT_KEY)
+  return !!v && v !== 'false' && v !== '0'
+}
 
 export interface TrackerOptions {
   id: () => Id
@@ -26,6 +35,8 @@ export class Tracker {
   latitude = 0
   longitude = 0
   readonly interval = trackInterval(storage.get(UPDATE_FREQUENCY_KEY))
+  /** Read once, as the page opens. */
+  readonly on = trackingOn()
   clickPermission = false
   private intervalId: ReturnType<typeof setInterval> | null = null
   private loopId: ReturnType<typeof setInterval> | null = null
@@ -35,7 +46,7 @@ export class Tracker {
 
   /** The location checks; the position reading starts when they pass. */
   async checkLocationService(): Promise<void> {
-    if (this.stopped) return
+    if (this.stopped || !this.on) return
     const p = platform.permissions
     if (!(await p.locationServiceOn())) {
       const r = await showModal({
@@ -72,7 +83,7 @@ export class Tracker {
 
   /** Reads the position now and every 10 s. */
   getLoopLocation(): void {
-    if (this.stopped || this.intervalId !== null) return
+    if (this.stopped || !this.on || this.intervalId !== null) return
     void this.getLocation()
     this.intervalId = setInterval(() => void this.getLocation(), POSITION_PERIOD)
   }
@@ -90,14 +101,18 @@ export class Tracker {
 
   /** The periodic points, every `interval` from now until `stopLoop`. */
   loopRecord(): void {
-    if (this.stopped || this.loopId !== null) return
+    if (this.stopped || !this.on || this.loopId !== null) return
     this.loopId = setInterval(() => {
       if (this.o.carrying()) void this.saveRecord('路径点')
     }, this.interval)
   }
 
-  /** Posts one point at the last position (none while it is unknown). */
+  /** Posts one point at the last position (none while it is unknown, none with the switch off). */
   saveRecord(kind: PointCategory): Promise<boolean> {
+    if (!this.on) {
+      log.log('轨迹记录未开启，不保存数据')
+      return Promise.resolve(false)
+    }
     return postTrackPoint(this.o.id(), { latitude: this.latitude, longitude: this.longitude }, kind)
   }
 
