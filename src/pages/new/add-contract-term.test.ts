@@ -288,4 +288,29 @@ describe('term editor', () => {
       term: { chargeItemId: 32, fixedAmount: 5000 },
     })
   })
+  it('keeps the typed period of the yearly increase', async () => {
+    await openEditor('isNew=true&type=lease', {
+      houseItems: HOUSES,
+      beginDate: '2024-01-01',
+      endDate: '2024-12-31',
+      regionId: 101,
+    })
+    await chooseItem('租金')
+    await until(() => valueOf('.te-item') === '租金', 'item shown')
+    $('.te-add-increase')!.click()
+    await settle()
+    await typeIn('.te-increase-amount input', '50')
+    await pickDay('.te-increase-date', '2024-03-01')
+    await typeIn('.te-increase-period input', '2')
+    expect(valueOf('.te-increase-period')).toBe('2')
+    const answers: any[] = []
+    on('add_contract_term', (p: unknown) => answers.push(p))
+    $('.te-save')!.click()
+    await until(() => answers.length === 1, 'saved')
+    expect(answers[0].term).toMatchObject({
+      isIncreaseByYear: true,
+      increaseAmount: '50',
+      increasePeriod: '2',
+    })
+  })
 })
