@@ -57,6 +57,12 @@ export function iosTransportSecurity({ cleartext, hosts }) {
   )
 }
 
+/** The push service's key and channel for the Android manifest (only plain key characters pass). */
+export function pushPlaceholders(env) {
+  const clean = (v, fallback) => (/^[A-Za-z0-9_.-]*$/.test(String(v ?? '')) && v ? String(v) : fallback)
+  return `[JPUSH_APPKEY: "${clean(env.VITE_JPUSH_APPKEY_ANDROID, '')}", JPUSH_CHANNEL: "${clean(env.VITE_JPUSH_CHANNEL_ANDROID, 'developer-default')}"]`
+}
+
 const ATS = /\t<key>NSAppTransportSecurity<\/key>\n\t<dict>\n(?:[\s\S]*?\n)?\t<\/dict>\n/
 
 /** Writes the build's settings into the phone projects under `root` that exist. */
@@ -75,6 +81,7 @@ export function applyNativeSettings(root, env, pkg) {
       .replace(/applicationId "[^"]*"/, `applicationId "${appId}"`)
       .replace(/versionCode \d+/, `versionCode ${build}`)
       .replace(/versionName "[^"]*"/, `versionName "${version}"`)
+      .replace(/manifestPlaceholders = \[[^\]]*\]/, `manifestPlaceholders = ${pushPlaceholders(env)}`)
     writeFileSync(gradle, g)
     writeFileSync(
       join(root, 'android/app/src/main/res/xml/network_security_config.xml'),

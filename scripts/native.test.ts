@@ -2,7 +2,14 @@ import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 // @ts-expect-error plain ES module of the build scripts, without types
-import { androidNetworkConfig, buildNumberOf, devHosts, iosTransportSecurity, warningsOf } from './native.mjs'
+import {
+  androidNetworkConfig,
+  buildNumberOf,
+  devHosts,
+  iosTransportSecurity,
+  pushPlaceholders,
+  warningsOf,
+} from './native.mjs'
 
 const root = join(__dirname, '..')
 const manifest = readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8')
@@ -48,6 +55,24 @@ describe('phone projects declare what the capabilities use', () => {
     expect(plist).not.toContain('NSExceptionDomains')
   })
 
+  it('the permissions the push plugin asks for and the app does not use are left out', () => {
+    for (const p of [
+      'QUERY_ALL_PACKAGES',
+      'REQUEST_INSTALL_PACKAGES',
+      'ACCESS_BACKGROUND_LOCATION',
+      'READ_PHONE_STATE',
+      'SYSTEM_ALERT_WINDOW',
+    ])
+      expect(manifest).toContain(
+        `<uses-permission android:name="android.permission.${p}" tools:node="remove" />`,
+      )
+  })
+
+  it("the share sheet can reach the app's own files (photos, posters)", () => {
+    const paths = readFileSync(join(root, 'android/app/src/main/res/xml/file_paths.xml'), 'utf8')
+    expect(paths).toMatch(/<files-path [^>]*path="\." \/>/)
+  })
+
   it('no secret of the build settings is written into the committed native files', () => {
     const secrets = ['.env.development', '.env.test', '.env.e2e']
       .flatMap((f) => readFileSync(join(root, f), 'utf8').split('\n'))
@@ -79,6 +104,15 @@ describe('build settings of the phone projects', () => {
     ['1.0.0', 10000],
     ['3.10.2', 31002],
   ])('build number of %s is %i', (v, n) => expect(buildNumberOf(v)).toBe(n))
+
+  it('the push key and channel reach the Android manifest; other characters do not', () => {
+    expect(pushPlaceholders({ VITE_JPUSH_APPKEY_ANDROID: 'a1b2c3', VITE_JPUSH_CHANNEL_ANDROID: 'hw' })).toBe(
+      '[JPUSH_APPKEY: "a1b2c3", JPUSH_CHANNEL: "hw"]',
+    )
+    expect(pushPlaceholders({ VITE_JPUSH_APPKEY_ANDROID: 'x"]; evil' })).toBe(
+      '[JPUSH_APPKEY: "", JPUSH_CHANNEL: "developer-default"]',
+    )
+  })
 
   it('refuses versions it cannot number in order', () => {
     expect(() => buildNumberOf('3.100.0')).toThrow()

@@ -10,7 +10,7 @@ import { createCapacitorNfc } from './nfc-capacitor'
 import { createCapacitorPhone } from './phone-capacitor'
 import { createCapacitorBadge } from './badge-capacitor'
 import { createCapacitorDevice } from './device-capacitor'
-import { createCapacitorPermissions } from './permissions'
+import { createCapacitorPermissions } from './permissions-capacitor'
 import { createCapacitorHost } from './host-capacitor'
 import { createCapacitorMedia } from './media'
 import { createCapacitorOrientation } from './orientation'
@@ -42,8 +42,13 @@ function capacitorNetwork(): NetworkSource {
 
 /** The phone's capabilities through Capacitor plugins. */
 export async function installCapacitorPlatform(): Promise<void> {
-  const host = createCapacitorHost()
   const files = createCapacitorFiles()
+  const phone = createCapacitorPhone(() => platform.files, files.uri)
+  // Without the native host module, calls go to the dialler and file choices to the file picker.
+  const host = createCapacitorHost({ files: () => platform.files, dial: (n) => phone.call(n) })
+  const device = await createCapacitorDevice()
+  const push = createCapacitorPush()
+  const badge = createCapacitorBadge({ platform: device.info().platform })
   installPlatform({
     kind: 'capacitor',
     storage: createCapacitorStorage(),
@@ -55,17 +60,23 @@ export async function installCapacitorPlatform(): Promise<void> {
       network: capacitorNetwork(),
     }),
     sqlite: createCapacitorSqlite(),
-    push: createCapacitorPush(),
+    push,
     nfc: createCapacitorNfc(),
-    phone: createCapacitorPhone(() => platform.files, files.uri),
-    badge: createCapacitorBadge(),
-    device: await createCapacitorDevice(),
-    permissions: createCapacitorPermissions(() => host),
+    phone,
+    badge,
+    device,
+    permissions: createCapacitorPermissions({
+      host: () => host,
+      // The login page takes the user's consent to the terms; a stored login means it was given.
+      consented: () => !!platform.storage.get('token'),
+      notificationsAllowed: () => (push.available() ? push.notificationsAllowed() : badge.allowed()),
+    }),
     host,
-    media: createCapacitorMedia(
-      () => platform.files,
-      () => host,
-    ),
+    media: createCapacitorMedia(() => platform.files, {
+      platform: device.info().platform,
+      fileUri: files.uri,
+      host: () => host,
+    }),
     orientation: createCapacitorOrientation(),
     location: createCapacitorLocation(),
     // Loaded when a page first uses them.

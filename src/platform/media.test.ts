@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { gw, prompts, signIn, standin } from '@/test/harness'
 import { NAME_MESSAGE, uploadFile } from '@/util/file'
-import { createWebMedia, safePictureName } from './media'
+import { ALBUM_NAME, createCapacitorMedia, createWebMedia, safePictureName } from './media'
 
 // Pictures picked in the browser keep the name the user chose, so that the upload's file-name
 // check refuses a name the file service would not take, as it does for a picture picked on a phone.
@@ -49,5 +49,74 @@ describe('pictures picked in the browser', () => {
     const result = await uploadFile(path, false)
     expect(result).toMatchObject({ statusCode: 200 })
     expect(gw.log.map((r) => r.path)).toEqual(['/hfle/v1/18/files/secret-multipart'])
+  })
+})
+
+describe('saving to the album on phones', () => {
+  /** @capacitor-community/media: its album folder and what it was asked to save. */
+  function fakeAlbum(o: { refuse?: string } = {}) {
+    const calls: unknown[] = []
+    return {
+      calls,
+      album: async () => ({
+        getAlbumsPath: async () => ({ path: '/storage/emulated/0/Android/media/com.tavimo.staff' }),
+        createAlbum: async (x: { name: string }) => {
+          calls.push(['createAlbum', x.name])
+          if (calls.filter((c) => (c as unknown[])[0] === 'createAlbum').length > 1)
+            throw new Error('Album already exists')
+        },
+        savePhoto: async (x: unknown) => {
+          calls.push(['savePhoto', x])
+          if (o.refuse) throw new Error(o.refuse)
+          return {}
+        },
+      }),
+    }
+  }
+  const fileUri = async (p: string) =>
+    `file:///data/user/0/com.tavimo.staff/files/${p.replace(/^_doc\//, '')}`
+  const photo = () => standin.files.save(new Blob(['jpg'], { type: 'image/jpeg' }), 'p.jpg')
+
+  it("Android: into the app's album folder, made once; the app goes on with its own file", async () => {
+    const f = fakeAlbum()
+    const media = createCapacitorMedia(() => standin.files, { platform: 'android', fileUri, album: f.album })
+    const path = await photo()
+    expect(await media.saveToAlbum(path)).toBe(path)
+    expect(await media.saveToAlbum(path)).toBe(path)
+    expect(f.calls[1]).toEqual([
+      'savePhoto',
+      {
+        path: `file:///data/user/0/com.tavimo.staff/files/${path.slice(5)}`,
+        albumIdentifier: `/storage/emulated/0/Android/media/com.tavimo.staff/${ALBUM_NAME}`,
+      },
+    ])
+    expect(f.calls.filter((c) => (c as unknown[])[0] === 'savePhoto')).toHaveLength(2)
+  })
+
+  it('iOS: to the camera roll; a refusal is a permission failure', async () => {
+    const f = fakeAlbum()
+    const media = createCapacitorMedia(() => standin.files, { platform: 'ios', fileUri, album: f.album })
+    const path = await photo()
+    await media.saveToAlbum(path)
+    expect(f.calls).toEqual([['savePhoto', { path: await fileUri(path) }]])
+    const refused = createCapacitorMedia(() => standin.files, {
+      platform: 'ios',
+      fileUri,
+      album: fakeAlbum({ refuse: 'Access to photos not allowed by user' }).album,
+    })
+    await expect(refused.saveToAlbum(path)).rejects.toMatchObject({ kind: 'permission' })
+  })
+
+  it('with the host module the host saves it', async () => {
+    const f = fakeAlbum()
+    const host = { present: () => true, call: async () => ({ path: '/DCIM/p.jpg' }) }
+    const media = createCapacitorMedia(() => standin.files, {
+      platform: 'android',
+      fileUri,
+      album: f.album,
+      host: () => host,
+    })
+    expect(await media.saveToAlbum(await photo())).toBe('/DCIM/p.jpg')
+    expect(f.calls).toEqual([])
   })
 })

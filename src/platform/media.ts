@@ -1,3 +1,4 @@
+import type { MediaPlugin } from '@capacitor-community/media'
 import type { FilesCap } from './types'
 
 // Pictures: the camera, the photo album, compression, the full-screen viewer, saving to the album,
@@ -68,7 +69,10 @@ export interface MediaCap {
   compress(path: string, quality?: number): Promise<string>
   /** The full-screen viewer over the given addresses, starting at `current`. */
   preview(o: { urls: string[]; current: number }): void
-  /** Saves a picture to the phone's photo album; yields the path of the copy in the album. */
+  /**
+   * Saves a copy of a picture to the phone's photo album; yields the local path to go on with (the
+   * album's copy where the app can read it, else the picture itself, which stays valid).
+   */
   saveToAlbum(path: string): Promise<string>
   /** Shows the live camera in the element; null when there is no camera stream here. */
   openCameraStream(video: HTMLVideoElement): Promise<CameraStream | null>
@@ -330,14 +334,29 @@ export function createWebMedia(files: () => FilesCap): MediaCap {
 function nativeFailure(e: unknown): MediaError {
   const text = String((e as any)?.message ?? e ?? '')
   if (/cancel/i.test(text)) return new MediaError('cancel', text)
-  if (/denied|permission|not authori[sz]ed/i.test(text)) return new MediaError('permission', text)
+  if (/denied|permission|not authori[sz]ed|not allowed/i.test(text)) return new MediaError('permission', text)
   return new MediaError('failed', text)
 }
 
+/** The part of @capacitor-community/media that saves to the album. */
+export type AlbumPlugin = Pick<MediaPlugin, 'savePhoto' | 'createAlbum' | 'getAlbumsPath'>
+
+const loadAlbum = async (): Promise<AlbumPlugin> => (await import('@capacitor-community/media')).Media
+
+/** The album the app's pictures go to on Android (iOS saves to the camera roll). */
+export const ALBUM_NAME = 'Tavimo'
+
 export function createCapacitorMedia(
   files: () => FilesCap,
-  host?: () => { call(m: string, o?: any): Promise<unknown> },
+  o: {
+    platform: string
+    /** The file address the plugins take for a local path. */
+    fileUri: (path: string) => Promise<string>
+    host?: () => { present(): boolean; call(m: string, o?: any): Promise<unknown> }
+    album?: () => Promise<AlbumPlugin>
+  },
 ): MediaCap {
+  const album = o.album ?? loadAlbum
   const web = createWebMedia(files)
   // The plugin has already applied the quality asked for; the picture becomes a local file.
   const keep = async (webPath: string | undefined): Promise<string> => {
@@ -381,13 +400,25 @@ export function createCapacitorMedia(
       }
     },
     async saveToAlbum(path) {
-      // The host module saves to the system album when it offers it; the local file stays valid.
-      if (!host) return path
+      const host = o.host?.()
       try {
-        const r = (await host().call('saveImageToPhotosAlbum', { path })) as { path?: string } | undefined
-        return r?.path || path
+        // The host module saves to the system album when the build carries it.
+        if (host?.present()) {
+          const r = (await host.call('saveImageToPhotosAlbum', { path })) as { path?: string } | undefined
+          return r?.path || path
+        }
+        const m = await album()
+        const uri = await o.fileUri(path)
+        if (o.platform === 'android') {
+          // Android saves into a named album under the app's media folder, made on first use.
+          const dir = `${(await m.getAlbumsPath()).path}/${ALBUM_NAME}`
+          await m.createAlbum({ name: ALBUM_NAME }).catch(() => {})
+          await m.savePhoto({ path: uri, albumIdentifier: dir })
+        } else await m.savePhoto({ path: uri })
+        // The app goes on with its own copy, which stays valid.
+        return path
       } catch (e) {
-        throw nativeFailure(e)
+        throw e instanceof MediaError ? e : nativeFailure(e)
       }
     },
     async openCameraStream() {

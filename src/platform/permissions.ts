@@ -1,4 +1,4 @@
-import type { HostCap, PermissionAnswer, PermissionsCap } from './types'
+import type { PermissionAnswer, PermissionsCap } from './types'
 
 /** The stand-in: every answer is a field that tests set. */
 export class StandinPermissions implements PermissionsCap {
@@ -65,55 +65,5 @@ export function createWebPermissions(): PermissionsCap {
     async openNotificationSettings() {
       if (typeof Notification !== 'undefined') await Notification.requestPermission()
     },
-  }
-}
-
-/** On phones the settings screens and the first-start consent are the native host's. */
-export function createCapacitorPermissions(host: () => HostCap): PermissionsCap {
-  const web = createWebPermissions()
-  const ask = async <T>(method: string, fallback: T): Promise<T> => {
-    try {
-      const r = (await host().call(method)) as any
-      return (r?.value ?? fallback) as T
-    } catch {
-      return fallback
-    }
-  }
-  // Location through the location plugin: it says whether the service is on (its check fails when
-  // it is off) and asks for the permission itself; other permissions go to the host.
-  const geo = () => import('@capacitor/geolocation').then((m) => m.Geolocation)
-  const locationState = async () => {
-    try {
-      return (await (await geo()).checkPermissions()).location
-    } catch {
-      return 'off' as const
-    }
-  }
-  return {
-    ...web,
-    privacyAgreed: () => ask('privacyAgreed', false),
-    locationServiceOn: async () => (await locationState()) !== 'off',
-    async iosLocationGranted() {
-      const s = await locationState()
-      if (s === 'granted' || s === 'denied' || s === 'off') return s === 'granted'
-      try {
-        return (await (await geo()).requestPermissions({ permissions: ['location'] })).location === 'granted'
-      } catch {
-        return false
-      }
-    },
-    async requestAndroid(p) {
-      if (!p.includes('LOCATION')) return ask<PermissionAnswer>('requestPermission:' + p, 0)
-      try {
-        const s = (await (await geo()).requestPermissions({ permissions: ['location'] })).location
-        return s === 'granted' ? 1 : s === 'denied' ? -1 : 0
-      } catch {
-        return -1
-      }
-    },
-    openAppSettings: async () => void (await ask('openAppSettings', null)),
-    openLocationSettings: async () => void (await ask('openLocationSettings', null)),
-    notificationsAllowed: () => ask('notificationsAllowed', false),
-    openNotificationSettings: async () => void (await ask('openNotificationSettings', null)),
   }
 }

@@ -174,6 +174,17 @@ describe('cuUploadBox offline', () => {
     expect(gw.log).toEqual([])
   })
 
+  it('a camera photo the album refuses is kept all the same, as the local file it is', async () => {
+    await open({ offline: true, sourceType: ['camera'] })
+    network.set('none')
+    standin.media.failAlbum = true
+    await tapAdd('a')
+    const items = last('a')
+    expect(items).toHaveLength(1)
+    expect(items[0].file).toMatch(/^_doc\//)
+    expect(await platform.files.exists(items[0].file)).toBe(true)
+  })
+
   it('a picture whose name the file service would refuse is refused at once, not kept for a queue it could never leave', async () => {
     await open({ offline: true, sourceType: ['album'] })
     network.set('none')
@@ -182,13 +193,6 @@ describe('cuUploadBox offline', () => {
     await tapAdd('a')
     expect(prompts.texts()).toEqual([NAME_MSG])
     expect(last('a').map((i) => i.fileName.replace(/^[0-9a-z]+_/, ''))).toEqual(['ok.png'])
-  })
-
-  it('adds nothing when the photo cannot be saved to the album', async () => {
-    await open({ offline: true, sourceType: ['camera'] })
-    standin.media.failAlbum = true
-    await tapAdd('a')
-    expect(changes.a).toEqual([])
   })
 })
 

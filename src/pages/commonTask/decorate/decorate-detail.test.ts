@@ -194,15 +194,20 @@ describe('offline', () => {
     expect(gw.requests(/tasks\/decorate\/start/)).toHaveLength(0)
   })
 
-  it('a failed album save queues nothing and says so', async () => {
+  it('a failed album save still signs in, with the photo as the camera left it', async () => {
     await goOffline(['装修巡检'])
     const id = await localDecorate('PENDING_PROCESSING', 0)
     await open(id)
     standin.media.failAlbum = true
     await tapBar('签到')
-    await until(() => prompts.texts().includes('操作失败'), 'the message')
-    expect(await operations()).toHaveLength(0)
-    expect(await localTask(id)).toMatchObject({ state: 'PENDING_PROCESSING' })
+    await until(() => bar().includes('完成'), 'the processing bar')
+    const ops = await operations()
+    expect(ops).toHaveLength(1)
+    const [photo] = JSON.parse(String(ops[0].param)).pictures
+    expect(photo).toMatch(/^_doc\//)
+    expect(await platform.files.exists(photo)).toBe(true)
+    expect(await localTask(id)).toMatchObject({ state: 'PROCESSING' })
+    expect(prompts.texts()).not.toContain('操作失败')
   })
 
   it('completes locally: queued body, the standard with local texts, the task completed', async () => {

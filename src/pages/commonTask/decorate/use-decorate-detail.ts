@@ -213,13 +213,12 @@ export function useDecorateDetail(props: { id: string }, reloadList: () => void)
     const path = paths[0]
     if (!path) return
     if (!base.offline.value) return startWithPhoto(path)
-    let saved: string
+    // The photo is a valid local file whatever the album says: the work goes on with it either way.
+    let saved = path
     try {
       saved = await platform.media.saveToAlbum(path)
     } catch (e) {
       log.warn('not saved to the album', e)
-      showMessage(FAILED)
-      return
     }
     await start(saved)
   }
