@@ -48,9 +48,18 @@ describe('isOffline and isOrderOffline', () => {
     expect(await isOffline(kind)).toBe(expected)
   })
 
-  it('a missing table means not offline', async () => {
+  it('a switch that cannot be read counts as offline without a network, never as online', async () => {
     network.set('none')
+    // Open, but without the tables: the kind's row cannot be read.
     await openSqlite()
+    expect(await isOffline('巡更')).toBe(true)
+    expect(await isOrderOffline()).toBe(true)
+    // With a network, or with offline work off, the database is not needed to answer.
+    network.set('wifi')
+    expect(await isOffline('巡更')).toBe(false)
+    expect(await isOrderOffline()).toBe(false)
+    network.set('none')
+    platform.storage.set('offline_enable', 0)
     expect(await isOffline('巡更')).toBe(false)
     expect(await isOrderOffline()).toBe(false)
   })

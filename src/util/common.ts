@@ -47,6 +47,30 @@ function offlineSwitchOn(): boolean {
   return v !== '' && v !== null && v !== undefined && v !== 0 && v !== '0'
 }
 
+/** The network type for the offline questions: one that cannot be read counts as none. */
+async function networkTypeOrNone(): Promise<string> {
+  try {
+    return await getNetworkType()
+  } catch {
+    return 'none'
+  }
+}
+
+/**
+ * Reads a switch row of the local database for the offline questions. The database opens on
+ * demand (util/sqlite); when the row still cannot be read, the answer is offline: with no
+ * network and offline work on, a page that took itself for online would show nothing at all.
+ */
+async function switchRowOn(sql: string, params: (string | number)[], what: string): Promise<boolean> {
+  try {
+    const rows = await selectSql(sql, params)
+    return rows.length > 0 && Number(rows[0].enable) === 1
+  } catch (e) {
+    log.warn(what, 'switch not read, counted as offline', e)
+    return true
+  }
+}
+
 /**
  * Whether a function must work offline now: the offline switch is on, there is no network, and
  * the kind's row of `offline_config` is enabled. A network type that cannot be read counts as no
@@ -54,27 +78,14 @@ function offlineSwitchOn(): boolean {
  */
 export async function isOffline(kind?: string): Promise<boolean> {
   log.log('isOffline', kind ?? '')
-  let type = 'none'
-  try {
-    type = await getNetworkType()
-  } catch {
-    type = 'none'
-  }
-  const on = offlineSwitchOn()
-  try {
-    let enabled = true
-    if (kind) {
-      const rows = await selectSql('select type, enable from offline_config where type = ?', [kind])
-      enabled = rows.length > 0 && Number(rows[0].enable) === 1
-    }
-    log.log('kind enabled', enabled)
-    return on && type === 'none' && enabled
-  } catch {
-    return false
-  }
+  const type = await networkTypeOrNone()
+  if (!offlineSwitchOn() || type !== 'none') return false
+  if (!kind) return true
+  const enabled = await switchRowOn('select type, enable from offline_config where type = ?', [kind], kind)
+  log.log('kind enabled', enabled)
+  return enabled
 }
 
-/** Whether the work orders must work offline now (the first row of `work_order_config`). */
 /** What a page says when it cannot send or load because the phone has no network. */
 export const NO_NETWORK_TEXT = '网络未连接，请检查网络后重试'
 
@@ -87,21 +98,11 @@ export async function networkMissing(): Promise<boolean> {
   }
 }
 
+/** Whether the work orders must work offline now (the first row of `work_order_config`). */
 export async function isOrderOffline(): Promise<boolean> {
-  let type = 'none'
-  try {
-    type = await getNetworkType()
-  } catch {
-    type = 'none'
-  }
-  const on = offlineSwitchOn()
-  try {
-    const rows = await selectSql('select enable from work_order_config')
-    const enabled = rows.length > 0 && Number(rows[0].enable) === 1
-    return on && type === 'none' && enabled
-  } catch {
-    return false
-  }
+  const type = await networkTypeOrNone()
+  if (!offlineSwitchOn() || type !== 'none') return false
+  return switchRowOn('select enable from work_order_config', [], 'work orders')
 }
 
 export const TRANSFER_SETTING_KEY = 'offline-download-upload-setting'

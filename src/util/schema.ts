@@ -1,11 +1,16 @@
-import { executeSql, isOpen, openSqlite } from './sqlite'
+import { platform } from '@/platform'
 import { logger } from './log'
 
 // The layout of the local database. The file outlives the app, so this is a stored format: a
 // later version opens the same file and must find these tables and columns. Tables are only
-// created when missing; an existing table keeps whatever columns it has.
+// created when missing; an existing table keeps whatever columns it has. The opening and the
+// creation speak to the platform directly: util/sqlite, the road every other statement takes,
+// waits for them.
 
 const log = logger('schema')
+
+export const DB_NAME = 'first'
+export const DB_PATH = '_doc/pms_db.db'
 
 /** Every table, in the order in which they are created. */
 export const TABLES = [
@@ -267,11 +272,11 @@ export function isTableName(name: string): name is TableName {
 let running: Promise<boolean> | null = null
 
 async function createTables(): Promise<boolean> {
-  const open = isOpen()
+  const open = platform.sqlite.isOpen(DB_NAME)
   log.log('是否打开数据库', open)
   if (!open) {
     try {
-      log.log('打开数据库', await openSqlite())
+      log.log('打开数据库', await platform.sqlite.open(DB_NAME, DB_PATH))
     } catch (e) {
       log.warn('打开数据库', e)
       return false
@@ -279,7 +284,7 @@ async function createTables(): Promise<boolean> {
   }
   for (const { table, sql } of SCHEMA) {
     try {
-      log.log('创建数据库', table, await executeSql(sql))
+      log.log('创建数据库', table, await platform.sqlite.execute(DB_NAME, sql))
     } catch (e) {
       // The tables after this one are tried again by the next run.
       log.warn('创建数据库', table, e)

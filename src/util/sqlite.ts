@@ -1,15 +1,18 @@
 import { platform, type SqlRow, type SqlStatement, type SqlValue } from '@/platform'
+import { DB_NAME, DB_PATH, initDatabase } from './schema'
 import { logger } from './log'
 
 // The only road from the app's code to the local database. Values go into statements as bound
 // parameters; table and column names are fixed texts of the callers, never taken from input.
-// No function here awaits anything before it hands its statement to the platform, so statements
-// reach the database in the order in which they were issued.
+// The database opens on demand: a statement that finds it closed (a page that reads local data
+// before the home page has opened it, as after a cold start straight into a task) waits while it
+// is opened and its tables are made. Statements reach the database in the order in which they
+// were issued: while it is being made ready they wait in that order, afterwards nothing here
+// awaits anything before it hands a statement to the platform.
 
 const log = logger('sqlite')
 
-export const DB_NAME = 'first'
-export const DB_PATH = '_doc/pms_db.db'
+export { DB_NAME, DB_PATH }
 
 /**
  * Bound variables per statement. SQLite builds before 3.32 (older phones) allow 999, later ones
@@ -30,10 +33,48 @@ export async function openSqlite(): Promise<unknown> {
   }
 }
 
+/** The database could not be opened or its tables made; the next statement tries again. */
+export class DatabaseUnavailable extends Error {
+  constructor() {
+    super('local database unavailable')
+  }
+}
+
+/** Statements waiting for the database to be made ready, and the last of them. */
+let waiting = 0
+let tail: Promise<unknown> = Promise.resolve()
+
+async function prepare(): Promise<void> {
+  if (isOpen()) return
+  if (!(await initDatabase())) throw new DatabaseUnavailable()
+}
+
+/**
+ * Runs a statement once the database is ready. Each waiting statement asks for readiness after
+ * the one before it, and is handed over in the same turn as that one's readiness was settled, so
+ * the order of issue holds.
+ */
+function whenReady<T>(run: () => Promise<T>): Promise<T> {
+  if (waiting === 0 && isOpen()) return run()
+  waiting++
+  const gate = tail.then(prepare)
+  tail = gate.catch(() => undefined)
+  return gate.then(
+    () => {
+      waiting--
+      return run()
+    },
+    (e) => {
+      waiting--
+      throw e
+    },
+  )
+}
+
 export async function executeSql(sql: string, params?: SqlValue[]): Promise<unknown> {
   log.log(sql)
   try {
-    return await platform.sqlite.execute(DB_NAME, sql, params)
+    return await whenReady(() => platform.sqlite.execute(DB_NAME, sql, params))
   } catch (e) {
     log.error('statement failed', e)
     throw false
@@ -43,7 +84,7 @@ export async function executeSql(sql: string, params?: SqlValue[]): Promise<unkn
 export async function selectSql(sql: string, params?: SqlValue[]): Promise<SqlRow[]> {
   log.log(sql)
   try {
-    return await platform.sqlite.select(DB_NAME, sql, params)
+    return await whenReady(() => platform.sqlite.select(DB_NAME, sql, params))
   } catch (e) {
     log.error('query failed', e)
     throw e
@@ -56,7 +97,7 @@ export async function closeSQL(): Promise<unknown> {
 
 export async function transactionDB(step: 'begin' | 'commit' | 'rollback'): Promise<string> {
   try {
-    await platform.sqlite.transaction(DB_NAME, step)
+    await whenReady(() => platform.sqlite.transaction(DB_NAME, step))
     return step
   } catch (e) {
     log.error('transaction failed: ' + describe(e))
@@ -69,7 +110,7 @@ export async function runInTransaction(statements: SqlStatement[]): Promise<void
   if (!statements.length) return
   for (const s of statements) log.log(s.sql)
   try {
-    await platform.sqlite.batch(DB_NAME, statements)
+    await whenReady(() => platform.sqlite.batch(DB_NAME, statements))
   } catch (e) {
     log.error('transaction failed: ' + describe(e))
     throw false
@@ -136,7 +177,7 @@ export async function insert(table: string, list: Record<string, unknown>[]): Pr
   }
   log.log(`${statements[0].sql.slice(0, 200)} … ${list.length} rows in ${statements.length} statements`)
   try {
-    return await platform.sqlite.batch(DB_NAME, statements)
+    return await whenReady(() => platform.sqlite.batch(DB_NAME, statements))
   } catch (e) {
     log.error('insert failed', e)
     throw false
