@@ -19,6 +19,8 @@ import { loadPage } from './kit/pages'
 import { installServices } from './services'
 import { registerAtStart, onLaunch, onShowApp, onHideApp, loadCurrentEmployee } from './app'
 import { getFontSize } from './util/common'
+import { followLoginPage, releaseFirstFrame } from './first-frame'
+import { storage } from './util/storage'
 import { config } from './util/config'
 
 async function start() {
@@ -64,11 +66,12 @@ async function start() {
   // A page named in the address opens directly (handy in the browser); otherwise the entry page.
   const fromHash = decodeURIComponent(location.hash.replace(/^#\/?/, ''))
   const route = fromHash.split('?')[0]
-  // index.html already shows the start picture, so a start at the entry page goes straight on to
-  // the page the entry page leads to; the picture goes once that page is drawn.
+  // index.html already shows the first frame, so a start at the entry page goes straight on to
+  // the page the entry page leads to; the frame goes once that page is drawn.
   const first = route && routeRecord(route) ? fromHash : ENTRY_ROUTE
+  followLoginPage(() => getFontSize() / config.originalFontSize)
   await reLaunch('/' + (first === ENTRY_ROUTE ? SPLASH_NEXT_ROUTE : first))
-  requestAnimationFrame(() => document.getElementById('boot-splash')?.remove())
+  releaseFirstFrame(!storage.empty('token'))
   await onLaunch()
   onShowApp()
   void loadCurrentEmployee()

@@ -1,4 +1,4 @@
-import { defineAsyncComponent, markRaw, type Component } from 'vue'
+import { defineAsyncComponent, defineComponent, h, markRaw, type Component } from 'vue'
 import { afterFirstPaint } from '@/kit/idle'
 
 // The tabs' and modules' components of the home page, each loaded on its own (the home page and
@@ -14,17 +14,45 @@ const loads = {
   dashboard: () => import('@/features/dashboard/components/dashboard.vue'),
 } satisfies Record<string, Load>
 
-/** A part's component; `later` parts load once the home frame has been painted. */
-function part(load: Load, later = false): Component {
-  const get = () => load().then((m) => m.default)
-  return markRaw(defineAsyncComponent(later ? () => afterFirstPaint().then(get) : get))
+/**
+ * The block a module shows while its part loads: as high as the part's own first frame (before
+ * its data), so that the part takes its place without a jump. index.html's first frame draws the
+ * same blocks (`.bf-part-schedule`, `.bf-part-todo`, `.bf-part-cockpit`).
+ */
+function partFrame(height: number): Component {
+  return markRaw(
+    defineComponent({
+      name: 'PartFrame',
+      render: () =>
+        h('div', {
+          class: 'part-frame',
+          style: `height: calc(${height}px * var(--care)); border-radius: calc(7.6px * var(--care)); background: var(--app-bg-grey)`,
+        }),
+    }),
+  )
 }
+
+/** A part's component; `later` parts load once the home frame has been painted. */
+function part(load: Load, later = false, frameHeight = 0): Component {
+  const get = () => load().then((m) => m.default)
+  const loader = later ? () => afterFirstPaint().then(get) : get
+  return markRaw(
+    defineAsyncComponent(
+      frameHeight ? { loader, loadingComponent: partFrame(frameHeight), delay: 0 } : loader,
+    ),
+  )
+}
+
+/** The first heights of the schedule (its calendar and the empty list), the to-do list and the cockpit. */
+export const SCHEDULE_FRAME_HEIGHT = 260
+export const TODO_FRAME_HEIGHT = 218
+export const COCKPIT_FRAME_HEIGHT = 114
 
 export const MsgPage = part(loads.msg)
 export const AccountPage = part(loads.account)
-export const MySchedule = part(loads.schedule, true)
-export const TodoList = part(loads.todo, true)
-export const Dashboard = part(loads.dashboard)
+export const MySchedule = part(loads.schedule, true, SCHEDULE_FRAME_HEIGHT)
+export const TodoList = part(loads.todo, true, TODO_FRAME_HEIGHT)
+export const Dashboard = part(loads.dashboard, false, COCKPIT_FRAME_HEIGHT)
 
 /** Loads the code of every part now (tests: nothing is then loaded after a test has ended). */
 export async function preloadHomeParts(): Promise<void> {
