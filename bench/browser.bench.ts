@@ -1,5 +1,6 @@
 // Start and route changes of the built app in Chromium at 4x CPU slowdown, signed in against the
-// stand-in gateway server, each beside a bare Vue + Vant page built the same way.
+// stand-in gateway server and from the storage a first start left (grants, module list, first
+// frame), each beside a bare Vue + Vant page built the same way.
 //   npx tsx bench/browser.bench.ts
 // Start: the JavaScript and wasm (gzip) that arrived by the home frame and all that was asked for
 // before the to-do list appeared (the database worker and wasm named apart), then the time to the
@@ -77,8 +78,8 @@ async function buildBoth() {
   })
 }
 
-/** The storage of a signed-in sample user, as the app writes it after a login. */
-async function signedInStorage(): Promise<Record<string, unknown>> {
+/** The storage of a signed-in sample user (localStorage entries), as the app writes it after a login. */
+async function signedInStorage(): Promise<Record<string, string>> {
   const form = new URLSearchParams({
     grant_type: 'password',
     username: '13800000001',
@@ -98,23 +99,40 @@ async function signedInStorage(): Promise<Record<string, unknown>> {
       headers: { authorization: `bearer ${t.access_token}` },
     })
   ).json()
-  return {
+  const stored: Record<string, unknown> = {
     token: t.access_token,
     refresh_token: t.refresh_token,
     tenantId: self.tenantId,
     auth_user_info: JSON.stringify(self),
     username: self.phone,
   }
+  return Object.fromEntries(Object.entries(stored).map(([k, v]) => ['tavimo:' + k, JSON.stringify(v)]))
 }
 
-async function newPage(browser: Browser, store?: Record<string, unknown>): Promise<Page> {
+/**
+ * The storage after a first start of the signed-in user (the grants, the module list, the first
+ * frame): every later start begins from it, as a user's daily start does.
+ */
+async function startedStorage(browser: Browser, url: string, store: Record<string, string>) {
+  const page = await newPage(browser, store)
+  await page.goto(url)
+  await page.waitForFunction(() => performance.getEntriesByName('todo-list').length > 0, null, {
+    timeout: 60000,
+  })
+  await page.waitForTimeout(3000)
+  const all = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)))
+  await page.context().close()
+  return all as Record<string, string>
+}
+
+async function newPage(browser: Browser, store?: Record<string, string>): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
   // The functions below run in the page; the TypeScript runner names them through this helper.
   await context.addInitScript('window.__name = (f) => f')
   if (store)
     await context.addInitScript((s) => {
       if (localStorage.getItem('tavimo:token')) return
-      for (const [k, v] of Object.entries(s)) localStorage.setItem('tavimo:' + k, JSON.stringify(v))
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
     }, store)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -167,7 +185,7 @@ function recordFetches(page: Page): () => Promise<Fetched[]> {
   }
 }
 
-async function startApp(browser: Browser, url: string, store: Record<string, unknown>): Promise<StartRun> {
+async function startApp(browser: Browser, url: string, store: Record<string, string>): Promise<StartRun> {
   const page = await newPage(browser, store)
   const failed: string[] = []
   page.on('response', (r) => {
@@ -220,7 +238,7 @@ interface Route {
   drawn?: string
 }
 
-async function routeChanges(browser: Browser, url: string, store: Record<string, unknown>, routes: Route[]) {
+async function routeChanges(browser: Browser, url: string, store: Record<string, string>, routes: Route[]) {
   const page = await newPage(browser, store)
   // The home page first, as at every start (its menu's pages are fetched while the app is idle);
   // then the changes from a plain page, so that what is timed is the page opened, not the home
@@ -349,7 +367,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 })
 try {
-  const store = await signedInStorage()
+  const store = await startedStorage(browser, address(release), await signedInStorage())
   const starts: StartRun[] = []
   const bases: { paint: number; ready: number; js: number }[] = []
   for (let i = 0; i < RUNS; i++) {
@@ -380,7 +398,7 @@ try {
   const baseJs = bases[0].js
   const ready = median(bases.map((b) => b.ready))
   console.log(
-    `start of the release build, signed in, at 4x CPU slowdown (median of ${RUNS}; ratios to the bare page of the same pair, their median and range)`,
+    `start of the release build, signed in and started before, at 4x CPU slowdown (median of ${RUNS}; ratios to the bare page of the same pair, their median and range)`,
   )
   console.log(
     `  JS by the home frame (gzip)              app ${kb(m((r) => r.jsToFrame))}, bare Vue+Vant ${kb(baseJs)}, ratio ${x(
