@@ -61,18 +61,38 @@ export class StandinHost implements HostCap {
   }
 }
 
+export interface WebHostOptions {
+  /** The origin of the page that frames the app as its host; the app's own origin when empty. */
+  hostOrigin?: string
+}
+
+/** The origin of an http(s) address, or null. */
+function httpOrigin(text: string | undefined): string | null {
+  if (!text) return null
+  try {
+    const u = new URL(text)
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null
+  } catch {
+    return null
+  }
+}
+
 /**
  * In the browser the host, when there is one, is the page that frames the app; messages go
- * through postMessage. Without a host, the few host services the app needs are done here.
+ * through postMessage, only to the host's origin and only from the framing window at that origin.
+ * Without a host, the few host services the app needs are done here.
  */
-export function createWebHost(files: () => FilesCap): HostCap {
+export function createWebHost(files: () => FilesCap, o: WebHostOptions = {}): HostCap {
   const listeners = new Map<string, Set<Listener>>()
-  const embedded = typeof window !== 'undefined' && window.parent !== window
+  const win = typeof window === 'undefined' ? undefined : window
+  const hostOrigin = win ? httpOrigin(o.hostOrigin || win.location.origin) : null
+  // A frame without a host origin to name talks to no one.
+  const embedded = !!win && win.parent !== win && hostOrigin !== null
   let seq = 0
   const pending = new Map<number, (v: unknown) => void>()
-  if (typeof window !== 'undefined') {
-    window.addEventListener('message', (ev) => {
-      if (embedded && ev.source !== window.parent) return
+  if (embedded) {
+    win.addEventListener('message', (ev) => {
+      if (ev.source !== win.parent || ev.origin !== hostOrigin) return
       const m = ev.data
       if (!m || typeof m !== 'object' || m.channel !== 'tavimo-host') return
       if (typeof m.reply === 'number') {
@@ -87,7 +107,7 @@ export function createWebHost(files: () => FilesCap): HostCap {
     new Promise<unknown>((resolve) => {
       const id = ++seq
       pending.set(id, resolve)
-      window.parent.postMessage({ channel: 'tavimo-host', id, ...msg }, '*')
+      win!.parent.postMessage({ channel: 'tavimo-host', id, ...msg }, hostOrigin!)
       setTimeout(() => {
         if (pending.delete(id)) resolve(undefined)
       }, 5000)
@@ -95,8 +115,8 @@ export function createWebHost(files: () => FilesCap): HostCap {
   return {
     async send(event, data) {
       if (embedded) return post({ event, data })
-      if (event === 'callPhone') {
-        window.location.href = `tel:${encodeURIComponent(String(data ?? ''))}`
+      if (event === 'callPhone' && win) {
+        win.location.href = `tel:${encodeURIComponent(String(data ?? ''))}`
         return { ok: true }
       }
       return undefined

@@ -40,7 +40,8 @@ export async function installWebPlatform(): Promise<void> {
     badge: createWebBadge(),
     device: createWebDevice(),
     permissions: createWebPermissions(),
-    host: createWebHost(() => platform.files),
+    // The page that may frame the app as its host: the build's setting, else the app's own origin.
+    host: createWebHost(() => platform.files, { hostOrigin: import.meta.env.VITE_HOST_ORIGIN }),
     media: createWebMedia(() => platform.files),
     orientation: createWebOrientation(),
     // development builds asked for it: a position kept in localStorage (see DevStandinLocation)
