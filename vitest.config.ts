@@ -1,5 +1,9 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config.ts'
+import { useAppZone } from './scripts/zone.mjs'
+
+// Tests take "today" in the app's zone, whatever the machine's zone is.
+useAppZone()
 
 export default mergeConfig(
   viteConfig,

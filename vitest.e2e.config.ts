@@ -1,5 +1,9 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
+import { useAppZone } from './scripts/zone.mjs'
+
+// The test process and the stand-in gateway it starts share the browser's zone (the app's).
+useAppZone()
 
 // Browser tests: the built app and the stand-in gateway server, driven in Chromium.
 export default defineConfig({

@@ -1,5 +1,9 @@
 // npm start: the stand-in gateway and the app in development, side by side.
 import { spawn } from 'node:child_process'
+import { useAppZone } from './zone.mjs'
+
+// The gateway's sample dates and "today" follow the app's zone.
+useAppZone()
 
 const port = process.env.GATEWAY_PORT || '8787'
 const children = []

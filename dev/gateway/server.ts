@@ -2,6 +2,7 @@ import http from 'node:http'
 import { createGateway } from './index'
 import type { Gateway, Scripted } from './core'
 import { publishHome } from './modules/reports'
+import { useAppZone } from '../../scripts/zone.mjs'
 
 // The stand-in gateway as a local HTTP server: the default gateway of the development build and of
 // the browser tests. Control endpoints under /__gateway let browser tests reset the state, read the
@@ -110,6 +111,8 @@ export function startGatewayServer(port: number, host = '127.0.0.1'): Promise<Ga
 
 const isMain = process.argv[1] && /server\.(ts|js)$/.test(process.argv[1])
 if (isMain) {
+  // "Today" of the sample data is the app's, whatever the machine's zone is.
+  useAppZone()
   const port = Number(process.env.GATEWAY_PORT || 8787)
   startGatewayServer(port).then((s) => {
     // The development build opens on a home page with two reports in its cockpit card (tests start

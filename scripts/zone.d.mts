@@ -1,0 +1,2 @@
+export const APP_ZONE: string
+export function useAppZone(): void
