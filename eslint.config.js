@@ -130,5 +130,25 @@ export default [
       ],
     },
   },
+  // The stand-in gateway takes "now" from its clock, which the browser tests move together with the
+  // browser's; a browser test takes it from the fixed moment it runs at (e2e/support.ts).
+  ...[
+    ['dev/gateway/**/*.ts', 'the gateway reads the time from its clock (dev/gateway/clock.ts)'],
+    [
+      'e2e/**/*.ts',
+      "a browser test's present is its fixed clock (TEST_NOW, useFixedClock in e2e/support.ts)",
+    ],
+  ].map(([files, message]) => ({
+    files: [files],
+    ignores: ['**/*.test.ts', 'dev/gateway/clock.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message },
+        { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']", message },
+        { selector: "CallExpression[callee.name='dayjs'][arguments.length=0]", message },
+      ],
+    },
+  })),
   prettier,
 ]

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openFunction, openHomeWithMenus, useBrowser } from './support'
+import { openFunction, openHomeWithMenus, useBrowser, present } from './support'
 
 // Caregivers in the browser: a caregiver switches a day of the own duty calendar to rest and
 // back; a supervisor filters the caregivers by a day state and opens one's calendar; an order of
@@ -29,7 +29,7 @@ describe('caregivers', () => {
 
   it('switches an own day, filters the caregivers by state, and dispatches an order', async () => {
     const page = b.page()
-    const today = new Date().getDate()
+    const today = present().getDate()
     await openHomeWithMenus(page)
 
     await openFunction(page, 'hzero.quelmo.hospitalattendant.myattendantorder.ps.view')

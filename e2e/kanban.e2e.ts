@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { gatewayLog, openApp, signInStorage, useBrowser } from './support'
+import { gatewayLog, openApp, signInStorage, useBrowser, present } from './support'
 
 // The kanban chart list in the built app: pies for a chosen region, a card over the year, and
 // publishing with a tick and a drag, after which the list draws its charts anew.
@@ -33,7 +33,7 @@ describe('the kanban chart list in the browser', () => {
     await page.waitForSelector(`${LIST_PAGE} .card[data-report="402"] .title:text("收费构成")`)
     expect(await page.locator(`${LIST_PAGE} .region-label`).textContent()).toBe('云栖公寓')
 
-    const year = String(new Date().getFullYear())
+    const year = String(present().getFullYear())
     await page.locator(`${LIST_PAGE} .card[data-report="401"] .period`, { hasText: '本年' }).click()
     await expect.poll(async () => (await data(401)).at(-1)?.body.receiveFrom).toBe(`${year}-01-01 00:00:00`)
     await page.waitForSelector(`${LIST_PAGE} .card[data-report="401"] .period.on:text("本年")`)

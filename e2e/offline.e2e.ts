@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gateway, gatewayLog, openApp, signInStorage, useBrowser } from './support'
+import { gateway, gatewayLog, openApp, signInStorage, today, useBrowser } from './support'
 
 // Offline work in the browser: one kind switched on and downloaded, an operation queued while the
 // browser is offline, and the upload once it is back online.
@@ -8,12 +8,6 @@ import { gateway, gatewayLog, openApp, signInStorage, useBrowser } from './suppo
 const PATROL = 'hzero.quelmo.staffapp.patrolmanagement.ps.patroltask'
 const OFFLINE = 'hzero.quelmo.staffapp.offline.operation'
 const TASK_ID = 880001
-
-const pad = (n: number) => String(n).padStart(2, '0')
-const today = () => {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
 
 async function toast(page: Page, text: string) {
   await page.locator('.kit-toast', { hasText: text }).first().waitFor({ timeout: 15000 })

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import QRCode from 'qrcode'
 import { chromium, type Browser } from 'playwright-core'
-import { APP, gateway, openApp, signInStorage } from './support'
+import { APP, newPhoneContext, openApp, resetAt, signInStorage } from './support'
 
 // The browser's own scanner: Chromium's fake camera shows a QR code of a patrol point, the
 // camera stream is decoded in the page, and 扫一扫 opens the point's card.
@@ -58,8 +58,8 @@ describe('scanning with the browser camera', () => {
   })
 
   it('decodes a patrol point code from the camera stream and opens its card', async () => {
-    await gateway('reset')
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+    await resetAt()
+    const context = await newPhoneContext(browser, { isMobile: false, hasTouch: false, deviceScaleFactor: 1 })
     await context.grantPermissions(['camera'], { origin: APP })
     const page = await context.newPage()
     try {

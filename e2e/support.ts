@@ -2,6 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { allCodes } from '@/util/permission'
 import { menuIdOf } from '@gateway/seed'
+import { TEST_NOW } from '@gateway/clock'
 
 // Helpers of the browser tests: a phone-sized Chromium page on the built app, and the control
 // endpoints of the stand-in gateway.
@@ -10,6 +11,33 @@ export const APP = `http://127.0.0.1:${process.env.E2E_APP_PORT || 4180}`
 export const GATEWAY = `http://127.0.0.1:${process.env.E2E_GATEWAY_PORT || 8797}`
 
 let browser: Browser | null = null
+
+export { TEST_NOW }
+
+// Every browser test runs on a clock of its own, shared by the browser and the stand-in gateway: it
+// starts at TEST_NOW (or where useFixedClock puts it) and flows on in real time, so that the outcome
+// never depends on the hour or the day at which the tests run.
+let clockStart = { at: Date.parse(TEST_NOW), realAt: performance.now() }
+
+/** The present of the running test, on its clock. */
+export function present(): Date {
+  return new Date(clockStart.at + (performance.now() - clockStart.realAt))
+}
+
+/**
+ * Moves the test's clock (the browser's and the gateway's) to `at`, e.g. '2026-12-31T23:59:30+08:00',
+ * and seeds the gateway's sample data afresh there. Call it first in a test, before opening the app.
+ */
+export async function useFixedClock(page: Page, at: string): Promise<void> {
+  await resetAt(at)
+  await page.context().clock.setSystemTime(new Date(at))
+}
+
+/** Seeds the gateway afresh at `at` and starts the test's clock there; contexts made later follow it. */
+export async function resetAt(at = TEST_NOW): Promise<void> {
+  await gateway('reset', { now: at })
+  clockStart = { at: Date.parse(at), realAt: performance.now() }
+}
 
 export function useBrowser(): { page: () => Page; context: () => BrowserContext } {
   let context: BrowserContext
@@ -28,16 +56,9 @@ export function useBrowser(): { page: () => Page; context: () => BrowserContext 
     })
   })
   beforeEach(async () => {
-    await gateway('reset')
+    await resetAt()
     await context?.close().catch(() => {})
-    context = await browser!.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    })
+    context = await newPhoneContext(browser!)
     page = await context.newPage()
     page.on('pageerror', (e) => console.error('[page error]', e.message))
   })
@@ -47,6 +68,24 @@ export function useBrowser(): { page: () => Page; context: () => BrowserContext 
     browser = null
   })
   return { page: () => page, context: () => context }
+}
+
+/** A phone-sized context in the app's zone, on the test's clock. */
+export async function newPhoneContext(
+  on: Browser,
+  options: Parameters<Browser['newContext']>[0] = {},
+): Promise<BrowserContext> {
+  const context = await on.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    ...options,
+  })
+  await context.clock.install({ time: present() })
+  return context
 }
 
 /** Calls a control endpoint of the stand-in gateway. */
@@ -179,9 +218,9 @@ export async function openFunction(page: Page, code: string): Promise<void> {
 export const toast = (page: Page, text: string): Promise<void> =>
   page.locator('.kit-toast', { hasText: text }).first().waitFor({ timeout: 15000 })
 
-/** The local day as the servers write it, YYYY-MM-DD. */
+/** The test's day (on its clock, in the app's zone) as the servers write it, YYYY-MM-DD. */
 export function today(): string {
-  const d = new Date()
+  const d = present()
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }

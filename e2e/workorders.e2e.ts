@@ -64,7 +64,7 @@ describe('work orders in the browser', () => {
       .poll(() => page.locator(`${REPAIR} .picker-item .value`).nth(3).textContent())
       .toBe('水管漏水')
 
-    const details = `车库B1层灯不亮 ${Date.now() % 100000}`
+    const details = `车库B1层灯不亮 ${Math.floor(performance.now()) % 100000}`
     await page.locator(`${REPAIR} textarea`).fill(details)
     await page.locator(`${REPAIR} .picker-item`, { hasText: '服务位置' }).click()
     await page.locator('.position-select .ps-item', { hasText: '滨江花园' }).click()

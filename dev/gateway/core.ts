@@ -1,3 +1,4 @@
+import * as clock from './clock'
 // The stand-in tenant gateway: the tenant's server as the app sees it, over an in-memory state.
 // One definition serves the unit tests (in-process fetch, with scripted answers) and the local
 // HTTP server of the start command and the browser tests (./server.ts).
@@ -65,6 +66,7 @@ export type Scripted =
   | 'network-error'
   | 'hang'
   | { delay: number; then?: Scripted }
+  | { until: Promise<unknown>; then?: Scripted }
   | ((req: GwRequest) => unknown)
 
 export interface ScriptHandle {
@@ -222,6 +224,21 @@ export class Gateway {
     }
   }
 
+  /**
+   * Holds the answers to matching requests (the next `times` of them) until `release` is called, then
+   * answers them as usual (or with `then`): a test sees the state while a request is under way and
+   * lets it end when it chooses, instead of guessing with a delay.
+   */
+  hold(
+    match: { method?: string; path: string | RegExp },
+    times = 1,
+    then?: Scripted,
+  ): ScriptHandle & { release(): void } {
+    let release!: () => void
+    const until = new Promise<void>((r) => (release = r))
+    return Object.assign(this.script(match, { until, then }, times), { release })
+  }
+
   /** Issues a token pair for a user, as a password grant would. */
   issueToken(user: User): { access_token: string; refresh_token: string } {
     const access_token = randomId()
@@ -269,7 +286,7 @@ export class Gateway {
       query: Object.fromEntries(url.searchParams),
       headers: Object.fromEntries([...request.headers].map(([k, v]) => [k.toLowerCase(), v])),
       body: req.body,
-      at: Date.now(),
+      at: clock.ms(),
     })
     const result = await this.answer(req, signal ?? undefined)
     return toResponse(result)
@@ -347,6 +364,13 @@ export class Gateway {
       )
     }
     if (typeof answer === 'function') return normalise(await answer(req))
+    if (typeof answer === 'object' && 'until' in answer) {
+      await new Promise<void>((resolve, reject) => {
+        answer.until.then(() => resolve(), reject)
+        signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+      })
+      return answer.then ? this.runScript(answer.then, req, signal) : this.dispatch(req)
+    }
     if (typeof answer === 'object' && 'delay' in answer) {
       await new Promise<void>((resolve, reject) => {
         const t = setTimeout(resolve, answer.delay)

@@ -3,6 +3,7 @@ import { createGateway } from './index'
 import type { Gateway, Scripted } from './core'
 import { publishHome } from './modules/reports'
 import { useAppZone } from '../../scripts/zone.mjs'
+import * as clock from './clock'
 
 // The stand-in gateway as a local HTTP server: the default gateway of the development build and of
 // the browser tests. Control endpoints under /__gateway let browser tests reset the state, read the
@@ -37,6 +38,8 @@ function json(res: http.ServerResponse, status: number, body: unknown) {
 async function control(gw: Gateway, path: string, body: any, res: http.ServerResponse) {
   switch (path) {
     case '/__gateway/reset':
+      // { now? }: the moment the gateway's clock moves to before the sample data is seeded afresh.
+      if (body?.now) clock.set(body.now)
       gw.reset()
       return json(res, 200, { ok: true })
     case '/__gateway/log':

@@ -1,4 +1,4 @@
-import { beforeEach } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { createApp, nextTick, type App } from 'vue'
 import { createGateway } from '@gateway/index'
 import { installPlatform, platform } from '@/platform'
@@ -112,7 +112,24 @@ configureKit({ routes, loadPage, notBuilt: NotBuilt, exit: () => exits++ })
 
 let app: App | null = null
 
+/**
+ * The moment every test starts at: a Wednesday morning in the middle of a month, in the app's zone.
+ * Time flows on from it; a test that needs another moment (midnight, a month's last day) sets its
+ * own with `vi.setSystemTime`. No test takes "now" from the machine's clock.
+ */
+export const TEST_NOW = new Date('2026-06-17T10:00:00+08:00')
+
+/** Starts the test's clock at `at` (default TEST_NOW), flowing on from there. */
+export function useTestClock(at: Date | string = TEST_NOW): void {
+  vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true, now: new Date(at) })
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
 beforeEach(async () => {
+  useTestClock()
   resetStack()
   if (app) {
     app.unmount()

@@ -10,3 +10,9 @@ vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typ
     callback,
     typeof options === 'number' ? options : { timeout: 20000, ...options },
   )) as typeof vi.waitFor
+
+// A test that takes over the timers keeps its clock where the test's clock was (see useTestClock in
+// ./harness), instead of jumping to the machine's time.
+const useFakeTimers = vi.useFakeTimers.bind(vi)
+vi.useFakeTimers = ((config?: Parameters<typeof vi.useFakeTimers>[0]) =>
+  useFakeTimers({ now: Date.now(), ...config })) as typeof vi.useFakeTimers

@@ -2,6 +2,7 @@ import { PASS, biz, bizFail, reply, type Gateway, type GatewayModule, type GwReq
 import { dateText, pad2 } from '../util'
 import type { TodoApproval, TodoState } from './todo'
 import type { StaffState } from './staff'
+import * as clock from '../clock'
 
 // The workflow service behind the approval pages, over the to-do module's approval records (the
 // lists and counts are the to-do module's): an approval's detail, whether the user may decide it,
@@ -85,7 +86,7 @@ const OTHER_USER = 10002
 
 /** A local date and time text, `days` from today. */
 function at(days: number, hour: number, minute = 0): string {
-  const d = new Date()
+  const d = clock.now()
   d.setHours(0, 0, 0, 0)
   d.setDate(d.getDate() + days)
   return `${dateText(d)} ${pad2(hour)}:${pad2(minute)}:00`
@@ -1055,7 +1056,7 @@ export const approvalsModule: GatewayModule = {
 }
 
 function nowText(): string {
-  const d = new Date()
+  const d = clock.now()
   return `${dateText(d)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
 }
 

@@ -1,6 +1,7 @@
 import gcoord from 'gcoord'
 import type { Gateway, GatewayModule, GwRequest } from '../core'
 import { bodyOf, dateTimeText, pad2 } from '../util'
+import * as clock from '../clock'
 
 // Attendance: the signed-in user's day (duty pairs laid around the present time), the tenant's
 // punch places near the stand-in phone position, and punches recorded with a result. The current
@@ -40,7 +41,7 @@ export interface AttendanceState {
 export const attendanceOf = (gw: Gateway) => gw.state.attendance as AttendanceState
 
 const time = (d: Date) => `${pad2(d.getHours())}:${pad2(d.getMinutes())}:00`
-const shift = (minutes: number) => new Date(Date.now() + minutes * 60000)
+const shift = (minutes: number) => new Date(clock.ms() + minutes * 60000)
 
 /** `count` pairs; the first on-duty time lies `startOffset` minutes from now, pairs 4 h apart. */
 export function layPairs(count: number, startOffset = -10): AttendancePair[] {
@@ -101,14 +102,14 @@ function punch(gw: Gateway, req: GwRequest) {
   if (s.answerFalse) return false
   const c = currentPunch(s)
   if (!c) return { failed: true, code: 'error.attendance', message: '当前没有需要打卡的班次' }
-  const today = dateTimeText(new Date()).slice(0, 10)
+  const today = dateTimeText(clock.now()).slice(0, 10)
   const planned = new Date(`${today}T${c.playWorkTime}`).getTime()
   const grace = (s.lateMinute ?? 0) * 60000
-  const now = Date.now()
+  const now = clock.ms()
   const checkResult = c.type === 0 ? (now > planned + grace ? -1 : 0) : now < planned - grace ? 1 : 0
   s.pairs[c.sort - 1].effectiveRecordVoList.push({
     attendanceType: c.type,
-    checkTime: dateTimeText(new Date()),
+    checkTime: dateTimeText(clock.now()),
     checkResult,
     checkRemark,
   })

@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js'
 import { biz, bizFail, reply, type Gateway, type GatewayModule, type GwRequest } from '../core'
 import { bodyOf } from '../util'
+import * as clock from '../clock'
 
 // The property-charge service of the sample tenant: building groups per region, houses by floor
 // with their fee bearers and unpaid bills, lease contracts, the bill confirmation, the amount
@@ -666,7 +667,7 @@ export const chargesModule: GatewayModule = {
       const ids = c.rows.map((r) => String(r.billIds))
       if (st().orders.some((o) => o.status === 0 && o.listBillIds.some((id) => ids.includes(id))))
         return bizFail('账单已有待支付的订单')
-      const outTradeNo = `WY${Date.now().toString(36).toUpperCase()}${String(st().orders.length + 1).padStart(3, '0')}`
+      const outTradeNo = `WY${clock.ms().toString(36).toUpperCase()}${String(st().orders.length + 1).padStart(3, '0')}`
       const o: ChargeOrder = {
         outTradeNo,
         codeUrl: `weixin://wxpay/bizpayurl?pr=${outTradeNo.toLowerCase()}`,

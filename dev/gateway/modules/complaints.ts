@@ -1,5 +1,6 @@
 import { biz, bizFail, num, type Gateway, type GatewayModule, type GwRequest } from '../core'
 import { bodyOf, dateText, dateTimeText, pad2 } from '../util'
+import * as clock from '../clock'
 
 // The complaint flow service: complaints and suggestions of the tenant, their summaries, the
 // record with its handling, evaluations and history, the actions each user may take in each
@@ -78,7 +79,7 @@ const FORM_DESIGN = JSON.stringify({
 })
 
 function at(days: number, hour: number, minute = 0): string {
-  const d = new Date()
+  const d = clock.now()
   d.setHours(0, 0, 0, 0)
   d.setDate(d.getDate() + days)
   return `${dateText(d)} ${pad2(hour)}:${pad2(minute)}:00`
@@ -315,7 +316,7 @@ export const complaintsModule: GatewayModule = {
       c.histories.push({
         operator: nameOf(req),
         operatorNum: meOf(req),
-        creationDate: dateTimeText(new Date()),
+        creationDate: dateTimeText(clock.now()),
         historyType,
         detail,
         attachments: [],

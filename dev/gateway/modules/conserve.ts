@@ -9,6 +9,7 @@ import {
   type GwRequest,
 } from '../core'
 import { bodyOf, dateText, dateTimeText, pad2 } from '../util'
+import * as clock from '../clock'
 
 // The office service's green-maintenance tasks: the paged list by state and search, the task,
 // the photo check-in (待处理 to 处理中), the completion (正常完成 or 超时完成) and the remarks; the
@@ -54,7 +55,7 @@ export const STATE_MEANING: Record<number, string> = {
 
 /** A local date-time text, `days` from today at the hour, with "T" between date and time. */
 function at(days: number, hour: number, minute = 0): string {
-  const d = new Date()
+  const d = clock.now()
   d.setHours(0, 0, 0, 0)
   d.setDate(d.getDate() + days)
   return `${dateText(d)}T${pad2(hour)}:${pad2(minute)}:00`
@@ -159,7 +160,7 @@ export const conserveModule: GatewayModule = {
       ...structuredClone(t),
       stateMeaning: t.state === null ? '' : (STATE_MEANING[t.state] ?? ''),
     })
-    const now = () => dateTimeText(new Date()).replace(' ', 'T')
+    const now = () => dateTimeText(clock.now()).replace(' ', 'T')
     const imgs = (v: unknown) => (Array.isArray(v) ? v.map(String) : [])
     const notFound = () => platformFail('任务不存在', 'error.not_found', 404)
 

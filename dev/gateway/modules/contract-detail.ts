@@ -4,6 +4,7 @@ import { contractsOf, type ContractRecord } from './contracts'
 import { pictureBlob, type ApprovalsState } from './approvals'
 import type { TodoState } from './todo'
 import type { StaffState } from './staff'
+import * as clock from '../clock'
 
 // The contract service as the contract detail reads it: one contract with its terms and
 // attachments, its houses, its bills grouped by term, the workflow approval running on it, and
@@ -310,7 +311,7 @@ export const contractDetailModule: GatewayModule = {
     gw.state.contractDetail = st
     const codeOf = (id: number) => cs.houses.find((h) => h.id === id)?.code ?? ''
     for (const [name, blob] of SAMPLE_FILES) st.files.set(name, blob())
-    const today = dayjs()
+    const today = dayjs(clock.now())
     for (const c of cs.contracts) {
       // Every contract gets dates fitting its state, a first party, terms over its houses and
       // bills of its lease; the newest signed one has four houses.

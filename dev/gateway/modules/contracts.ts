@@ -1,5 +1,6 @@
 import { biz, bizFail, PASS, reply, type Gateway, type GatewayModule } from '../core'
 import { bodyOf } from '../util'
+import * as clock from '../clock'
 
 // The lease contract service: contracts of the tenant by state with a search over number, name,
 // houses and renter, the houses of each management region, and the charge items a term bills.
@@ -524,7 +525,7 @@ export const contractsModule: GatewayModule = {
     const editable = (c: ContractRecord | undefined) => ({
       id: c?.id ?? 0,
       name: c?.name ?? '',
-      number: c?.number ?? `HT${new Date().getFullYear()}${String(st().seq + 1).slice(-4)}`,
+      number: c?.number ?? `HT${clock.now().getFullYear()}${String(st().seq + 1).slice(-4)}`,
       beginDate: c?.beginDate ?? '',
       endDate: c?.endDate ?? '',
       regionId: c?.regionId ?? null,
@@ -644,7 +645,7 @@ export const contractsModule: GatewayModule = {
       const file = req.body?.file
       if (!(file instanceof Blob)) return reply(400, { success: false, error: { message: '缺少文件' } })
       const name = (file as File).name || 'file'
-      const fileName = `${Date.now().toString(36)}${++st().seq}_${name}`
+      const fileName = `${clock.ms().toString(36)}${++st().seq}_${name}`
       st().uploads.set(fileName, file)
       const ext = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1) : ''
       return biz([{ fileName, filePath: `contract/${fileName}`, fileSize: file.size, fileType: ext }])

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import { PASS, platformFail, type GatewayModule, type GwRequest } from '../core'
+import * as clock from '../clock'
 
 // The leasing CRM as the customer picker reads it: the customers of each management region, found
 // by name or phone.
@@ -236,7 +237,7 @@ const stamp = (d: dayjs.Dayjs) => d.format('YYYY-MM-DD HH:mm:ss')
 
 /** A few dozen opportunities over states, priorities, stages, managers, regions, areas and dates. */
 function sampleOpportunities(s: CrmState): CrmOpportunity[] {
-  const today = dayjs().startOf('day')
+  const today = dayjs(clock.now()).startOf('day')
   const out: CrmOpportunity[] = []
   const stateIds = [0, 0, 11, 12, 0, 11, 1, 2, 0, 13]
   for (let i = 0; i < 48; i++) {
@@ -389,7 +390,7 @@ export const crmModule: GatewayModule = {
     s.opportunities = sampleOpportunities(s)
     // The first two opportunities have been followed up.
     for (const o of s.opportunities.slice(0, 2))
-      s.follows[o.investmentIntentionId] = sampleFollows(dayjs().startOf('day'))
+      s.follows[o.investmentIntentionId] = sampleFollows(dayjs(clock.now()).startOf('day'))
   },
   routes(gw) {
     const st = () => gw.state.crm as CrmState
@@ -527,7 +528,7 @@ export const crmModule: GatewayModule = {
     const store = (id: number, body: Record<string, unknown>, base?: CrmOpportunity) => {
       const customer = st().customers.find((c) => String(c.id) === String(body.customerId))
       const manager = st().managers.find((m) => m.encryptedId === body.investmentManagerId)
-      const now = stamp(dayjs())
+      const now = stamp(dayjs(clock.now()))
       const o: CrmOpportunity = {
         ...(base ?? {
           saleStage: STAGES[0],
@@ -582,7 +583,7 @@ export const crmModule: GatewayModule = {
         type,
         operation,
         operationType: 2,
-        creationDate: stamp(dayjs()),
+        creationDate: stamp(dayjs(clock.now())),
         operateByString: req.user?.realName ?? '',
       })
     }
@@ -661,7 +662,7 @@ export const crmModule: GatewayModule = {
           typeof b.nextFollowupDate === 'string' ? b.nextFollowupDate.replace(/\//g, '-') : undefined,
         operatingChannel: String(b.operatingChannel),
         remark: String(b.remark),
-        creationDate: stamp(dayjs()),
+        creationDate: stamp(dayjs(clock.now())),
         replyList: [],
       }
       ;(st().follows[id] ??= []).unshift(f)
@@ -680,7 +681,7 @@ export const crmModule: GatewayModule = {
         replyEmployee: req.user?.realName ?? '',
         followupEmployeeId: req.user?.employeeId ?? 0,
         remark: String(b.remark ?? ''),
-        creationDate: stamp(dayjs()),
+        creationDate: stamp(dayjs(clock.now())),
       })
       return { replyFollowupId: f.investmentIntentionFollowupId }
     })

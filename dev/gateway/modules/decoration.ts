@@ -2,6 +2,7 @@ import type { Gateway, GatewayModule } from '../core'
 import { addTask, st, tasksOf, type StandinStandard, type TaskExtra } from './offline'
 import { sampleDetailFields, sampleHistory } from './inspection-sample'
 import { reformsOf } from './reforms'
+import * as clock from '../clock'
 
 // The decoration patrol tasks of the sample user (the inspection service's `tasks/decorate/...`
 // are the offline module's task routes): tasks waiting for a photo sign-in, for a plain start,
@@ -125,7 +126,7 @@ export function decorateExtra(
 }
 
 const day = (days: number, hour: number) => {
-  const d = new Date()
+  const d = clock.now()
   d.setDate(d.getDate() + days)
   d.setHours(hour, 0, 0, 0)
   return d.getTime()

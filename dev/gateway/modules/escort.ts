@@ -1,6 +1,7 @@
 import { num, type Gateway, type GatewayModule, type GwRequest } from '../core'
 import { bodyOf, dateText, dateTimeText, pad2 } from '../util'
 import { mwState } from './medical-waste'
+import * as clock from '../clock'
 
 // The customer service's escort (companion) orders and caregivers: my orders and the pool, the
 // order detail and its actions (accept, dispatch, cancel, finish, cash receipt, refund again),
@@ -73,7 +74,7 @@ const PHOTO_SVG =
 const DAY = 86_400_000
 
 function startOfToday(): Date {
-  const d = new Date()
+  const d = clock.now()
   d.setHours(0, 0, 0, 0)
   return d
 }
@@ -407,7 +408,7 @@ export const escortModule: GatewayModule = {
       o.orderStatus = '已取消'
       if (o.paymentStatus === '已支付') {
         o.paymentStatus = '已退款'
-        o.refundDate = dateTimeText(new Date())
+        o.refundDate = dateTimeText(clock.now())
         o.refundAmount = o.orderAmount
       }
       return ok()
@@ -418,7 +419,7 @@ export const escortModule: GatewayModule = {
       if (o.paymentStatus !== '待支付') return fail('订单已支付')
       o.paymentStatus = '已支付'
       o.paymentType = '现金支付'
-      o.paymentDate = dateTimeText(new Date())
+      o.paymentDate = dateTimeText(clock.now())
       return ok()
     })
     gw.put(`${C}/attendant-orders/refund/:id`, (req) => {
@@ -426,7 +427,7 @@ export const escortModule: GatewayModule = {
       if (!o) return fail('订单不存在')
       if (o.paymentStatus !== '退款失败') return fail('订单无需重新退款')
       o.paymentStatus = '已退款'
-      o.refundDate = dateTimeText(new Date())
+      o.refundDate = dateTimeText(clock.now())
       o.refundAmount = o.refundAmount || o.orderAmount
       return ok()
     })
@@ -457,7 +458,7 @@ export const escortModule: GatewayModule = {
       const start = String(b.startDate)
       const o: EscortOrder = {
         id,
-        orderNumber: `PH${dateText(new Date()).replace(/-/g, '')}${pad2(id % 100)}${id}`,
+        orderNumber: `PH${dateText(clock.now()).replace(/-/g, '')}${pad2(id % 100)}${id}`,
         serviceId: service.id,
         serviceName: service.serviceName,
         orderStatus: '待接单',
@@ -481,7 +482,7 @@ export const escortModule: GatewayModule = {
         patientNumber: String(b.patientNumber ?? ''),
         phone: String(b.phone ?? ''),
         sparePhone: String(b.sparePhone ?? ''),
-        creationDate: dateTimeText(new Date()),
+        creationDate: dateTimeText(clock.now()),
         creatorId: req.user!.id,
         bookedCaregiverId: b.bookedCaregiverId ? num(b.bookedCaregiverId, 0) || null : null,
         assignedCaregiverId: null,

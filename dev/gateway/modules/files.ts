@@ -1,4 +1,5 @@
 import { reply, type GatewayModule } from '../core'
+import * as clock from '../clock'
 
 interface StoredFile {
   key: string
@@ -24,7 +25,7 @@ export const filesModule: GatewayModule = {
       const name = (file as File).name || 'file'
       const dir = String(req.body.directory || 'flow')
       seq += 1
-      const key = `${dir}/${req.params.tenantId}/${Date.now().toString(36)}${seq}/${name}`
+      const key = `${dir}/${req.params.tenantId}/${clock.ms().toString(36)}${seq}/${name}`
       files().set(key, { key, name, bucket: String(req.body.bucketName ?? ''), data: file })
       return { fileKey: key, fileName: name, bucketName: req.body.bucketName }
     })

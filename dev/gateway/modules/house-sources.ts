@@ -1,5 +1,6 @@
 import { biz, bizFail, type Gateway, type GatewayModule } from '../core'
 import { bodyOf, dateText } from '../util'
+import * as clock from '../clock'
 
 // The sectional view of the leasing houses: houses floor by floor for the buildings of the WeChat
 // selector (the parcels module serves its groups and buildings), vacant and leased, each in one of
@@ -32,7 +33,7 @@ const TYPES = [
   { id: 2, text: '在租' },
 ]
 
-function seed(now = new Date()): HouseSourcesState {
+function seed(now = clock.now()): HouseSourcesState {
   const statuses = [
     { id: 'hs-free', text: '可租', color: '#52C41A' },
     { id: 'hs-let', text: '已租', color: '#1D39C4' },

@@ -2,6 +2,7 @@ import dayjs from 'dayjs'
 import { biz, bizFail, num, type Gateway, type GatewayModule, type GwRequest } from '../core'
 import { bodyOf } from '../util'
 import { REGIONS } from './workorders'
+import * as clock from '../clock'
 
 // The material services: warehouses by management region, storage zones, suppliers, materials and
 // their type tree, the bar-code lookup, and warehouse-in bills (create, edit, list, detail,
@@ -318,7 +319,7 @@ function seedState(): MaterialsState {
   }
   // Bills in every state, spread over this month and the ones before, enough for three pages.
   const submitters = ['张三', '李四', '王五']
-  const now = dayjs()
+  const now = dayjs(clock.now())
   for (let i = 0; i < 24; i++) {
     const status = i % 3 === 0 ? 0 : i % 3 === 1 ? 2 : 1
     const type = i % 4 === 3 ? 1 : 0
@@ -595,7 +596,7 @@ export const materialsModule: GatewayModule = {
       if (id !== null && !old) return bizFail('入库单不存在')
       if (old && old.editModel.status !== 0) return bizFail('已审核的入库单不能编辑')
       const newId = old ? old.editModel.id : st().nextId++
-      const now = dayjs()
+      const now = dayjs(clock.now())
       const record: BillRecord = {
         warehouseingType: type,
         editModel: {

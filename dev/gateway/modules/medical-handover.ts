@@ -1,6 +1,7 @@
 import { biz, bizFail, type Gateway, type GatewayModule, type GwRequest } from '../core'
 import { dateTimeText } from '../util'
 import { mwState, type MwWaste } from './medical-waste'
+import * as clock from '../clock'
 
 // The hand-over documents and the batch steps of the medical-waste register: a posted document
 // gets a code, names its wastes by that code and clears their wait for a signature; the batch
@@ -66,7 +67,7 @@ export const medicalHandoverModule: GatewayModule = {
         return { failed: true, message: '交接类型不正确' }
       if (!wastes.length) return { failed: true, message: '请选择医废' }
       seq += 1
-      const code = `${PREFIX[type]}${new Date().getFullYear()}${String(seq).padStart(4, '0')}`
+      const code = `${PREFIX[type]}${clock.now().getFullYear()}${String(seq).padStart(4, '0')}`
       for (const w of wastes) {
         w.needSignature = 0
         w[DOCUMENT_FIELD[type]] = code
@@ -82,7 +83,7 @@ export const medicalHandoverModule: GatewayModule = {
         receiver: text('receiver'),
         receiverPhone: text('receiverPhone'),
         receiverSignature: text('receiverSignature'),
-        creationDate: dateTimeText(new Date()),
+        creationDate: dateTimeText(clock.now()),
         creator: String(req.user?.realName ?? ''),
         fileList: Array.isArray(b.files) ? b.files.map(String) : [],
       })
@@ -120,7 +121,7 @@ export const medicalHandoverModule: GatewayModule = {
           updateNetWeight: (w.netWeight / 1000).toFixed(3),
           remark: '批量' + name,
           attachments: [],
-          operateTime: dateTimeText(new Date()),
+          operateTime: dateTimeText(clock.now()),
         })
       }
       return biz(null)

@@ -1,5 +1,6 @@
 import { biz, bizFail, num, page, reply, type Gateway, type GatewayModule, type GwRequest } from '../core'
 import { dateTimeText } from '../util'
+import * as clock from '../clock'
 
 // The customer service's medical-waste register: the hospital departments of two regions with
 // their staff, storage rooms, waste types and sub-types, the tenant's six waste settings, the
@@ -152,7 +153,7 @@ function seed(gw: Gateway) {
     { id: 21, parentId: 2, name: '针头' },
   ]
   const statuses = ['待收集', '待入库', '待转运', '已出库', '医废异常']
-  const now = Date.now()
+  const now = clock.ms()
   const wastes: MwWaste[] = []
   for (let i = 0; i < 36; i++) {
     const dep = departments[i % departments.length]
@@ -517,7 +518,7 @@ export const medicalWasteModule: GatewayModule = {
         updateNetWeight: (w.netWeight / 1000).toFixed(3),
         remark,
         attachments: attachments.map((filePath) => ({ filePath })),
-        operateTime: dateTimeText(new Date()),
+        operateTime: dateTimeText(clock.now()),
       })
 
     /** A waste registered from the form (produce, or collect while collection registers). */
@@ -541,7 +542,7 @@ export const medicalWasteModule: GatewayModule = {
           b.wasteSubtypeId === '' || b.wasteSubtypeId === undefined ? null : Number(b.wasteSubtypeId),
         netWeight: typeof b.netWeight === 'number' ? b.netWeight : 0,
         num: 0,
-        produceTimeStr: String(b.produceTime ?? dateTimeText(new Date())),
+        produceTimeStr: String(b.produceTime ?? dateTimeText(clock.now())),
         isDetained: false,
         descriptions: [],
         needSignature: status === '待入库' && (st().settings['交接签字环节'] ?? []).includes('0') ? 1 : 0,

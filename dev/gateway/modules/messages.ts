@@ -1,5 +1,6 @@
 import { biz, bizFail, num, page, type GatewayModule, type GwRequest } from '../core'
 import { dateTimeText } from '../util'
+import * as clock from '../clock'
 
 // The message centre: message types with their unread counts, pages of one type's messages,
 // one message, and reading and deleting. The home page's unread count reads this state too.
@@ -32,7 +33,7 @@ export function unreadCount(state: MessagesState | undefined, userId: number): n
   return state.messages.filter((m) => m.userId === userId && !m.read).length
 }
 
-const at = (minutesAgo: number) => dateTimeText(new Date(Date.now() - minutesAgo * 60_000))
+const at = (minutesAgo: number) => dateTimeText(new Date(clock.ms() - minutesAgo * 60_000))
 
 const SAMPLE_USER = 10001
 const DAY = 24 * 60

@@ -11,6 +11,7 @@ import {
   sampleQuestionGroups,
   seedSamplePicture,
 } from './inspection-sample'
+import * as clock from '../clock'
 
 // The services behind offline work: the details of the inspection tasks (detail, history,
 // standards, problems, permission flags, question groups); the meter lists; the decoration
@@ -104,7 +105,7 @@ export const STATE_MEANING: Record<string, string> = {
 
 /** A local date yyyy-MM-dd, `days` from today. */
 export function dayText(days = 0): string {
-  const d = new Date()
+  const d = clock.now()
   d.setDate(d.getDate() + days)
   return dateText(d)
 }
@@ -483,7 +484,7 @@ const standardOut = ({ problems: _p, ...s }: StandinStandard) => s
 
 const notFound = () => platformFail('任务不存在', 'error.task.not_found', 404)
 
-const nowText = () => dateTimeText(new Date())
+const nowText = () => dateTimeText(clock.now())
 
 export const offlineModule: GatewayModule = {
   name: 'offline',

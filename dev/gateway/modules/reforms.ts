@@ -2,6 +2,7 @@ import { biz, bizFail, num, PASS, type Gateway, type GatewayModule, type GwReque
 import { bodyOf, dateText, pad2 } from '../util'
 import type { TodoReform, TodoState } from './todo'
 import { receive } from './offline'
+import * as clock from '../clock'
 
 // The decoration service's reform records, over the to-do module's reforms (one record set): the
 // summary by state, the paged list with its filters (state, related to me, waiting for me,
@@ -86,7 +87,7 @@ export interface ReformOpsState {
 export const reformOpsOf = (gw: Gateway) => gw.state.reformOps as ReformOpsState
 
 function at(days: number, hour: number, minute = 0): string {
-  const d = new Date()
+  const d = clock.now()
   d.setHours(0, 0, 0, 0)
   d.setDate(d.getDate() + days)
   return `${dateText(d)} ${pad2(hour)}:${pad2(minute)}:00`
@@ -203,7 +204,7 @@ export function reformDispatched(gw: Gateway, id: unknown, employees: string[], 
   r.handlers = [...employees]
   r.reformStatus = 1
   r.reformStatusStr = '待核定'
-  r.histories?.push(history('分配', by, at(0, new Date().getHours(), new Date().getMinutes()), ''))
+  r.histories?.push(history('分配', by, at(0, clock.now().getHours(), clock.now().getMinutes()), ''))
   return true
 }
 
@@ -212,7 +213,7 @@ export function reformHandedOver(gw: Gateway, id: unknown, employee: string, by:
   const r = reformsOf(gw).find((x) => String(x.id) === String(id))
   if (!r) return false
   r.handlers = [employee]
-  r.histories?.push(history('转交', by, at(0, new Date().getHours(), new Date().getMinutes()), ''))
+  r.histories?.push(history('转交', by, at(0, clock.now().getHours(), clock.now().getMinutes()), ''))
   return true
 }
 
@@ -294,7 +295,7 @@ export const reformsModule: GatewayModule = {
 
     const ops = () => reformOpsOf(gw)
     const now = () => {
-      const d = new Date()
+      const d = clock.now()
       return `${dateText(d)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
     }
     const STATE = (r: Reform, code: number) => {

@@ -6,6 +6,7 @@ import { materialsOf } from './materials'
 import type { TodoState } from './todo'
 import type { ApprovalsState } from './approvals'
 import type { StaffState } from './staff'
+import * as clock from '../clock'
 
 // Internal requisitions and the common data their pages read: the current staff, the staff of a
 // region, buildings, departments; the requisition load, create, edit, list, counts, detail,
@@ -109,7 +110,7 @@ function seed(gw: Gateway): RequisitionsState {
     { id: 1, name: '工程部' },
     { id: 2, name: '客服部' },
   ]
-  const now = dayjs()
+  const now = dayjs(clock.now())
   const rec = (
     id: number,
     status: number,
@@ -333,7 +334,7 @@ export const requisitionsModule: GatewayModule = {
           id: st().nextId++,
           requestUserId: me?.id ?? 0,
           requestUserName: me?.name ?? req.user?.realName ?? '',
-          requestDate: dayjs().format('YYYY-MM-DDTHH:mm:ss'),
+          requestDate: dayjs(clock.now()).format('YYYY-MM-DDTHH:mm:ss'),
           isUseWorkFlow: 0,
           workFlowId: null,
           contractStatus: null,

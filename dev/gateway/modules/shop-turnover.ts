@@ -1,5 +1,6 @@
 import { biz, bizFail, type Gateway, type GatewayModule } from '../core'
 import { bodyOf, dateText } from '../util'
+import * as clock from '../clock'
 
 // Shop turnover: the business categories, the shops of the charge module's buildings floor by
 // floor (a shop's last record before the chosen day and its record of that day), and the add and
@@ -33,7 +34,7 @@ export interface ShopTurnoverState {
 
 let seq = 700
 
-function seed(now = new Date()): ShopTurnoverState {
+function seed(now = clock.now()): ShopTurnoverState {
   const day = (n: number) => dateText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + n))
   const categories = [
     { id: 1, name: '餐饮美食', color: '#FA541C' },

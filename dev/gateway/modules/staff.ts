@@ -10,6 +10,7 @@ import {
 } from '../core'
 import { conserveOf, handOverGreenTask } from './conserve'
 import { reformDispatched, reformHandedOver } from './reforms'
+import * as clock from '../clock'
 
 // Staff of the sample tenant: the organisation tree with its employees, user groups, the staff
 // lists of the dispatch pages, the assignments the employee pickers send, the signature check and
@@ -369,7 +370,7 @@ export const staffModule: GatewayModule = {
       if (!(file instanceof Blob)) return { success: false, message: '缺少文件' }
       const name = (file as File).name || 'file'
       seq += 1
-      const filePath = `/Upload/Contract/${Date.now().toString(36)}${seq}/${name}`
+      const filePath = `/Upload/Contract/${clock.ms().toString(36)}${seq}/${name}`
       st().attachments[filePath] = file
       const dot = name.lastIndexOf('.')
       return {

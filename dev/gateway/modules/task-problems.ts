@@ -1,6 +1,7 @@
 import { num, page, platformFail, type GatewayModule, type GwRequest } from '../core'
 import { dateTimeText } from '../util'
 import { STATUS_TEXTS } from './workorders'
+import * as clock from '../clock'
 
 // The problems recorded on inspection tasks, as the problem lists page through them. Each problem
 // is linked to a work order (`repairId`); its state code and text are that order's status, and it
@@ -25,7 +26,7 @@ const SAMPLE_USER = 10001
 
 const state = (req: GwRequest): TaskProblem[] => req.gw.state.taskProblems
 
-const hoursAgo = (h: number) => dateTimeText(new Date(Date.now() - h * 3_600_000))
+const hoursAgo = (h: number) => dateTimeText(new Date(clock.ms() - h * 3_600_000))
 
 function seed(): TaskProblem[] {
   let id = 93000

@@ -1,5 +1,6 @@
 import { num, page, platformFail, type Gateway, type GatewayModule, type GwRequest } from '../core'
 import { bodyOf, dateText, dateTimeText, pad2 } from '../util'
+import * as clock from '../clock'
 
 // The logistics service's to-do tasks ("待办任务"): the user's tasks by state with a quick search,
 // a task, the progress update and the completion. Registered before the generic task routes of
@@ -40,9 +41,9 @@ export const WAIT_STATE_TEXT: Record<string, string> = {
 const ME = 10001
 
 function seedTasks(): WaitTask[] {
-  const now = new Date()
+  const now = clock.now()
   const at = (days: number, hour: number, minute = 0) => {
-    const d = new Date()
+    const d = clock.now()
     d.setHours(0, 0, 0, 0)
     d.setDate(d.getDate() + days)
     return `${dateText(d)}T${pad2(hour)}:${pad2(minute)}:00`
@@ -157,7 +158,7 @@ export const todoTasksModule: GatewayModule = {
       if (t.state !== 'PROCESSING') return platformFail('请先更新进度')
       st().actions.push({ kind: 'complete', body: b })
       t.state = 'COMPLETED'
-      t.actualEndDate = dateTimeText(new Date()).replace(' ', 'T')
+      t.actualEndDate = dateTimeText(clock.now()).replace(' ', 'T')
       return shown(t)
     })
   },

@@ -1,5 +1,6 @@
 import { biz, num, page, platformFail, type GatewayModule, type GwRequest } from '../core'
 import { bodyOf, dateText, pad2 } from '../util'
+import * as clock from '../clock'
 
 // What waits for the user across the functions: the inspection tasks (their counts, the open ones
 // and the task pages of the schedule), the approvals and the decoration reforms.
@@ -76,7 +77,7 @@ const APPROVAL_LISTS = ['mine', 'shouldApprovalByMe', 'alreadyApprovalByMe', 'co
 
 /** A local date and time text, `days` from today at the given hour and minute. */
 function at(days: number, hour: number, minute = 0): string {
-  const d = new Date()
+  const d = clock.now()
   d.setHours(0, 0, 0, 0)
   d.setDate(d.getDate() + days)
   d.setHours(hour, minute)

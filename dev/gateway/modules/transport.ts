@@ -2,6 +2,7 @@ import { biz, bizFail, num, reply, type Gateway, type GatewayModule, type GwRequ
 import { bodyOf, dateText, pad2 } from '../util'
 import { REGIONS } from './workorders'
 import { mwState, type MwDepartment } from './medical-waste'
+import * as clock from '../clock'
 
 // The customer service's transport orders (delivery records): my orders by to do, done and placed
 // by me with their counts, the pool by state, the grab list, grabbing, and the track points posted
@@ -65,14 +66,14 @@ export interface TransportState {
 export const transportOf = (gw: Gateway) => gw.state.transport as TransportState
 
 function at(days: number, hour: number, minute = 0): string {
-  const d = new Date()
+  const d = clock.now()
   d.setHours(0, 0, 0, 0)
   d.setDate(d.getDate() + days)
   return `${dateText(d)} ${pad2(hour)}:${pad2(minute)}:00`
 }
 
 const now = () => {
-  const d = new Date()
+  const d = clock.now()
   return `${dateText(d)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
 }
 
@@ -127,7 +128,7 @@ function seedRecords(departments: MwDepartment[]): Delivery[] {
     const priority = PRIORITY_LIST[i % PRIORITY_LIST.length]
     out.push({
       id: 7001 + i,
-      deliveryRecordCode: `YS${dateText(new Date()).replace(/-/g, '')}${String(i + 1).padStart(4, '0')}`,
+      deliveryRecordCode: `YS${dateText(clock.now()).replace(/-/g, '')}${String(i + 1).padStart(4, '0')}`,
       deliveryStatus: state,
       ...(overdue
         ? {

@@ -1,6 +1,7 @@
 import { biz, bizFail, type Gateway, type GatewayModule, type GwRequest } from '../core'
 import { bodyOf, dateTimeText } from '../util'
 import { pictureBlob } from './approvals'
+import * as clock from '../clock'
 
 // Visitors' door-opening requests: the visits in each state (list of the workflow service, detail
 // of the visitor service) and, for each waiting visit, an approval step among the stand-in's
@@ -41,7 +42,7 @@ const PHOTO_KEY = 'visitor/18/sample/visitor.png'
 const APPROVERS = [10001, 10101]
 
 function at(hours: number): string {
-  const d = new Date()
+  const d = clock.now()
   d.setMinutes(0, 0, 0)
   d.setHours(d.getHours() + hours)
   return dateTimeText(d)

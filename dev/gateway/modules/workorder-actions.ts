@@ -2,6 +2,7 @@ import dayjs from 'dayjs'
 import { biz, bizFail, num, type Gateway, type GatewayModule, type GwRequest } from '../core'
 import { STATUS_TEXTS } from './workorders'
 import { materialsOf } from './materials'
+import * as clock from '../clock'
 
 export type { InventoryRow } from './materials'
 
@@ -278,7 +279,7 @@ const CHARGE_TYPES = [
   { id: 2, text: '无偿服务' },
 ]
 const chargeTypeOf = (id: unknown) => CHARGE_TYPES.find((c) => String(c.id) === String(id))
-const now = () => dayjs().format('YYYY-MM-DD HH:mm:ss')
+const now = () => dayjs(clock.now()).format('YYYY-MM-DD HH:mm:ss')
 const fen = (v: unknown) => Math.round(num(v) * 100)
 
 /** The staff module's employees when it is there: id, name and number. */

@@ -2,6 +2,7 @@ import dayjs from 'dayjs'
 import { biz, bizFail, PASS, type Gateway, type GatewayModule, type GwRequest } from '../core'
 import { bodyOf } from '../util'
 import { STATUS_TEXTS } from './workorders'
+import * as clock from '../clock'
 
 // The work-order detail as the work-order service answers it: the record, the current dispatch,
 // the buttons granted per order (online and offline), the history, the blocks' lists, the
@@ -40,7 +41,7 @@ export interface DetailState {
   tasks: Record<Id, Record<string, unknown>>
 }
 
-const now = () => dayjs().format('YYYY-MM-DD HH:mm:ss')
+const now = () => dayjs(clock.now()).format('YYYY-MM-DD HH:mm:ss')
 const DEAL_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
 const EXECUTORS = [

@@ -2,6 +2,7 @@ import dayjs from 'dayjs'
 import { biz, bizFail, num, reply, type Gateway, type GatewayModule, type GwRequest } from '../core'
 import { bodyOf } from '../util'
 import { linkGreenOrder } from './conserve'
+import * as clock from '../clock'
 
 // The work-order service of the sample tenant (records, tabs, lists, grab, new reports) and the
 // neighbouring services the work-order pages read: regions and buildings, the position tree and its
@@ -208,7 +209,7 @@ const DETAILS = [
 ]
 
 function seedOrders(gw: Gateway) {
-  const now = dayjs()
+  const now = dayjs(clock.now())
   const tree = gw.state.workorders.tree as PositionNode[]
   const rooms = tree.filter((n) => n.isLeaf && !n.public)
   const publics = tree.filter((n) => n.public && n.isLeaf)
@@ -465,7 +466,7 @@ export const workordersModule: GatewayModule = {
       const region = node ? REGIONS.find((r) => r.uniqueId === node.regionId) : undefined
       const priority = PRIORITIES.find((p) => String(p.id) === String(b.repairPriorityId))
       const id = st().nextId++
-      const now = dayjs()
+      const now = dayjs(clock.now())
       const user = req.user!
       const record = {
         id,

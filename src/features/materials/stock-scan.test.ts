@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { gw, settle, signIn } from '@/test/harness'
 import { BAR_CODES, materialsOf } from '@gateway/modules/materials'
 import { UPC_A, UPC_E, symbologyCode } from '@/platform/scanner'
@@ -113,16 +113,14 @@ describe('stock-in by bar code', () => {
 
   it('a lookup still running at the next read: each answer is handed over as it comes', async () => {
     const { scan, log, advance } = setup()
-    gw.script({ path: `${MM}/Material/GetMaterialsListByBarCode` }, { delay: 60 }, 1)
+    const first = gw.hold({ path: `${MM}/Material/GetMaterialsListByBarCode` })
     scan.onmarked({ type: EAN_13, text: BAR_CODES.one })
     advance(2000)
     scan.onmarked({ type: EAN_13, text: BAR_CODES.two })
-    await settle()
-    expect(log.handed.map((l) => l.length)).toEqual([2])
+    await vi.waitFor(() => expect(log.handed.map((l) => l.length)).toEqual([2]))
     expect(log.loading).toBe(1)
-    await new Promise((r) => setTimeout(r, 100))
-    await settle()
-    expect(log.handed.map((l) => l.length)).toEqual([2, 1])
+    first.release()
+    await vi.waitFor(() => expect(log.handed.map((l) => l.length)).toEqual([2, 1]))
     expect(log.loading).toBe(0)
   })
 
