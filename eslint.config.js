@@ -131,12 +131,11 @@ export default [
     },
   },
   // The stand-in gateway takes "now" from its clock, which the browser tests move together with the
-  // browser's; a browser test takes it from the fixed moment it runs at (e2e/support.ts).
+  // browser's (e2e/support.ts).
   ...[
-    ['dev/gateway/**/*.ts', 'the gateway reads the time from its clock (dev/gateway/clock.ts)'],
     [
-      'e2e/**/*.ts',
-      "a browser test's present is its fixed clock (TEST_NOW, useFixedClock in e2e/support.ts)",
+      'dev/gateway/**/*.ts',
+      'the gateway reads the time from its clock (dev/gateway/clock.ts), which tests move',
     ],
   ].map(([files, message]) => ({
     files: [files],

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
 import { allCodes } from '@/util/permission'
 import { menuIdOf } from '@gateway/seed'
 import { TEST_NOW } from '@gateway/clock'
@@ -14,19 +14,19 @@ let browser: Browser | null = null
 
 export { TEST_NOW }
 
-// Every browser test runs on a clock of its own, shared by the browser and the stand-in gateway: it
-// starts at TEST_NOW (or where useFixedClock puts it) and flows on in real time, so that the outcome
-// never depends on the hour or the day at which the tests run.
-let clockStart = { at: Date.parse(TEST_NOW), realAt: performance.now() }
+// Every browser test runs on a clock of its own, shared by the browser, the stand-in gateway and the
+// test itself: it starts at TEST_NOW (or where useFixedClock puts it) and flows on in real time, so
+// that the outcome never depends on the hour or the day at which the tests run.
 
 /** The present of the running test, on its clock. */
 export function present(): Date {
-  return new Date(clockStart.at + (performance.now() - clockStart.realAt))
+  return new Date()
 }
 
 /**
- * Moves the test's clock (the browser's and the gateway's) to `at`, e.g. '2026-12-31T23:59:30+08:00',
- * and seeds the gateway's sample data afresh there. Call it first in a test, before opening the app.
+ * Moves the test's clock (the browser's, the gateway's and the test's) to `at`, e.g.
+ * '2026-12-31T23:59:30+08:00', and seeds the gateway's sample data afresh there. Call it first in a
+ * test, before opening the app.
  */
 export async function useFixedClock(page: Page, at: string): Promise<void> {
   await resetAt(at)
@@ -35,8 +35,9 @@ export async function useFixedClock(page: Page, at: string): Promise<void> {
 
 /** Seeds the gateway afresh at `at` and starts the test's clock there; contexts made later follow it. */
 export async function resetAt(at = TEST_NOW): Promise<void> {
+  // The test's own dates (and the app code it calls) follow the same clock.
+  vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true, now: Date.parse(at) })
   await gateway('reset', { now: at })
-  clockStart = { at: Date.parse(at), realAt: performance.now() }
 }
 
 export function useBrowser(): { page: () => Page; context: () => BrowserContext } {

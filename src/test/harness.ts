@@ -154,6 +154,12 @@ export async function mountApp(url: string): Promise<HTMLElement> {
   // The home page loads its parts after its first paint; a test that starts there (or at the splash
   // page, which hands over to it) loads them first, so none arrives after the test has ended.
   if (/^\/pages\/(home\/index|splash\/splash)/.test(url)) await preloadHomeParts()
+  // A test that mounts twice gets one host: a second one left mounted would draw (and load) every
+  // page of this and the following tests twice.
+  if (app) {
+    app.unmount()
+    resetStack()
+  }
   const el = document.createElement('div')
   document.body.appendChild(el)
   app = createApp(PageHost)
