@@ -1,8 +1,9 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { allCodes } from '@/util/permission'
 import { menuIdOf } from '@gateway/seed'
 import { TEST_NOW } from '@gateway/clock'
+import { setTestClock } from '@/test/clock'
 
 // Helpers of the browser tests: a phone-sized Chromium page on the built app, and the control
 // endpoints of the stand-in gateway.
@@ -36,7 +37,7 @@ export async function useFixedClock(page: Page, at: string): Promise<void> {
 /** Seeds the gateway afresh at `at` and starts the test's clock there; contexts made later follow it. */
 export async function resetAt(at = TEST_NOW): Promise<void> {
   // The test's own dates (and the app code it calls) follow the same clock.
-  vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true, now: Date.parse(at) })
+  setTestClock(at)
   await gateway('reset', { now: at })
 }
 

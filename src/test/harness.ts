@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, vi } from 'vitest'
+import { beforeEach } from 'vitest'
 import { createApp, nextTick, type App } from 'vue'
 import { createGateway } from '@gateway/index'
+import { TEST_NOW as GATEWAY_TEST_NOW } from '@gateway/clock'
+import { setTestClock } from './clock'
 import { installPlatform, platform } from '@/platform'
 import { createStandinPlatform } from '@/platform/standin'
 import type { StandinLocation } from '@/platform/location'
@@ -108,28 +110,22 @@ export const standin = {
 let exits = 0
 export const exitCount = () => exits
 
+export { setTestClock }
+
 configureKit({ routes, loadPage, notBuilt: NotBuilt, exit: () => exits++ })
 
 let app: App | null = null
 
 /**
  * The moment every test starts at: a Wednesday morning in the middle of a month, in the app's zone.
- * Time flows on from it; a test that needs another moment (midnight, a month's last day) sets its
- * own with `vi.setSystemTime`. No test takes "now" from the machine's clock.
+ * Time flows on from it; a test that needs another moment (midnight, a month's last day) moves the
+ * clock with `setTestClock` (or takes over the timers with vi.useFakeTimers, which starts where this
+ * clock is). No test takes "now" from the machine's clock.
  */
-export const TEST_NOW = new Date('2026-06-17T10:00:00+08:00')
-
-/** Starts the test's clock at `at` (default TEST_NOW), flowing on from there. */
-export function useTestClock(at: Date | string = TEST_NOW): void {
-  vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true, now: new Date(at) })
-}
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+export const TEST_NOW = new Date(GATEWAY_TEST_NOW)
 
 beforeEach(async () => {
-  useTestClock()
+  setTestClock(TEST_NOW)
   resetStack()
   if (app) {
     app.unmount()

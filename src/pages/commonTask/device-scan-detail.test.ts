@@ -137,10 +137,15 @@ describe('taking up a task', () => {
   it('a task planned for tomorrow or not allocated opens the task detail without a request', async () => {
     await open('?id=9001')
     const before = gw.log.length
+    // The task page opened asks for the task itself: held, so that only a request of the take-up
+    // could be answered, and the page opening shows that the take-up waited for none.
+    const held = gw.hold({ path: /\/tasks\/device\/detail/ }, Infinity)
     rowOf('水泵明日巡检').click()
     await untilTop('pages/commonTask/commonTask-detail')
     expect(top().query).toMatchObject({ id: taskIdOf('水泵明日巡检'), type: 'device', subType: '设备巡检' })
-    expect(gw.log.slice(before).filter((r) => r.path.includes('/tasks/device/detail'))).toHaveLength(0)
+    expect(held.hits).toBeLessThanOrEqual(1)
+    expect(gw.log.slice(before).filter((r) => /\/tasks\/device\/(start|signed)/.test(r.path))).toHaveLength(0)
+    held.release()
   })
 
   it('a signed pending task is started; a signed running one opens the device page directly', async () => {
