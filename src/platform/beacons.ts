@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
+import type { BleClientInterface } from '@capacitor-community/bluetooth-le'
 
 // iBeacon ranging: start for a list of proximity UUIDs, reports of the beacons in range about
 // once a second, stop. A start that cannot range fails with a `BeaconError` and its code.
@@ -190,19 +191,29 @@ interface BeaconRangingPlugin {
 /**
  * Android: Bluetooth LE scanning with the iBeacon frames read from the manufacturer data (the
  * location service must be on). iOS hides iBeacon frames from LE scans: ranging goes through
- * the location framework's plugin "BeaconRanging" of the phone build, and fails as unsupported
- * without it.
+ * the iOS project's own Core Location plugin "BeaconRanging" (ios/App/App/BeaconRangingPlugin.swift),
+ * and fails as unsupported in a build without it.
  */
-export function createCapacitorBeacons(): BeaconsCap {
+export function createCapacitorBeacons(
+  o: {
+    platform?: string
+    /** The iOS project's ranging plugin, and whether the build carries it. */
+    ranging?: BeaconRangingPlugin
+    rangingAvailable?: () => boolean
+    /** Android's Bluetooth LE client. */
+    ble?: () => Promise<BleClientInterface>
+  } = {},
+): BeaconsCap {
   const collector = new Collector()
   let scanning = false
   let ios: { remove(): Promise<void> } | null = null
-  const ranging = registerPlugin<BeaconRangingPlugin>('BeaconRanging')
+  const ranging = o.ranging ?? registerPlugin<BeaconRangingPlugin>('BeaconRanging')
+  const rangingAvailable = o.rangingAvailable ?? (() => Capacitor.isPluginAvailable('BeaconRanging'))
+  const bleClient = o.ble ?? (async () => (await import('@capacitor-community/bluetooth-le')).BleClient)
   return {
     async start(uuids) {
-      if (Capacitor.getPlatform() === 'ios') {
-        if (!Capacitor.isPluginAvailable('BeaconRanging'))
-          throw new BeaconError(BeaconCode.unsupported, '此版本不能搜索蓝牙信标')
+      if ((o.platform ?? Capacitor.getPlatform()) === 'ios') {
+        if (!rangingAvailable()) throw new BeaconError(BeaconCode.unsupported, '此版本不能搜索蓝牙信标')
         try {
           ios = await ranging.addListener('beaconsUpdate', (r) =>
             collector.listeners.forEach((l) => l({ beacons: r.beacons ?? [] })),
@@ -221,7 +232,7 @@ export function createCapacitorBeacons(): BeaconsCap {
         }
         return
       }
-      const { BleClient } = await import('@capacitor-community/bluetooth-le')
+      const BleClient = await bleClient()
       try {
         await BleClient.initialize({ androidNeverForLocation: false })
       } catch (e) {
@@ -251,8 +262,7 @@ export function createCapacitorBeacons(): BeaconsCap {
       }
       if (scanning) {
         scanning = false
-        const { BleClient } = await import('@capacitor-community/bluetooth-le')
-        await BleClient.stopLEScan().catch(() => {})
+        await (await bleClient()).stopLEScan().catch(() => {})
       }
     },
   }
