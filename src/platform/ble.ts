@@ -1,4 +1,5 @@
 import { MakerPrinterSim, ScaleSim, TsplPrinterSim, type BleSim } from './ble-sim'
+import type { BleClientInterface } from '@capacitor-community/bluetooth-le'
 import type { BleCharacteristic, BleDevice, BleService } from './ble-types'
 
 export type { BleCharacteristic, BleDevice, BleService }
@@ -333,11 +334,27 @@ function failure(e: unknown, kind: BleFailureKind = 'failed'): BleError {
  * Over @capacitor-community/bluetooth-le. On phones discovery is an LE scan; in the browser
  * (`chooser`) it is the browser's device chooser, each chosen device being reported as found.
  */
-export function createPluginBle(o: { chooser: boolean }): BleCap {
+export function createPluginBle(o: {
+  chooser: boolean
+  /** The plugin's client (tests hand in a stand-in of its calls). */
+  client?: () => Promise<BleClientInterface>
+}): BleCap {
   const adapter = new Listeners<{ available: boolean }>()
   const found = new Listeners<{ devices: BleDevice[] }>()
   const state = new Listeners<{ deviceId: string; connected: boolean }>()
-  const client = async () => (await import('@capacitor-community/bluetooth-le')).BleClient
+  const client = o.client ?? (async () => (await import('@capacitor-community/bluetooth-le')).BleClient)
+  /** What each characteristic allows, as the device listed it: `device|SERVICE|CHARACTERISTIC`. */
+  const allowed = new Map<string, BleCharacteristic['properties']>()
+  const key = (d: string, s: string, c: string) => `${d}|${s.toUpperCase()}|${c.toUpperCase()}`
+  async function readServices(deviceId: string): Promise<BleService[]> {
+    const list = await (await client()).getServices(deviceId)
+    for (const s of list)
+      for (const c of s.characteristics) allowed.set(key(deviceId, s.uuid, c.uuid), { ...c.properties })
+    return list.map((s) => ({
+      uuid: s.uuid,
+      characteristics: s.characteristics.map((c) => ({ uuid: c.uuid, properties: { ...c.properties } })),
+    }))
+  }
   let watching = false
   let scanning = false
   const connected = new Set<string>()
@@ -346,7 +363,9 @@ export function createPluginBle(o: { chooser: boolean }): BleCap {
     async openAdapter() {
       const ble = await client()
       try {
-        await ble.initialize({ androidNeverForLocation: true })
+        // As the beacons do: Android 12+ may then use location for the device search, which the
+        // manifest cannot rule out (beacons need it), so scales and printers are found.
+        await ble.initialize({ androidNeverForLocation: false })
       } catch (e) {
         throw failure(e, 'unsupported')
       }
@@ -420,16 +439,16 @@ export function createPluginBle(o: { chooser: boolean }): BleCap {
       if (connected.delete(deviceId)) state.emit({ deviceId, connected: false })
     },
     onConnectionState: (l) => state.add(l),
-    async services(deviceId) {
-      const list = await (await client()).getServices(deviceId)
-      return list.map((s) => ({
-        uuid: s.uuid,
-        characteristics: s.characteristics.map((c) => ({ uuid: c.uuid, properties: { ...c.properties } })),
-      }))
-    },
+    services: readServices,
     async write(deviceId, service, characteristic, value) {
+      const ble = await client()
       try {
-        await (await client()).write(deviceId, service, characteristic, value)
+        if (!allowed.has(key(deviceId, service, characteristic))) await readServices(deviceId)
+        const props = allowed.get(key(deviceId, service, characteristic))
+        // A characteristic that takes writes only without response is written that way.
+        if (props && !props.write && props.writeWithoutResponse)
+          await ble.writeWithoutResponse(deviceId, service, characteristic, value)
+        else await ble.write(deviceId, service, characteristic, value)
       } catch (e) {
         throw failure(e)
       }
