@@ -45,7 +45,14 @@ const config: CapacitorConfig = {
   android: { allowMixedContent: false, includePlugins: pluginsOf('android') },
   ios: { includePlugins: pluginsOf('ios') },
   plugins: {
-    CapacitorSQLite: { androidIsEncryption: false, iosIsEncryption: false },
+    // The local database is encrypted with a key the plugin keeps in the Keychain / Keystore; on
+    // iOS it lies in a folder kept out of iCloud backups (Android turns backups off in its manifest).
+    CapacitorSQLite: {
+      androidIsEncryption: true,
+      iosIsEncryption: true,
+      iosKeychainPrefix: 'tavimo',
+      iosDatabaseLocation: 'Library/CapacitorDatabase',
+    },
   },
 }
 

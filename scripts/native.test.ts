@@ -68,6 +68,16 @@ describe('phone projects declare what the capabilities use', () => {
       )
   })
 
+  it('no backup or transfer to a new phone takes the app data (its database key stays on the phone)', () => {
+    expect(manifest).toContain('android:allowBackup="false"')
+    const rules = readFileSync(join(root, 'android/app/src/main/res/xml/data_extraction_rules.xml'), 'utf8')
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      const block = new RegExp(`<${part}>([\\s\\S]*?)</${part}>`).exec(rules)?.[1] ?? ''
+      for (const domain of ['root', 'database', 'sharedpref', 'file'])
+        expect(block, `${part} keeps ${domain}`).toContain(`<exclude domain="${domain}" />`)
+    }
+  })
+
   it("the share sheet can reach the app's own files (photos, posters)", () => {
     const paths = readFileSync(join(root, 'android/app/src/main/res/xml/file_paths.xml'), 'utf8')
     expect(paths).toMatch(/<files-path [^>]*path="\." \/>/)

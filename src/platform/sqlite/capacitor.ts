@@ -1,4 +1,9 @@
-import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite'
+import {
+  CapacitorSQLite,
+  SQLiteConnection,
+  type CapacitorSQLitePlugin,
+  type SQLiteDBConnection,
+} from '@capacitor-community/sqlite'
 import type { SqliteCap, SqlRow, SqlStatement } from '../types'
 
 // Phones: @capacitor-community/sqlite. A local path such as "_doc/pms_db.db" names the
@@ -18,8 +23,27 @@ function asError(e: unknown): { code: string; message: string } {
   return { code: typeof any?.code === 'string' ? any.code : 'SQLITE_ERROR', message }
 }
 
-export function createCapacitorSqlite(): SqliteCap {
-  const sqlite = new SQLiteConnection(CapacitorSQLite)
+/** A new database key: 32 random bytes as hex. */
+function randomSecret(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(32))
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/**
+ * The databases are encrypted (SQLCipher) with a key made once per install and kept by the plugin
+ * in the Keychain / the Keystore-backed store (`setEncryptionSecret`); the app never stores it.
+ * A database of an earlier, unencrypted install is encrypted in place as it first opens.
+ */
+export function createCapacitorSqlite(
+  plugin: CapacitorSQLitePlugin = CapacitorSQLite,
+  newSecret: () => string = randomSecret,
+): SqliteCap {
+  const sqlite = new SQLiteConnection(plugin)
+  let keyed: Promise<void> | null = null
+  const ensureKey = () =>
+    (keyed ??= (async () => {
+      if (!(await sqlite.isSecretStored()).result) await sqlite.setEncryptionSecret(newSecret())
+    })().catch((e) => ((keyed = null), Promise.reject(e))))
   const conns = new Map<string, { conn: SQLiteDBConnection; db: string }>()
   /** Databases with a transaction begun through `transaction('begin')`. */
   const inTransaction = new Set<string>()
@@ -64,10 +88,15 @@ export function createCapacitorSqlite(): SqliteCap {
         // After a reload of the web view the native side may still hold connections that
         // this side has forgotten; the check closes them.
         await sqlite.checkConnectionsConsistency().catch(() => undefined)
+        await ensureKey()
         const known = (await sqlite.isConnection(db, false)).result
+        let mode = 'secret'
+        if (!known && (await sqlite.isDatabase(db)).result) {
+          if (!(await sqlite.isDatabaseEncrypted(db)).result) mode = 'encryption'
+        }
         const c = known
           ? await sqlite.retrieveConnection(db, false)
-          : await sqlite.createConnection(db, false, 'no-encryption', 1, false)
+          : await sqlite.createConnection(db, true, mode, 1, false)
         await c.open()
         conns.set(name, { conn: c, db })
         return { name, path }
