@@ -1,37 +1,13 @@
 import { reactive, ref } from 'vue'
-import {
-  emit,
-  hideLoading,
-  navigateTo,
-  on,
-  onLoad,
-  onUnload,
-  openPicker,
-  showLoading,
-  showModal,
-  showToast,
-  useLeave,
-  withQuery,
-} from '@/kit'
-import { platform } from '@/platform'
-import { isPermissionFailure } from '@/platform/media'
-import { showModal as permissionPrompt } from '@/util/common'
-import { determineFileName } from '@/util/file'
-import { logger } from '@/util/log'
+import { emit, hideLoading, on, onLoad, onUnload, showLoading, showToast, useLeave } from '@/kit'
 import * as api from '@/features/contracts/api'
 import {
-  attachmentRoom,
-  changeRenter,
-  contractHouseChange,
   dateRefusal,
   draftBody,
   newDraft,
-  newHouseIds,
   prepareLoaded,
   renterText,
   validateValues,
-  type ContractAttachment,
-  type ContractHouse,
   type ContractTerm,
   type Lists,
 } from '@/features/contracts/composer'
@@ -41,11 +17,11 @@ import {
   validateForm,
   type CustomFormField,
 } from '@/features/contracts/custom-form'
+import { useComposerHouses } from './use-composer-houses'
+import { useContractAttachments } from './use-contract-attachments'
 
-// The contract composer's work: the four ways in, renter, houses, terms, first party, dates,
-// attachments, the custom form and the two-step save.
-
-const log = logger('new-contract')
+// The contract composer's work: the four ways in, the dates, the custom form and the two-step
+// save; the parties, houses and terms, and the attachments, come from their own composables.
 
 export type DateWhich = 'begin' | 'end' | 'sign'
 const DATE_KEY = { begin: 'beginDate', end: 'endDate', sign: 'signDate' } as const
@@ -131,77 +107,6 @@ export function useComposer() {
   })
   onUnload(offEntity)
 
-  async function chooseRenter() {
-    if (fromOpp()) return
-    const c = await openPicker<{ id: number; name?: string; phone?: string; regionId?: number }>(
-      '/pages/new/select_customer',
-      { resultEvent: 'select-customer' },
-    ).catch((e) => (log.warn('customer picker', e), null))
-    if (c) changeRenter(s, c)
-  }
-
-  function chooseFirstParty() {
-    void navigateTo('/pages/patrol/patrol-assign?type=6').catch((e) => log.warn('first party', e))
-  }
-
-  function needRenter(): boolean {
-    if (s.draft.renterId === undefined || s.draft.renterId === null || s.draft.renterId === '') {
-      showToast('请先选择乙方（租户）')
-      return false
-    }
-    return true
-  }
-
-  async function addHouses() {
-    if (!needRenter()) return
-    const rows = await openPicker<{ id: number }[]>(
-      withQuery('/pages/new/select-contract-house', { regionId: s.draft.regionId }),
-      { resultEvent: 'select-house-callback' },
-    ).catch((e) => (log.warn('house picker', e), null))
-    if (!Array.isArray(rows)) return
-    const ids = newHouseIds(s.draft.houseItems, rows)
-    if (!ids.length) return
-    const a = await api.getHouses(ids)
-    if (!a.ok || !Array.isArray(a.result)) return
-    const known = new Set(s.draft.houseItems.map((h) => Number(h.id)))
-    s.draft.houseItems.push(...a.result.filter((h) => !known.has(Number(h.id))))
-    contractHouseChange(s, ids)
-  }
-
-  async function confirm(content: string): Promise<boolean> {
-    const r = await showModal({ title: '提示', content })
-    return !!r.confirm
-  }
-
-  async function removeHouse(h: ContractHouse) {
-    if (!(await confirm('确认删除该房产数据吗？'))) return
-    s.draft.houseItems = s.draft.houseItems.filter((x) => x !== h)
-    contractHouseChange(s, [])
-  }
-
-  async function removeTerm(deposit: boolean, t: ContractTerm) {
-    if (!(await confirm(`确认删除该${deposit ? '保证金条款' : '租赁条款'}吗？`))) return
-    const list = deposit ? s.depositTerms : s.leaseTerms
-    const i = list.indexOf(t)
-    if (i >= 0) list.splice(i, 1)
-    s.draft.generateBill = true
-  }
-
-  async function openTerm(deposit: boolean, t?: ContractTerm) {
-    if (!needRenter()) return
-    if (!s.draft.houseItems.length) {
-      showToast('请先选择房产')
-      return
-    }
-    const list = deposit ? s.depositTerms : s.leaseTerms
-    const url = `/pages/new/add_contract_term?isNew=${t ? 'false' : 'true'}&type=${deposit ? 'deposit' : 'lease'}`
-    await navigateTo(url).catch((e) => log.warn('term editor', e))
-    const { houseItems, beginDate, endDate, regionId } = s.draft
-    const payload: Record<string, unknown> = { houseItems, beginDate, endDate, regionId }
-    if (t) Object.assign(payload, { term: t, termIndex: list.indexOf(t) })
-    setTimeout(() => emit('go_to_add_contract_term', JSON.parse(JSON.stringify(payload))), 500)
-  }
-
   function setDate(which: DateWhich, value: string): boolean {
     const refusal = dateRefusal(which, value, s.draft)
     if (refusal) {
@@ -210,40 +115,6 @@ export function useComposer() {
     }
     s.draft[DATE_KEY[which]] = value
     return true
-  }
-
-  async function addAttachments() {
-    const room = attachmentRoom(s.draft)
-    if (room <= 0) {
-      showToast('最多上传9个文件')
-      return
-    }
-    let paths: string[]
-    try {
-      paths = await platform.media.chooseImage({
-        count: room,
-        sourceType: ['album', 'camera'],
-        sizeType: 'compressed',
-      })
-    } catch (e) {
-      if (isPermissionFailure(e)) void permissionPrompt()
-      return
-    }
-    await Promise.all(
-      paths.slice(0, room).map(async (p) => {
-        if (!determineFileName(p)) return
-        const got = await api.uploadAttachment(p)
-        if (got) s.draft.attachments.push(...got)
-      }),
-    )
-  }
-
-  async function removeAttachment(a: ContractAttachment) {
-    if (!(await confirm('确认删除该文件吗？'))) return
-    showLoading({ title: '加载中' })
-    const r = await api.deleteAttachment(a.fileName)
-    hideLoading()
-    if (r.ok) s.draft.attachments = s.draft.attachments.filter((x) => x !== a)
   }
 
   async function save(submit: boolean) {
@@ -291,15 +162,9 @@ export function useComposer() {
     editId,
     fromOpp,
     saving,
-    chooseRenter,
-    chooseFirstParty,
-    addHouses,
-    removeHouse,
-    removeTerm,
-    openTerm,
+    ...useComposerHouses(s, fromOpp),
+    ...useContractAttachments(s),
     setDate,
-    addAttachments,
-    removeAttachment,
     save,
   }
 }
