@@ -25,7 +25,7 @@ const root = resolve(import.meta.dirname, '..')
 const out = join(root, 'bench/out')
 const GATEWAY_PORT = Number(process.env.BENCH_GATEWAY_PORT || 8891)
 const RUNS = Number(process.env.BENCH_RUNS || 5)
-const ROUTE_RUNS = Number(process.env.BENCH_ROUTE_RUNS || 3)
+const ROUTE_RUNS = Number(process.env.BENCH_ROUTE_RUNS ?? 3)
 const gatewayUrl = `http://127.0.0.1:${GATEWAY_PORT}`
 
 const types: Record<string, string> = {
@@ -357,7 +357,8 @@ if (!exe) {
   console.log('browser bench skipped: no chromium on PATH or in CHROMIUM_PATH')
   process.exit(0)
 }
-await buildBoth()
+// BENCH_REUSE=1 times the builds the last run left in bench/out.
+if (!process.env.BENCH_REUSE) await buildBoth()
 const gateway = await startGatewayServer(GATEWAY_PORT)
 const app = await serve(join(out, 'app'))
 const release = await serve(join(out, 'app-release'))
@@ -451,10 +452,11 @@ try {
   const rounds: Awaited<ReturnType<typeof routeChanges>>[] = []
   for (let i = 0; i < ROUTE_RUNS; i++)
     rounds.push(await routeChanges(browser, address(app), store, heavyRoutes()))
-  console.log(
-    `route change at 4x CPU slowdown, median of ${ROUTE_RUNS} starts: to the page drawn (chart and map pages: their charts or map) / to its content (two animation frames, the floor: ${ms(median(rounds.map((r) => r.floor)))})`,
-  )
-  rounds[0].result.forEach((r, i) => {
+  if (rounds.length)
+    console.log(
+      `route change at 4x CPU slowdown, median of ${ROUTE_RUNS} starts: to the page drawn (chart and map pages: their charts or map) / to its content (two animation frames, the floor: ${ms(median(rounds.map((r) => r.floor)))})`,
+    )
+  rounds[0]?.result.forEach((r, i) => {
     const at = (f: (x: typeof r) => number) => ms(median(rounds.map((round) => f(round.result[i]))))
     console.log(
       `  ${r.name.padEnd(24)} first visit ${at((x) => x.first[0])} / ${at((x) => x.first[1])}, again ${at((x) => x.again[0])} / ${at((x) => x.again[1])}  (target: drawn within 100 ms)`,
