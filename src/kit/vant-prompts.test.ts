@@ -23,4 +23,38 @@ describe('the Vant prompt driver', () => {
     cancel.click()
     await expect(cancelled).rejects.toMatchObject({ errMsg: 'showActionSheet:fail cancel' })
   })
+
+  it('a message keeps its whole time when a loading indicator starts after it; the loading follows it', async () => {
+    const prompts = createVantPrompts()
+    prompts.toast({ title: '操作成功', duration: 400 })
+    prompts.showLoading({ title: '加载中' })
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['操作成功']))
+    await new Promise((r) => setTimeout(r, 250))
+    expect(shownToasts()).toEqual(['操作成功'])
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['加载中']))
+    prompts.hideLoading()
+    await vi.waitFor(() => expect(shownToasts()).toEqual([]))
+
+    // A loading indicator over before the message is never drawn; a message shows over a loading
+    // one, which comes back after it. (One test: Vant's toast box lives in the page between tests.)
+    prompts.toast({ title: '回复成功', duration: 300 })
+    prompts.showLoading({ title: '加载中' })
+    prompts.hideLoading()
+    await new Promise((r) => setTimeout(r, 500))
+    expect(shownToasts()).toEqual([])
+    prompts.showLoading({ title: '加载中' })
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['加载中']))
+    prompts.toast({ title: '网络异常', duration: 300 })
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['网络异常']))
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['加载中']))
+    prompts.hideLoading()
+    await vi.waitFor(() => expect(shownToasts()).toEqual([]))
+  })
 })
+
+/** The texts of the toast boxes on screen. */
+function shownToasts(): string[] {
+  return [...document.querySelectorAll<HTMLElement>('.van-toast')]
+    .filter((el) => el.style.display !== 'none')
+    .map((el) => el.textContent?.trim() ?? '')
+}
