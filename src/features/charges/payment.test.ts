@@ -21,13 +21,16 @@ function ownerBills() {
 }
 
 function makePayment() {
-  const seen = { toasts: [] as string[], paid: 0, loading: 0, draws: [] as string[] }
+  const seen = { toasts: [] as string[], paid: 0, loading: 0, loadingShown: 0, draws: [] as string[] }
   const p = new ChargePayment({
     drawQr: async (url) => {
       seen.draws.push(url)
       return 'blob:qr-' + seen.draws.length
     },
-    loading: (on) => (seen.loading += on ? 1 : -1),
+    loading: (on) => {
+      seen.loading += on ? 1 : -1
+      if (on) seen.loadingShown++
+    },
     toast: (t) => seen.toasts.push(t),
     paid: () => seen.paid++,
   })
@@ -117,8 +120,11 @@ describe('the QR payment', () => {
     expect(seen.draws[0]).toMatch(/^weixin:\/\/wxpay/)
     await tick(4999)
     expect(gw.requests(POLL)).toHaveLength(0)
+    const shown = seen.loadingShown
     await tick(1)
     expect(gw.requests(POLL)).toHaveLength(1)
+    // the poll asks quietly: no loading box over the code
+    expect(seen.loadingShown).toBe(shown)
     control('/__gateway/charge-pay')
     await tick(5000)
     expect(seen.toasts).toEqual(['支付成功'])

@@ -149,8 +149,9 @@ export class ChargePayment {
   constructor(private fx: PaymentEffects) {
     this.poller = new PaymentPoller({
       intervalMs: POLL_MS,
+      // Asked quietly: a loading box every few seconds would cover the code the payer scans.
       fetchStatus: async (no) => {
-        const a = await this.masked(() => orderState(no))
+        const a = await orderState(no)
         return a.ok ? paidOrWaiting(a.result?.status) : undefined
       },
       onPaid: () => this.onPaid(),
