@@ -1,9 +1,11 @@
+import Decimal from 'decimal.js'
 import { describe, expect, it } from 'vitest'
 import {
   acceptAmountText,
   cleanCountText,
   fenText,
   fenToYuan,
+  moneyText,
   mulFen,
   parseQuantity,
   sumFen,
@@ -78,4 +80,20 @@ describe('typed counts and amounts', () => {
     expect(parseQuantity('  ')!.toNumber()).toBe(0)
     for (const bad of ['-1', 'abc', '1e3', '1.2.3', '+2', '0x10']) expect(parseQuantity(bad)).toBeNull()
   })
+})
+
+describe('money as every page shows it', () => {
+  it.each([
+    [-20, {}, '-¥20.00'],
+    ['-20', {}, '-¥20.00'],
+    ['0.1', {}, '¥0.10'],
+    [0.1 + 0.2, {}, '¥0.30'],
+    ['2.675', {}, '¥2.68'],
+    ['-0.001', {}, '¥0.00'],
+    [null, {}, '¥0.00'],
+    ['abc', {}, '¥0.00'],
+    [new Decimal('-1234567.5'), { grouped: true }, '-¥1,234,567.50'],
+    ['1,234.5', { grouped: true }, '¥1,234.50'],
+    [999.999, { grouped: true }, '¥1,000.00'],
+  ])('%s %o → %s', (value, o, text) => expect(moneyText(value, o)).toBe(text))
 })

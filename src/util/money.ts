@@ -62,9 +62,19 @@ export function yuanText(yuan: unknown): string {
   return d ? d.toFixed(2, HALF_UP) : ''
 }
 
-/** A yuan amount shown with "¥" and two decimals (half up); "¥0.00" when it is none. */
-export function moneyText(yuan: unknown): string {
-  return '¥' + (yuanText(yuan) || '0.00')
+/**
+ * An amount shown as money, the one form of every page: the sign before "¥", then two decimals
+ * rounded half up from the exact decimal (-20 → "-¥20.00", "0.1" → "¥0.10"); "¥0.00" when it is
+ * none. `grouped` groups the integer digits by three and first drops what is not a digit, "." or
+ * "-" from a text (the contract pages: "1,234.5" → "¥1,234.50").
+ */
+export function moneyText(yuan: unknown, o: { grouped?: boolean } = {}): string {
+  const value = o.grouped && typeof yuan === 'string' ? yuan.replace(/[^\d.-]/g, '') : yuan
+  const d =
+    (value instanceof Decimal ? value : decimalOf(value))?.toDecimalPlaces(2, HALF_UP) ?? new Decimal(0)
+  const [int, frac] = d.abs().toFixed(2).split('.')
+  const digits = o.grouped ? int.replace(/\B(?=(\d{3})+(?!\d))/g, ',') : int
+  return `${d.isNegative() && !d.isZero() ? '-' : ''}¥${digits}.${frac}`
 }
 
 /** A value read as an exact decimal; null when it is not a finite number. */

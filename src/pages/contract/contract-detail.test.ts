@@ -313,7 +313,7 @@ describe('houses, files and bills pages', () => {
     // Due four days into the lease.
     const begin = dayjs(contractsOf(gw).contracts.find((c) => c.id === 90013)!.beginDate)
     expect(firstBill).toContain(begin.add(4, 'day').format('YYYY年MM月DD日'))
-    expect(firstBill).toContain('应收金额：1,334.50')
+    expect(firstBill).toContain('应收金额：¥1,334.50')
     expect(firstBill).toContain('减免金额：¥100.00')
     expect(firstBill).toContain('实际应收：¥1,234.50')
     expect($$('.cb-bill')[1].textContent).toContain('减免金额：¥0.00')
