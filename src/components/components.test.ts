@@ -66,8 +66,9 @@ describe('cuButton', () => {
     const w = mount(CuButton, { props: { cuStyle: { height: '60rpx' } } })
     const s = (w.element as HTMLElement).style
     expect(s.height).toBe('calc(60 * 100vw / 750)')
-    expect(s.lineHeight).toBe('calc(90 * 100vw / 750)')
-    expect(s.fontSize).toBe('calc(32 * 100vw / 750)')
+    // the caption grows with large print and may wrap: no fixed line height of its own
+    expect(s.lineHeight).toBe('')
+    expect(s.fontSize).toBe('calc(15px * var(--care))')
     expect(w.text()).toBe('确定')
   })
 
