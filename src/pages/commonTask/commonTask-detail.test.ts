@@ -341,11 +341,13 @@ describe('dispatch and reloads', () => {
     expect(reloads).toHaveLength(1)
   })
 
-  it('an unknown type opens no view and asks nothing', async () => {
+  it('an unknown type opens no view, asks nothing and shows the empty page', async () => {
     signIn()
     await mountApp('/pages/commonTask/commonTask-detail?id=1&type=..%2Fpatrol')
     await settle(10)
-    expect($('.not-built')!.textContent).toContain('尚未建成')
+    // nothing to show, said as the empty lists say it (never that a page is not built)
+    expect($('.page-empty .title')!.textContent).toBe('暂无内容哦')
+    expect(document.body.textContent).not.toContain('尚未建成')
     expect(gw.requests(/logistics/)).toHaveLength(0)
   })
 })
