@@ -42,9 +42,9 @@ import { getCurrentTime } from '@/util/date'
 import { createLatest } from '@/util/latest'
 import { OfflineTypeEnum, TaskTypeEnum } from '@/util/enums'
 import { logger } from '@/util/log'
-import { useTaskDetail } from '../mixins/taskDetailMixin'
-import { useButtonPermission } from '../mixins/buttonPermissionMixin'
-import { useCountdown } from '../mixins/countdownMixin'
+import { useTaskDetail } from '../task-view/use-task-detail'
+import { useButtonPermission } from '../task-view/use-button-permission'
+import { useCountdown } from '../task-view/use-countdown'
 
 // The decoration patrol task inside the task detail page: its own load (online or from the
 // downloaded rows), the standard's questions with the answers kept so far, the photo sign-in,

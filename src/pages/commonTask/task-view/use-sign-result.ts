@@ -29,7 +29,7 @@ import {
 import { isOffline, showMessage } from '@/util/common'
 import { getCurrentTime } from '@/util/date'
 import { logger } from '@/util/log'
-import { LOCAL_WRITE_FAILED } from './taskDetailMixin'
+import { LOCAL_WRITE_FAILED } from './use-task-detail'
 
 // What a task detail view does with a sign-in page's result: find the task's area the reading
 // names, check the route order and the method, sign in online or queue it offline, and put the

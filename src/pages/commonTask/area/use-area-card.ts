@@ -7,7 +7,7 @@ import { TaskStateEnum, TaskTypeEnum, getOperationOfflineType, type TaskType } f
 import { showMessage } from '@/util/common'
 import { getCurrentTime } from '@/util/date'
 import { logger } from '@/util/log'
-import { LOCAL_WRITE_FAILED, useStartGuard } from './taskDetailMixin'
+import { LOCAL_WRITE_FAILED, useStartGuard } from '../task-view/use-task-detail'
 
 // What a tap on an area row of a task detail does: nothing while the view says the rows open
 // nothing; else the area's sign-in page, or first the task's start (online or queued) and then
