@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { toast } from '@/util/common'
 import { config } from '@/util/config'
 import { logger } from '@/util/log'
+import { createTimers } from '@/util/timers'
 import { storage } from '@/util/storage'
 import { PRINT_FAIL, PRINT_SUCCESS } from '@/features/label-printer/job'
 import { bleToothManage } from '@/features/label-printer/manage'
@@ -15,8 +16,9 @@ import {
   type LabelValues,
 } from '@/features/medical/label'
 import { labelPicture } from '@/features/medical/label-picture'
-import { chunked, tsplLabel } from '@/features/medical/tspl'
+import { tsplLabel } from '@/features/medical/tspl'
 import type { Bluetooth } from './bluetoothMixins'
+import { writeTspl } from './tspl-send'
 
 // Printing a waste's label (`senBleLabel`) on the register page and the waste detail: on the
 // handheld's own printer, on a maker's printer as a picture through its web service, or as TSPL
@@ -43,16 +45,8 @@ export function useWasteLabel(o: LabelOptions) {
   let goBack = true
   let picture: string | null = null
   let awaitingJob = false
-  let gone = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (!gone) fn()
-    }, ms)
-    timers.add(t)
-  }
-  const pause = (ms: number) => new Promise<void>((r) => later(r, ms))
+  const timers = createTimers()
+  const { later, pause } = timers
 
   function done(back: boolean, ms: number) {
     printing.value = false
@@ -84,8 +78,7 @@ export function useWasteLabel(o: LabelOptions) {
     done(goBack, goBack ? 800 : 0)
   })
   onUnload(() => {
-    gone = true
-    for (const t of timers) clearTimeout(t)
+    timers.clear()
     dropPicture()
   })
 
@@ -117,7 +110,7 @@ export function useWasteLabel(o: LabelOptions) {
       message = PRINT_FAIL_TEXT
     }
     hideLoading()
-    if (gone) return
+    if (timers.cleared) return
     const text = typeof message === 'string' ? message : String((message as any)?.message ?? '')
     if (text) toast({ title: text })
     done(back, 0)
@@ -127,7 +120,7 @@ export function useWasteLabel(o: LabelOptions) {
     showLoading({ title: '', mask: true })
     // The barcode is drawn a moment after the code is handed over, as the drawer expects.
     if (o.codeType() === 0) await pause(300)
-    if (gone) return hideLoading()
+    if (timers.cleared) return hideLoading()
     let file: string
     try {
       const blob = await labelPicture(o.values(), o.codeType(), o.barcodeWidth, {
@@ -141,7 +134,7 @@ export function useWasteLabel(o: LabelOptions) {
       return done(back, back ? 800 : 0)
     }
     hideLoading()
-    if (gone) return void platform.files.remove(file).catch(() => {})
+    if (timers.cleared) return void platform.files.remove(file).catch(() => {})
     picture = file
     await printLocal(file, back)
   }
@@ -184,25 +177,9 @@ export function useWasteLabel(o: LabelOptions) {
       printer.name,
     )
     showLoading({ title: '打印中', mask: true })
-    let failed = false
-    const chunks = chunked(bytes, 20)
-    for (let i = 0; i < chunks.length; i++) {
-      const c = chunks[i]
-      try {
-        await platform.ble.write(
-          printer.deviceId,
-          state.printServiceId,
-          state.printWriteChar,
-          new DataView(c.buffer, c.byteOffset, c.byteLength),
-        )
-      } catch (e) {
-        log.warn('tspl chunk', i, e)
-        failed = true
-        break
-      }
-      if (i < chunks.length - 1) await pause(50)
-      if (gone) return hideLoading()
-    }
+    const sent = await writeTspl(printer.deviceId, state.printServiceId, state.printWriteChar, bytes, timers)
+    if (sent === 'gone') return hideLoading()
+    const failed = sent === 'failed'
     hideLoading()
     if (failed) toast({ title: PRINT_FAIL_TEXT })
     done(back, back ? 800 : 0)
