@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { existsSync } from 'node:fs'
 import { defineConfig, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { contentSecurityPolicy, inlineIconFont } from './scripts/content-security-policy.ts'
 
 const vantDir = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
 
@@ -100,7 +101,13 @@ function preloadFirstRoute(routeFile: string): Plugin {
 // One lazy chunk per route comes from the page table's dynamic imports; the vendor
 // libraries are split so that a page change never reloads them.
 export default defineConfig({
-  plugins: [vue(), vantStyles(), preloadFirstRoute('/src/pages/home/index.vue')],
+  plugins: [
+    vue(),
+    vantStyles(),
+    preloadFirstRoute('/src/pages/home/index.vue'),
+    contentSecurityPolicy(),
+    inlineIconFont(),
+  ],
   define: {
     // Every component is written with <script setup>: the Options API is not carried.
     __VUE_OPTIONS_API__: 'false',
