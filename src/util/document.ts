@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { hideLoading, showLoading } from '@/kit'
 import { getDownloadImageUrl, getReviewImageUrl, onGatewayOrigin } from './file'
-import { getToken } from './http'
+import { bearerFor, CLEAR_TEXT } from './http'
 import { toast } from './common'
 import { logger } from './log'
 
@@ -69,6 +69,9 @@ export interface OpenOptions {
 export type OpenOutcome =
   'preview' | 'opened' | 'no-address' | 'download-failed' | 'save-failed' | 'open-failed'
 
+/** A request refused before sending (the user is already on the way to the login). */
+const refused = (e: unknown) => (e as { errMsg?: string } | null)?.errMsg === CLEAR_TEXT
+
 const say = (text: string | undefined) => {
   if (text) toast({ title: text })
 }
@@ -97,7 +100,7 @@ export async function openAttachment(ref: string | null | undefined, o: OpenOpti
   } catch (e) {
     log.warn('no download address', e)
     end()
-    if (!o.quietWithoutAddress) say(m.downloadFailed)
+    if (!o.quietWithoutAddress && !refused(e)) say(m.downloadFailed)
     return 'no-address'
   }
   if (!address) {
@@ -109,17 +112,17 @@ export async function openAttachment(ref: string | null | undefined, o: OpenOpti
     loading()
     shown = true
   }
-  const header: Record<string, string> = {}
-  if (onGatewayOrigin(address)) header.Authorization = 'bearer ' + getToken()
   let temp = ''
   try {
+    // The token goes only to the tenant's own gateway (and never over clear text: refused there).
+    const header: Record<string, string> = onGatewayOrigin(address) ? bearerFor(address) : {}
     const answer = await platform.http.download({ url: address, header })
     if (answer.statusCode !== 200) throw new Error(`status ${answer.statusCode}`)
     temp = answer.tempFilePath
   } catch (e) {
     log.warn('download failed', e)
     end()
-    say(m.downloadFailed)
+    if (!refused(e)) say(m.downloadFailed)
     return 'download-failed'
   }
   return keepAndOpen(temp, o.fileName ? savedName(o.fileName) : savedName(path, address), m, end)

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { hideLoading, showLoading } from '@/kit'
 import { buildSettings } from './config'
-import { getBaseUrl, getTenantId, getToken } from './http'
+import { bearerFor, CLEAR_TEXT, getBaseUrl, getTenantId, getToken, guardToken, tokenMayGoTo } from './http'
 import { getNetworkType, toast } from './common'
 import { logger } from './log'
 
@@ -102,6 +102,13 @@ export function uploadFile(path: string, indicator = true): Promise<UploadResult
   log.log('upload', path)
   if (!determineFileName(path)) return undefined
   const url = `${getBaseUrl()}/hfle/v1/${encodeURIComponent(String(getTenantId()))}/files/secret-multipart`
+  let header: Record<string, string>
+  try {
+    header = bearerFor(url)
+  } catch (refused) {
+    // Led back to the login already: the file stays where it is, nothing is sent.
+    return Promise.resolve(refused as UploadResult)
+  }
   if (indicator) showLoading({})
   return platform.http
     .upload({
@@ -109,7 +116,7 @@ export function uploadFile(path: string, indicator = true): Promise<UploadResult
       filePath: path,
       name: 'file',
       formData: { name: 'file', bucketName: getBucketName(), directory: 'flow' },
-      header: { Authorization: 'bearer ' + getToken() },
+      header,
       timeout: 20000,
     })
     .then(
@@ -170,21 +177,30 @@ export function onGatewayOrigin(url: string): boolean {
   return own !== null && originOf(url) === own
 }
 
-/** An address for showing a file in an image view or the picture viewer. */
+/**
+ * An address for showing a file in an image view or the picture viewer. An address that would
+ * carry the token over clear text (where the build allows none) is no address: the page's
+ * requests lead the user back to the login.
+ */
 export function getReviewImageUrl(ref: string | null | undefined): string {
   if (!ref) return ''
   const base = getBaseUrl()
   const tenant = enc(String(getTenantId()))
   const token = enc(getToken())
+  const withToken = (url: string) => (tokenMayGoTo(url) ? url : '')
   if (ref.startsWith(storagePrefix())) {
-    return `${base}/hfle/v1/${tenant}/files/redirect-url?bucketName=${getBucketName()}&url=${enc(ref)}&access_token=${token}`
+    return withToken(
+      `${base}/hfle/v1/${tenant}/files/redirect-url?bucketName=${getBucketName()}&url=${enc(ref)}&access_token=${token}`,
+    )
   }
   if (/^https?:\/\//i.test(ref)) {
     // The access token goes only to the gateway it was issued by; any other address as it is.
     if (!onGatewayOrigin(ref)) return ref
-    return `${ref}${ref.includes('?') ? '&' : '?'}access_token=${token}`
+    return withToken(`${ref}${ref.includes('?') ? '&' : '?'}access_token=${token}`)
   }
-  return `${base}/hfle/v1/${tenant}/files/direct-preview-url?bucketName=${getBucketName()}&access_token=${token}&fileKey=${enc(ref)}`
+  return withToken(
+    `${base}/hfle/v1/${tenant}/files/direct-preview-url?bucketName=${getBucketName()}&access_token=${token}&fileKey=${enc(ref)}`,
+  )
 }
 
 /**
@@ -206,10 +222,10 @@ export async function getDownloadImageUrl(ref: string | null | undefined): Promi
     const url = `${base}/hfle/v1/${tenant}/files/signedUrl?bucketName=${getBucketName()}&url=${enc(ref)}`
     let answer
     try {
-      answer = await platform.http.request({ url, header: { Authorization: 'bearer ' + getToken() } })
+      answer = await platform.http.request({ url, header: bearerFor(url) })
     } catch (failure) {
       log.error('signed url failed', failure)
-      await tellNoAnswer()
+      if ((failure as { errMsg?: string })?.errMsg !== CLEAR_TEXT) await tellNoAnswer()
       throw failure
     }
     if (answer.statusCode === 200) return String(answer.data)
@@ -218,7 +234,9 @@ export async function getDownloadImageUrl(ref: string | null | undefined): Promi
   }
   if (/^https?:\/\//.test(ref)) return ref
   if (isPmsFile(ref)) {
-    return `${base}/hfle/v1/${tenant}/files/download-by-key?access_token=${enc(getToken())}&fileKey=${enc(ref)}`
+    const url = `${base}/hfle/v1/${tenant}/files/download-by-key`
+    guardToken(url)
+    return `${url}?access_token=${enc(getToken())}&fileKey=${enc(ref)}`
   }
   return `${base}/wy/api/v1.0/Basic/attachment/downLoadByFileName?fileName=${enc(ref)}`
 }

@@ -3,7 +3,9 @@ import { gw, network, prompts, signIn, settle } from '@/test/harness'
 import { platform } from '@/platform'
 import {
   BAD_PATH,
+  bizRequest,
   commonRequest,
+  myUpload,
   myRequest,
   apiResquest,
   encodeSpecialChar,
@@ -11,6 +13,11 @@ import {
   myDownload,
 } from './http'
 import { stack } from '@/kit'
+import { buildSettings } from './config'
+import { getDownloadImageUrl, getReviewImageUrl, uploadFile } from './file'
+import { openAttachment } from './document'
+import { downloadAttachment } from '@/features/contracts/detail-api'
+import { meterReadingFile } from '@/mixin/offline/transfer-api'
 
 afterEach(() => vi.useRealTimers())
 
@@ -208,5 +215,71 @@ describe('request layer: "." and ".." ids', () => {
     signIn()
     await myRequest({ url: '/vorn-customer-service/v1/{tenantId}/repair_mine/getPermissions?repairId=..' })
     expect(gw.log).toHaveLength(1)
+  })
+})
+
+describe('request layer: a kept plain-HTTP gateway in a build without clear text', () => {
+  const cleartext = buildSettings.allowCleartext
+  afterEach(() => {
+    buildSettings.allowCleartext = cleartext
+  })
+  const PLAIN = 'http://gw.tavimo.test'
+  const photo = () => platform.files.save(new Blob(['data'], { type: 'image/jpeg' }), 'p.jpg')
+
+  /** Every road the token travels by: the request layer, uploads, downloads, the file service. */
+  const roads: [string, () => Promise<unknown>][] = [
+    ['myRequest', () => myRequest({ url: '/iam/hzero/v1/users/self' })],
+    ['commonRequest', () => commonRequest({ url: '/iam/hzero/v1/users/self' })],
+    ['bizRequest', () => bizRequest({ url: '/hpfm/v1/{tenantId}/units/regions' })],
+    [
+      'a queued step with its own token',
+      () => myRequest({ url: '/a', header: { Authorization: 'bearer q' } }),
+    ],
+    ['myUpload', async () => myUpload({ url: '/up/{tenantId}', filePath: await photo(), name: 'file' })],
+    ['myDownload', () => myDownload({ fileName: '退租.pdf' })],
+    ['the attendance request', () => apiResquest({ apiUrl: '/attendance/v1/18/punch', method: 'POST' })],
+    ['uploadFile', async () => uploadFile(await photo())],
+    ['a storage file signed', () => getDownloadImageUrl('https://files-production.oss.test/flow/a.pdf')],
+    ['a file-service download', () => getDownloadImageUrl('crm/a.pdf')],
+    ['an attachment opened', () => openAttachment('crm/a.pdf', { messages: { downloadFailed: '下载失败' } })],
+    ['a contract attachment', () => downloadAttachment('合同.pdf')],
+    ['a meter reading photo', async () => meterReadingFile(await photo(), { id: 1 }, '/wy/meter/read')],
+  ]
+
+  it.each(roads)('%s sends nothing and leads back to the login', async (_road, go) => {
+    signIn()
+    platform.storage.set('base_url', PLAIN)
+    buildSettings.allowCleartext = false
+    const outcome = await go().catch((e) => e)
+    await settle()
+    expect(gw.log).toEqual([])
+    expect(JSON.stringify(outcome ?? '')).not.toContain('bearer')
+    expect(prompts.texts()).toEqual(['请登录'])
+    await vi.waitFor(() => expect(stack.at(-1)?.route).toBe('pages/login/login'))
+  })
+
+  it('review addresses carry no token over clear text; addresses elsewhere stay as they are', () => {
+    signIn()
+    platform.storage.set('base_url', PLAIN)
+    buildSettings.allowCleartext = false
+    expect(getReviewImageUrl('flow/a.png')).toBe('')
+    expect(getReviewImageUrl('https://files-production.oss.test/flow/a.png')).toBe('')
+    expect(getReviewImageUrl(`${PLAIN}/wy/photo.png`)).toBe('')
+    expect(getReviewImageUrl('https://cdn.example/a.png')).toBe('https://cdn.example/a.png')
+    buildSettings.allowCleartext = true
+    expect(getReviewImageUrl('flow/a.png')).toContain('access_token=')
+  })
+
+  it.each([
+    ['a plain-HTTP gateway where the build allows clear text', PLAIN, true],
+    ['an HTTPS gateway in a build without clear text', 'https://gw.tavimo.test', false],
+  ])('%s gets the token', async (_case, base, allow) => {
+    const { token } = signIn()
+    platform.storage.set('base_url', base)
+    buildSettings.allowCleartext = allow
+    await myRequest({ url: '/iam/hzero/v1/users/self' })
+    expect(gw.log.map((r) => [r.url.split('/iam')[0], r.headers.authorization])).toEqual([
+      [base, 'bearer ' + token],
+    ])
   })
 })

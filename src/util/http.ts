@@ -1,6 +1,6 @@
 import { platform, type DownloadAnswer, type HttpAnswer, type UploadAnswer } from '@/platform'
 import { hideLoading, navigateTo, showLoading } from '@/kit'
-import { config } from './config'
+import { buildSettings, config } from './config'
 import { storage } from './storage'
 import { logger, redactUrl } from './log'
 import { getNetworkType, toast } from './common'
@@ -89,6 +89,32 @@ async function onNoAnswer(failure: unknown): Promise<never> {
   throw failure
 }
 
+/** The failure of a request refused before sending: the token would travel over plain HTTP. */
+export const CLEAR_TEXT = 'request:fail no clear text in this build'
+
+/** Whether the bearer token may travel to an address: HTTPS, or plain HTTP where the build allows it. */
+export function tokenMayGoTo(url: string): boolean {
+  return buildSettings.allowCleartext || !/^\s*http:/i.test(url)
+}
+
+/**
+ * Refuses an address the token may not travel to. A session kept with a plain-HTTP gateway in a
+ * build that allows no clear text never sends its token: the user is led back to the login (where
+ * the gateway is tried again over HTTPS) and the request fails unsent with `CLEAR_TEXT`.
+ */
+export function guardToken(url: string): void {
+  if (tokenMayGoTo(url)) return
+  log.warn('token not sent over plain HTTP', redactUrl(url))
+  onUnauthorised()
+  throw { errMsg: CLEAR_TEXT }
+}
+
+/** The bearer header for an address (refused as `guardToken` says). */
+export function bearerFor(url: string): { Authorization: string } {
+  guardToken(url)
+  return { Authorization: 'bearer ' + getToken() }
+}
+
 /** The failure of a request refused before sending: its path holds a "." or ".." segment. */
 export const BAD_PATH = 'request:fail path segment "." or ".."'
 
@@ -118,7 +144,8 @@ async function send(o: RequestOptions, withMenu: boolean): Promise<Answer> {
     throw { errMsg: BAD_PATH }
   }
   const { method, override } = methodAndOverride(o.method)
-  const header: Record<string, string> = { Authorization: 'bearer ' + getToken(), ...(o.header ?? {}) }
+  // Every request here carries a token (a queued one may bring its own): never over clear text.
+  const header: Record<string, string> = { ...bearerFor(base + path), ...(o.header ?? {}) }
   if (override) header['X-HTTP-Method-Override'] = override
   if (withMenu) {
     const menu = o.menuId ?? storage.get(CURRENT_MENU_ID)
@@ -173,12 +200,13 @@ export async function myUpload(o: {
   timeout?: number
 }): Promise<UploadAnswer> {
   const path = fillTenant(o.url)
+  const url = getBaseUrl() + path
   const answer = await platform.http.upload({
-    url: getBaseUrl() + path,
+    url,
     filePath: o.filePath,
     name: o.name,
     formData: o.formData ?? {},
-    header: { Authorization: 'bearer ' + getToken() },
+    header: bearerFor(url),
     ...(o.timeout ? { timeout: o.timeout } : {}),
   })
   if (answer.statusCode === 401) onUnauthorised()
@@ -193,8 +221,9 @@ export async function myDownload(o: { fileName: string }): Promise<DownloadAnswe
     '/wy/api/v1.0/Contract/TerminationContract/WorkFlow/DownLoadAttachFiles?fileName=' +
     encodeURIComponent(o.fileName)
   log.log('download', url)
+  const header = bearerFor(url)
   try {
-    return await platform.http.download({ url, header: { Authorization: 'bearer ' + getToken() } })
+    return await platform.http.download({ url, header })
   } catch (failure) {
     return onNoAnswer(failure)
   }
@@ -210,10 +239,7 @@ export async function apiResquest(o: {
   const base = getBaseUrl()
   const url = base + apiUrl
   const { method, override } = methodAndOverride(o.method)
-  const header: Record<string, string> = {
-    'content-type': 'application/json',
-    Authorization: 'bearer ' + getToken(),
-  }
+  const header: Record<string, string> = { 'content-type': 'application/json', ...bearerFor(url) }
   if (override) header['X-HTTP-Method-Override'] = override
   log.log('url', redactUrl(url))
   log.log('baseUrl', base)

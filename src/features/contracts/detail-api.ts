@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { bizRequest, getBaseUrl, getToken, myRequest, query } from '@/util/http'
+import { bearerFor, bizRequest, getBaseUrl, myRequest, query } from '@/util/http'
 import type { DownloadAnswer } from '@/platform/types'
 import type { ContractBill } from './detail'
 import type { ContractHouse } from './composer'
@@ -51,9 +51,7 @@ export const destroyContract = (id: Id) =>
  * Downloads a contract attachment by its file name (percent-encoded); the token travels in the
  * header only. Fails when no answer comes.
  */
-export function downloadAttachment(fileName: string): Promise<DownloadAnswer> {
-  return platform.http.download({
-    url: `${getBaseUrl()}${C}/attachment?fileName=${encodeURIComponent(fileName)}`,
-    header: { Authorization: 'bearer ' + getToken() },
-  })
+export async function downloadAttachment(fileName: string): Promise<DownloadAnswer> {
+  const url = `${getBaseUrl()}${C}/attachment?fileName=${encodeURIComponent(fileName)}`
+  return platform.http.download({ url, header: bearerFor(url) })
 }

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { myRequest, getBaseUrl, getToken, type Answer, type RequestOptions } from '@/util/http'
+import { bearerFor, myRequest, getBaseUrl, type Answer, type RequestOptions } from '@/util/http'
 import { logger } from '@/util/log'
 
 // The server calls of the offline transfers. The addresses belong to each kind's download and
@@ -24,13 +24,14 @@ export async function meterReadingFile(
   const formData: Record<string, string> = {}
   for (const [k, v] of Object.entries(fields ?? {}))
     if (v !== undefined) formData[k] = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
+  const url = getBaseUrl() + endpoint
   try {
     return await platform.http.upload({
-      url: getBaseUrl() + endpoint,
+      url,
       filePath: path,
       name: 'files',
       formData,
-      header: { Authorization: 'bearer ' + getToken() },
+      header: bearerFor(url),
     })
   } catch (failure) {
     log.error('meter reading upload failed', failure)
