@@ -1,5 +1,8 @@
+import { roomEntry, type RoomRecord } from './rooms'
+
 // The rules of the opportunity detail: the handled states of the region, the next and previous
-// state, whether going back is allowed, the action list, the phone mask and the priority colour.
+// state, whether going back is allowed, the action list, the phone mask, the priority colour and
+// the edit that saves the rooms.
 
 export interface StateEntry {
   id?: unknown
@@ -124,4 +127,34 @@ export function tabAt(tops: readonly number[], offset: number, current: number):
     if (t <= offset) k = i
   })
   return k
+}
+
+/**
+ * The edit that saves the detail's rooms: the record's own values as loaded (so that a server
+ * replacing the record loses none of them) with the rooms of the page.
+ */
+export function roomsBody(o: Record<string, any>, rooms: RoomRecord[]): Record<string, unknown> {
+  return {
+    saleStage: o.saleStage,
+    channelContactId: o.channelContactId,
+    contactName: o.contactName,
+    businessId: o.businessId,
+    investmentManagerId: o.investmentManagerId,
+    customerName: o.customerName,
+    sourceChannelId: o.sourceChannelId,
+    customerId: o.customerId,
+    tenantId: o.tenantId,
+    contactPhone: o.contactPhone,
+    remarks: o.remarks,
+    customerRequirements: o.customerRequirements,
+    firstVisitTime: o.firstVisitTime,
+    customerStatus: o.customerStatus,
+    investmentIntentionId: o.investmentIntentionId,
+    regionId: o.regionId,
+    priority: o.priority,
+    countryId: o.countryId,
+    countryRegionId: o.countryRegionId,
+    requirementContent: o.requirementContent,
+    resourceList: rooms.map((r) => roomEntry(r, r.coveredArea ?? r.resourceArea)),
+  }
 }

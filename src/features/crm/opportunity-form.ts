@@ -1,4 +1,4 @@
-import type { RoomRecord } from './rooms'
+import { roomEntry, type RoomRecord } from './rooms'
 
 // The rules of the opportunity form: the area check, the order of the checks on "保存", the
 // opportunity body, the region chosen again as the regions or the opportunity arrive, and the
@@ -121,24 +121,7 @@ export function opportunityBody(f: OpportunityForm, now: Date, keep?: EditKeep):
     customerId: f.customer?.id,
     tenantId: keep ? keep.tenantId : '',
     remarks: f.remarks,
-    resourceList: f.rooms.map((r) => ({
-      expireDate: r.expirationTime,
-      houseStatus: r.houseStatus,
-      investmentResourceId: r.investmentResourceId,
-      investmentResourceNo: null,
-      resourceArea: r.coveredArea,
-      resourceBuildingNo: r.resourceBuildingNo,
-      resourceCode: r.resourceCode,
-      resourceDistrict: r.resourceDistrict,
-      check: r.check,
-      checked: r.checked,
-      images: r.images,
-      rent: r.rent,
-      rentUnit: r.rentUnit,
-      resourceId: r.resourceId,
-      resourceName: r.resourceName,
-      tagList: r.tagList,
-    })),
+    resourceList: f.rooms.map((r) => roomEntry(r, r.coveredArea)),
     customerRequirements: f.customerRequirements,
     firstVisitTime: `${f.visitDate} ${timeOfDay(now)}`,
     regionId: f.region?.id,

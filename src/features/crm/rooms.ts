@@ -150,3 +150,23 @@ export function houseQuery(
 /** The event the room choice answers with, by caller. */
 export const roomResultEvent = (type: unknown) =>
   type === 'detail' ? 'choose-room-callbacks' : 'choose-room-callback'
+
+/** A room as the opportunity's `resourceList` sends it, with its area. */
+export const roomEntry = (r: RoomRecord, area: unknown) => ({
+  expireDate: r.expirationTime,
+  houseStatus: r.houseStatus,
+  investmentResourceId: r.investmentResourceId,
+  investmentResourceNo: null,
+  resourceArea: area,
+  resourceBuildingNo: r.resourceBuildingNo,
+  resourceCode: r.resourceCode,
+  resourceDistrict: r.resourceDistrict,
+  check: r.check,
+  checked: r.checked,
+  images: r.images,
+  rent: r.rent,
+  rentUnit: r.rentUnit,
+  resourceId: r.resourceId,
+  resourceName: r.resourceName,
+  tagList: r.tagList,
+})
