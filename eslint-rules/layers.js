@@ -140,6 +140,7 @@ const REQUEST_OPERATIONS = new Set([
   'apiResquest',
   'bizRequest',
   'bareRequest',
+  'bareAnswer',
 ])
 const PLATFORM_HTTP_OPERATIONS = new Set(['request', 'upload', 'download'])
 

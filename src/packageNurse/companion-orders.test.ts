@@ -69,12 +69,14 @@ describe('order lists', () => {
     await until(() => $$('.escort-item').length === 10, 'a page')
     expect(body('.van-tab')).toHaveLength(5)
     expect($('.duty-setting')).toBeNull()
-    // Each bottom reach asks the next page; an empty one changes nothing and the count goes on.
+    // Each bottom reach asks the next page, until a short page ends the list.
     runHooks(stack.at(-1)!, 'reachBottom')
     await until(() => $$('.escort-item').length === 12, 'page 2')
     runHooks(stack.at(-1)!, 'reachBottom')
-    await until(() => q(POOL).at(-1)?.current === '3', 'page 3')
+    await settle()
+    expect(q(POOL).at(-1)?.current).toBe('2')
     expect($$('.escort-item')).toHaveLength(12)
+    expect($('.list-foot--end')!.textContent).toBe('~ 没有更多数据了 ~')
     body('.van-tab')[4].click()
     await until(() => q(POOL).at(-1)?.orderStatuses === '已取消', 'cancelled tab')
     await until(() => $$('.escort-item').length === 2, 'cancelled rows')

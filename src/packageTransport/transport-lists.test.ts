@@ -176,3 +176,43 @@ describe('the grab list', () => {
     await until(() => q(RUSH).length === 3, 'pull down')
   })
 })
+
+describe.each([
+  ['my orders', '/packageTransport/my-transport', MY, '.transport-item'],
+  ['the pool', '/packageTransport/transport-pool', POOL, '.transport-item'],
+  ['the grab list', '/packageTransport/transport-rush', RUSH, '.transport-rush-item'],
+])('%s pages to its end', (_, url, path, row) => {
+  it('stops at the short page with "没有更多", asking the counts once; a bad record hides no other', async () => {
+    signIn()
+    const page = (n: number, size = 10) =>
+      Array.from({ length: size }, (_, i) => ({ id: n * 100 + i, code: `YD${n * 100 + i}` }))
+    gw.script({ path }, { status: 200, body: { success: true, result: { records: page(1) } } }, 1)
+    await mountApp(url)
+    await until(() => $$(row).length === 10, 'page 1')
+    gw.script(
+      { path },
+      { status: 200, body: { success: true, result: { records: [...page(2, 3), null, 'x'] } } },
+      1,
+    )
+    runHooks(stack[0], 'reachBottom')
+    await until(() => $$(row).length === 13, 'page 2')
+    runHooks(stack[0], 'reachBottom')
+    await settle()
+    runHooks(stack[0], 'reachBottom')
+    await settle()
+    expect(q(path).map((x) => x.current)).toEqual(['1', '2'])
+    expect($('.list-foot--end')!.textContent).toBe('~ 没有更多数据了 ~')
+    if (path === MY) expect(q(COUNT)).toHaveLength(1)
+  })
+
+  it('says a failure and keeps its rows', async () => {
+    signIn()
+    await mountApp(url)
+    await until(() => $$(row).length > 0, 'rows')
+    const shown = $$(row).length
+    gw.script({ path }, { status: 500, body: { failed: true } }, 1)
+    runHooks(stack[0], 'show')
+    await until(() => prompts.texts().includes('列表加载失败'), 'the failure')
+    expect($$(row)).toHaveLength(shown)
+  })
+})

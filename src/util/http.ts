@@ -343,6 +343,24 @@ export async function bareRequest<T = any>(o: RequestOptions): Promise<T | undef
   }
 }
 
+/**
+ * A platform service's bare body read as an answer, for a caller that must tell a refusal from no
+ * answer (a list): `ok` on 200 with a body that is no refusal (`failed` true), the body being the
+ * `result`; never fails.
+ */
+export async function bareAnswer<T = any>(o: RequestOptions): Promise<BizAnswer<T>> {
+  try {
+    const a = await myRequest(o)
+    const body = a?.data
+    const refused = !!body && typeof body === 'object' && (body as { failed?: unknown }).failed === true
+    const ok = !!a && a.statusCode === 200 && body !== undefined && body !== null && body !== '' && !refused
+    return { ok, result: ok ? (body as T) : undefined, body, statusCode: a?.statusCode }
+  } catch (e) {
+    log.warn('no answer', o.url, e)
+    return { ok: false }
+  }
+}
+
 const encValue = (v: unknown) => encodeURIComponent(String(v ?? ''))
 
 /** A query text from a record, every value percent-encoded (absent values left out). */

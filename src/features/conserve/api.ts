@@ -1,4 +1,4 @@
-import { bizRequest, getTenantId, myRequest } from '@/util/http'
+import { bareAnswer, bizRequest, getTenantId, myRequest } from '@/util/http'
 import { logger } from '@/util/log'
 import type { GreenTask, GreenTaskRow, LinkedOrder } from './rules'
 
@@ -25,18 +25,13 @@ async function oa<T>(o: Parameters<typeof myRequest>[0]): Promise<T | undefined>
   }
 }
 
-export async function listTasks(
-  page: number,
-  state: number,
-  search: string,
-): Promise<GreenTaskRow[] | undefined> {
-  const body = await oa<{ content?: GreenTaskRow[] }>({
+/** A page of the tasks in one state (pages from 0, ten a page). */
+export const listTasks = (page: number, state: number, search: string) =>
+  bareAnswer<{ content?: GreenTaskRow[]; totalElements?: number }>({
     url: OA,
     method: 'GET',
     data: { page, size: 10, state, appSearchString: search },
   })
-  return Array.isArray(body?.content) ? body!.content : undefined
-}
 
 export const getTask = (id: string | number) => oa<GreenTask>({ url: `${OA}/${enc(id)}`, method: 'GET' })
 

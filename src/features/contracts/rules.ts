@@ -40,9 +40,6 @@ export interface PickerHouse {
 
 export const HOUSE_PAGE_SIZE = 20
 
-/** The rows of the first `pages` local pages of the house answer. */
-export const housePages = <T>(all: T[], pages: number): T[] => all.slice(0, pages * HOUSE_PAGE_SIZE)
-
 /** A house row's middle text: building, floor, code. */
 export function houseText(h: PickerHouse): string {
   const floor = h.floor !== undefined && h.floor !== null && h.floor !== '' ? ` / ${h.floor}层` : ''

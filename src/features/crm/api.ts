@@ -1,4 +1,4 @@
-import { bareRequest, myRequest, query } from '@/util/http'
+import { bareAnswer, bareRequest, myRequest, query } from '@/util/http'
 import { logger } from '@/util/log'
 
 // The leasing customers as the customer picker reads them. Query values are percent-encoded.
@@ -144,19 +144,11 @@ export interface OpportunityRow {
 }
 
 /** One page of opportunities; null when the answer holds no `page.content`. */
-export async function opportunityPage(
-  fields: Record<string, unknown>,
-): Promise<{ rows: OpportunityRow[]; total: number } | null> {
-  const body = await bareRequest<{ page?: { content?: unknown; totalElements?: unknown } }>({
+/** A page of the opportunities: `page.content`, with `page.totalElements`. */
+export const opportunityPage = (fields: Record<string, unknown>) =>
+  bareAnswer<{ page?: { content?: OpportunityRow[]; totalElements?: unknown } }>({
     url: `${CRM}/investmentIntention/page${query(fields)}`,
   })
-  const content = body?.page?.content
-  if (!Array.isArray(content)) return null
-  return {
-    rows: content.filter((r): r is OpportunityRow => !!r && typeof r === 'object'),
-    total: Number(body?.page?.totalElements ?? 0) || 0,
-  }
-}
 
 // --- the opportunity form and the room choice ---------------------------------------------------
 

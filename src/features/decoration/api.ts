@@ -1,4 +1,4 @@
-import { bizRequest, myRequest, query, type RequestOptions } from '@/util/http'
+import { bareAnswer, bizRequest, myRequest, query, type BizAnswer, type RequestOptions } from '@/util/http'
 import type { ReformRecord } from '@/components/reform-item/reform-item'
 import type { StandardRecord } from './patrol'
 import type {
@@ -68,10 +68,16 @@ export interface DecoAnswer<T> {
 
 export const acceptanceOk = (a: DecoAnswer<unknown> | undefined) => a?.code === '00000'
 
-export const acceptancePage = (q: Record<string, unknown>) =>
-  body<DecoAnswer<{ records?: Record<string, unknown>[]; total?: number }>>({
+/** A page of the acceptances: `data.records` and `data.total` of an answer with the code "00000". */
+export async function acceptancePage(
+  q: Record<string, unknown>,
+): Promise<BizAnswer<{ records?: Record<string, unknown>[]; total?: number }>> {
+  const a = await bareAnswer<DecoAnswer<{ records?: Record<string, unknown>[]; total?: number }>>({
     url: `${D}/finishApply/app/page${query(q)}`,
   })
+  const ok = a.ok && acceptanceOk(a.result)
+  return { ...a, ok, result: ok ? a.result?.data : undefined, message: ok ? undefined : a.result?.message }
+}
 
 export const acceptanceDetail = (id: string) =>
   body<DecoAnswer<Record<string, any>>>({ url: `${D}/finishApply/app/${enc(id)}` })

@@ -1,4 +1,4 @@
-import { bareRequest, myRequest, query } from '@/util/http'
+import { bareAnswer, bareRequest, myRequest, query } from '@/util/http'
 import { logger } from '@/util/log'
 import type {
   CalendarEntry,
@@ -57,7 +57,7 @@ export const myCaregiver = () =>
   bareRequest<Partial<CaregiverRecord> | null>({ url: `${V}/attendant-caregivers/app/mine` })
 
 export const orderList = (pool: boolean, p: Record<string, unknown>) =>
-  bareRequest<{ records?: EscortListRecord[] | null } | null>({
+  bareAnswer<{ records?: EscortListRecord[] | null; total?: number }>({
     url: `${V}/attendant-orders/app/list${pool ? '' : '/mine'}${query(p)}`,
   })
 

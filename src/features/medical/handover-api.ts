@@ -1,4 +1,4 @@
-import { bareRequest, bizRequest, myRequest, query } from '@/util/http'
+import { bareAnswer, bizRequest, myRequest, query } from '@/util/http'
 import type { BatchRow, DepartmentGroup } from './batch-rules'
 import type { HandoverBody } from './sign-rules'
 
@@ -25,15 +25,15 @@ export async function postHandover(
   }
 }
 
-/** The department groups of waste awaiting warehousing; undefined when no body came. */
+/** The department groups of waste awaiting warehousing. */
 export const warehouseBatch = (isMine: boolean) =>
-  bareRequest<DepartmentGroup[]>({
+  bareAnswer<DepartmentGroup[]>({
     url: `${C}/rmw-wastes/warehouse/batch${query({ isMine: String(isMine) })}`,
   })
 
-/** The rows of waste awaiting outbound; undefined when no body came. */
+/** The rows of waste awaiting outbound. */
 export const outboundBatch = (isMine: boolean) =>
-  bareRequest<BatchRow[]>({ url: `${C}/rmw-wastes/ex-warehouse/batch${query({ isMine: String(isMine) })}` })
+  bareAnswer<BatchRow[]>({ url: `${C}/rmw-wastes/ex-warehouse/batch${query({ isMine: String(isMine) })}` })
 
 /** Takes the wastes into the store, or out of it, in one request. */
 export const postBatch = (step: 'warehouse' | 'ex-warehouse', ids: (string | number)[]) =>

@@ -1,4 +1,4 @@
-import { myRequest, query } from '@/util/http'
+import { bareAnswer, myRequest, query } from '@/util/http'
 import type { Id } from './survey'
 
 // The questionnaire services of the tenant's gateway, and the share settings they need.
@@ -21,7 +21,7 @@ export const sharingSetting = () =>
   })
 
 export const surveyPage = (current: number, size: number) =>
-  myRequest<{ records?: unknown[]; pages?: number }>({
+  bareAnswer<{ records?: unknown[]; pages?: number }>({
     url: `${CS}/survey-forms/app/page`,
     method: 'POST',
     data: { current, size, finalStatus: 1 },

@@ -1,4 +1,4 @@
-import { myRequest, query } from '@/util/http'
+import { bareAnswer, myRequest, query } from '@/util/http'
 import { TaskTypeEnum, type TaskType } from '@/util/enums'
 import { logger } from '@/util/log'
 
@@ -14,11 +14,9 @@ export function isTaskType(value: unknown): value is TaskType {
 }
 
 export interface Page<T> {
-  content: T[]
-  totalElements: number
+  content?: T[]
+  totalElements?: number
 }
-
-export type Listed<T> = { ok: true; page: Page<T> } | { ok: false; message?: string }
 
 const seg = (v: string) => encodeURIComponent(v)
 
@@ -34,23 +32,8 @@ function readBare(a: { statusCode?: number; data?: unknown } | undefined): { ok:
   return { ok, body }
 }
 
-async function getPage<T>(url: string): Promise<Listed<T>> {
-  try {
-    const a = await myRequest({ url, method: 'GET' })
-    const { ok, body } = readBare(a)
-    if (!ok) return { ok: false, message: body?.message ? String(body.message) : undefined }
-    return {
-      ok: true,
-      page: {
-        content: Array.isArray(body.content) ? body.content : [],
-        totalElements: Number(body.totalElements) || 0,
-      },
-    }
-  } catch (e) {
-    log.warn('no answer', url, e)
-    return { ok: false }
-  }
-}
+/** A page of a list: `content` and `totalElements` in the bare body. */
+const getPage = <T>(url: string) => bareAnswer<Page<T>>({ url, method: 'GET' })
 
 /**
  * Whether the user may dispatch tasks of the type: a body that is present, not false and not a

@@ -30,24 +30,3 @@ export function useDateFilterPair() {
     resetDate: () => picker.value?.clear(),
   }
 }
-
-/**
- * The problem list's two date filters, submit date and date of resolution, each a panel with its
- * own range picker.
- */
-export function useProblemDateFilters() {
-  const submit = useDateFilterPair()
-  const fix = useDateFilterPair()
-  return {
-    submitFilterPopup: submit.filter,
-    sumbitRangePicker: submit.picker,
-    fixFilterPopup: fix.filter,
-    fixRangePicker: fix.picker,
-    handleOpenSumbitPicker: submit.openPicker,
-    handleSetSubmitDate: submit.setDate,
-    handleResetSubmitDate: submit.resetDate,
-    handleOpenFixPicker: fix.openPicker,
-    handleSetFixDate: fix.setDate,
-    handleResetFixDate: fix.resetDate,
-  }
-}

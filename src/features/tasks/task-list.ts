@@ -197,3 +197,8 @@ export const PAGE_SIZE = 10
 export function listEnded(o: { rows: unknown[]; page: unknown[]; total?: number }): boolean {
   return o.page.length < PAGE_SIZE || (o.total !== undefined && o.rows.length >= o.total)
 }
+
+/** A page of the rows of a list read whole from the local database (pages counted from 1). */
+export function localPage(rows: unknown[], pageNo: number, size = PAGE_SIZE) {
+  return { ok: true, rows: rows.slice((pageNo - 1) * size, pageNo * size), total: rows.length }
+}

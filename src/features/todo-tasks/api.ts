@@ -1,4 +1,4 @@
-import { myRequest } from '@/util/http'
+import { bareAnswer, myRequest } from '@/util/http'
 import { logger } from '@/util/log'
 import type { WaitTask, WaitTaskRow } from './rules'
 
@@ -30,8 +30,9 @@ async function send<T>(o: Parameters<typeof myRequest>[0]): Promise<Reply<T>> {
   }
 }
 
+/** A page of the tasks (pages from 0, ten a page). */
 export const listTasks = (page: number, state: string, quickQuery: string) =>
-  send<{ content?: WaitTaskRow[]; totalElements?: number }>({
+  bareAnswer<{ content?: WaitTaskRow[]; totalElements?: number }>({
     url: BASE,
     method: 'GET',
     data: { page, size: 10, logisticsModule: 'wait', state, quickQuery, isMine: true },

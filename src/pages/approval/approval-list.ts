@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { onUnload } from '@/kit'
-import { toast } from '@/util/common'
 import { createLatest, isStale } from '@/util/latest'
+import { bizPage, usePagedList } from '@/util/paged-list'
 import { LIST_NAMES, listPage, summary } from '@/features/approvals/api'
 import { tabCaptions } from '@/features/approvals/status'
 import type { ApprovalListRecord, ApprovalSummary } from '@/features/approvals/records'
@@ -14,8 +14,6 @@ export const PAGE_SIZE = 10
 export function useApprovalList() {
   const tabIndex = ref(0)
   const searchStr = ref('')
-  const page = ref(1)
-  const list = ref<ApprovalListRecord[]>([])
   const summaryData = ref<ApprovalSummary>({
     mine: 0,
     shouldApprovalByMe: 0,
@@ -24,23 +22,14 @@ export function useApprovalList() {
   })
   const tabList = ref<string[]>(tabCaptions(null))
   const showTabs = ref(false)
-  const lists = createLatest()
   const summaries = createLatest()
 
-  async function load(first: boolean) {
-    if (first) {
-      page.value = 1
-      list.value = []
-    } else page.value += 1
-    const body = { page: page.value, pageSize: PAGE_SIZE, search: searchStr.value }
-    const a = await lists.run(() => listPage(LIST_NAMES[tabIndex.value], body))
-    if (isStale(a)) return
-    if (a.ok) {
-      const records = Array.isArray(a.result?.records) ? a.result!.records! : []
-      const good = records.filter((r) => !!r && typeof r === 'object')
-      list.value = first ? good : [...list.value, ...good]
-    } else if (a.message) toast({ title: a.message })
-  }
+  const paged = usePagedList<ApprovalListRecord>({
+    size: PAGE_SIZE,
+    key: () => [tabIndex.value, searchStr.value],
+    load: async (page, pageSize) =>
+      bizPage(await listPage(LIST_NAMES[tabIndex.value], { page, pageSize, search: searchStr.value })),
+  })
 
   async function getSummary() {
     showTabs.value = false
@@ -54,41 +43,34 @@ export function useApprovalList() {
   /** Each show: the first page of the current tab and the counts. */
   function refresh() {
     showTabs.value = false
-    void load(true)
+    void paged.refresh()
     void getSummary()
   }
 
   function changeTab(index: number) {
     tabIndex.value = index
-    list.value = []
-    void load(true)
+    void paged.refresh()
   }
 
   function search(text: string) {
     searchStr.value = text
-    list.value = []
-    void load(true)
+    void paged.refresh()
   }
 
-  /** The next page; while a list request is out the reach waits for it, so pages arrive in order. */
-  const nextPage = () => (lists.busy ? Promise.resolve() : load(false))
-
-  onUnload(() => {
-    lists.cancel()
-    summaries.cancel()
-  })
+  onUnload(() => summaries.cancel())
 
   return {
     tabIndex,
     searchStr,
-    page,
-    list,
+    page: paged.page,
+    list: paged.rows,
+    paged,
     summaryData,
     tabList,
     showTabs,
     refresh,
     changeTab,
     search,
-    nextPage,
+    nextPage: paged.more,
   }
 }

@@ -79,15 +79,17 @@ describe('approval lists', () => {
     expect(gw.requests(SUMMARY).length).toBe(summaries)
   })
 
-  it('asks for the next page at every bottom reach, with no end test', async () => {
+  it('stops at a short page: a bottom reach after it asks nothing', async () => {
     await open()
-    runHooks(stack[0], 'reachBottom')
-    await settle(10)
-    runHooks(stack[0], 'reachBottom')
-    await settle(10)
-    expect(listBodies('mine').map((b) => b.page)).toEqual([1, 2, 3])
     const n = cards().length
     expect(n).toBeGreaterThan(0)
+    expect(n).toBeLessThan(10)
+    runHooks(stack[0], 'reachBottom')
+    await settle(10)
+    runHooks(stack[0], 'reachBottom')
+    await settle(10)
+    expect(listBodies('mine').map((b) => b.page)).toEqual([1])
+    expect(cards()).toHaveLength(n)
   })
 
   it('shows a refused page message and keeps the list; a tab change loads that tab', async () => {

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { navigateTo, on, onUnload, withQuery } from '@/kit'
 import { createLatest, isStale } from '@/util/latest'
-import { usePagedList, type PageAnswer } from '@/util/paged-list'
+import { bizPage, usePagedList } from '@/util/paged-list'
 import { logger } from '@/util/log'
 import type { BizAnswer } from '@/util/http'
 import type { RowPage } from '@/features/complaints/api'
@@ -16,6 +16,8 @@ export const PAGE_SIZE = 10
 export function useComplaintList(o: {
   loadCounts: () => Promise<BizAnswer<CountEntry[]>>
   loadPage: (page: number, search: string) => Promise<BizAnswer<RowPage>>
+  /** The tab shown: another tab is another list. */
+  tab: () => unknown
 }) {
   const counts = ref<CountEntry[] | null>(null)
   const search = ref('')
@@ -23,11 +25,9 @@ export function useComplaintList(o: {
   const countGuard = createLatest()
 
   const list = usePagedList<ComplaintRow>({
-    load: async (page): Promise<PageAnswer<ComplaintRow>> => {
-      const a = await o.loadPage(page, search.value)
-      return { ok: a.ok, rows: a.result?.records ?? [], total: Number(a.result?.total ?? 0) }
-    },
-    ended: ({ rows, total }) => rows.length >= (total ?? 0),
+    size: PAGE_SIZE,
+    key: () => [o.tab(), search.value],
+    load: async (page) => bizPage(await o.loadPage(page, search.value)),
     settled: () => (refreshing.value = false),
   })
 

@@ -23,7 +23,7 @@ async function openDetail(id: string) {
 }
 
 describe('the green-maintenance list', () => {
-  it('loads the first tab from page 0, searches after a pause, pages on without an end', async () => {
+  it('loads the first tab from page 0, searches after a pause, stops at the short last page', async () => {
     signIn()
     const st = conserveOf(gw)
     for (let i = 0; i < 11; i++) st.tasks.push({ ...structuredClone(st.tasks[0]), id: `X${i}`, no: `X${i}` })
@@ -37,7 +37,8 @@ describe('the green-maintenance list', () => {
     await settle(5)
     runHooks(stack[0], 'reachBottom')
     await settle(5)
-    expect(gw.requests(OA).map((r) => r.query.page)).toEqual(['0', '1', '2', '3'])
+    expect(gw.requests(OA).map((r) => r.query.page)).toEqual(['0', '1'])
+    expect($('.list-foot--end')!.textContent).toBe('~ 没有更多数据了 ~')
     const before = gw.requests(OA).length
     await typeIn('.van-search input', '落')
     await typeIn('.van-search input', '落叶')

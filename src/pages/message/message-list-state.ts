@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { emit as appEmit, withQuery } from '@/kit'
-import { createLatest, isStale } from '@/util/latest'
 import { logger } from '@/util/log'
+import { usePagedList, type PageAnswer } from '@/util/paged-list'
 import {
   pageSizeFor,
   previewText,
@@ -59,18 +59,16 @@ export function createMessageList(view: ListView) {
   const typeId = ref<string>('')
   const typeName = ref('')
   const unread = ref(0)
-  const pageNo = ref(0)
   const pageCount = ref(1)
   const total = ref(0)
-  const list = ref<ListedMessage[]>([])
-  const loaded = ref(false)
-  /** The first page could not be read (or got no answer): the page offers to load it again. */
-  const firstFailed = ref(false)
   const tipShown = ref(false)
   const selectedId = ref<MessageRow['userMessageId'] | null>(null)
   let press: { id: MessageRow['userMessageId']; at: number } | null = null
   let deleting = false
-  const loads = createLatest()
+  /** The tip asked for everything at once: one page of all the messages. */
+  let everything = false
+  /** How many messages are shown (for the page of everything). */
+  let shownCount = 0
 
   const size = computed(() => pageSizeFor(unread.value))
   const tip = computed(() => tipText(unread.value))
@@ -81,61 +79,66 @@ export function createMessageList(view: ListView) {
     unread.value = readUnread(query.unReadNum)
   }
 
-  type Loaded = { rows: ListedMessage[]; pages: number; total: number } | 'failed' | 'stale'
-
-  async function load(page: number, pageSize: number): Promise<Loaded> {
-    view.showLoading()
-    let a
-    try {
-      a = await loads.run(() => api.page(typeId.value, page, pageSize))
-    } catch (e) {
-      // No answer: the request layer has told the user; the list stays as it is.
-      log.warn('page', e)
-      return 'failed'
-    } finally {
-      if (!loads.busy) view.hideLoading()
-    }
-    if (isStale(a)) return 'stale'
-    loaded.value = true
-    const result = (succeeded(a) ? (a.data.result ?? {}) : null) as MessagePage | null
-    const content = result && typeof result === 'object' ? (result.content ?? []) : null
-    if (!Array.isArray(content)) {
+  const paged = usePagedList<ListedMessage>({
+    first: 0,
+    size: () => (everything ? Math.max(total.value, shownCount, 1) : size.value),
+    load: async (page, pageSize): Promise<PageAnswer> => {
+      view.showLoading()
+      let a
+      try {
+        a = await api.page(typeId.value, page, pageSize)
+      } catch (e) {
+        // No answer: the request layer has told the user; the list stays as it is.
+        log.warn('page', e)
+        return { ok: false, message: null }
+      }
+      const result = (succeeded(a) ? (a.data.result ?? {}) : null) as MessagePage | null
+      const content = result && typeof result === 'object' ? (result.content ?? []) : null
       // Refused or unreadable: said aloud; the messages shown stay.
-      const text = pageFailureText(a)
-      if (text) view.tell(text)
-      return 'failed'
-    }
-    const now = new Date()
-    // A message that is no record cannot be drawn; the others are.
-    const rows = content
-      .filter((r): r is MessageRow => !!r && typeof r === 'object' && !Array.isArray(r))
-      .map((r) => ({ ...r, preview: previewText(r.content), time: timeLabel(r.creationDate, 'list', now) }))
-      .reverse()
-    return {
-      rows,
-      pages: typeof result?.totalPages === 'number' ? result.totalPages : 1,
-      total: typeof result?.totalElements === 'number' ? result.totalElements : 0,
-    }
-  }
-
-  function afterLoad(r: { pages: number; total: number }) {
-    pageCount.value = r.pages
-    total.value = r.total
-    tipShown.value = pageNo.value < pageCount.value && unread.value > 0
-  }
+      if (!Array.isArray(content)) return { ok: false, message: pageFailureText(a) }
+      const now = new Date()
+      // A message that is no record cannot be drawn; the others are.
+      const rows = content
+        .filter((r): r is MessageRow => !!r && typeof r === 'object' && !Array.isArray(r))
+        .map((r) => ({ ...r, preview: previewText(r.content), time: timeLabel(r.creationDate, 'list', now) }))
+      return {
+        ok: true,
+        rows: rows.reverse(),
+        pages: typeof result?.totalPages === 'number' ? result.totalPages : 1,
+        total: typeof result?.totalElements === 'number' ? result.totalElements : 0,
+      }
+    },
+    failed: (text) => view.tell(text),
+    failText: PAGE_FAILED_TEXT,
+    // Older pages go in front; deleting shifts the server's pages: a message shown is not shown twice.
+    merge: (shown, older) => {
+      const ids = new Set(shown.map((m) => String(m.userMessageId)))
+      return [...older.filter((m) => !ids.has(String(m.userMessageId))), ...shown]
+    },
+    apply: (change, { fresh }) => (fresh ? change() : void view.keepPosition(change)),
+    applied: ({ pageNo: n, total: t, pages }) => {
+      total.value = t ?? 0
+      // Everything at once counts as the last page.
+      pageCount.value = everything ? 1 : (pages ?? 1)
+      shownCount = list.value.length
+      tipShown.value = n < pageCount.value && unread.value > 0
+    },
+    settled: () => view.hideLoading(),
+  })
+  const list = paged.rows
+  const pageNo = paged.page
+  /** A page has answered (with rows or not). */
+  const loaded = computed(() => paged.loaded.value || paged.failed.value)
+  /** The first page could not be read (or got no answer): the page offers to load it again. */
+  const firstFailed = computed(() => paged.failed.value && !paged.loaded.value)
 
   async function loadFirst() {
-    const r = await load(0, size.value)
-    if (r === 'failed') firstFailed.value = true
-    if (typeof r !== 'object') return
-    firstFailed.value = false
-    pageNo.value = 0
-    list.value = r.rows
-    afterLoad(r)
-    view.toEnd()
+    everything = false
+    await paged.refresh()
+    if (paged.loaded.value && !paged.failed.value) view.toEnd()
   }
 
-  const hasOlder = () => pageNo.value + 1 < pageCount.value
+  const hasOlder = () => paged.loaded.value && !paged.finished.value
 
   /** The next older page, in front of the list; at the last page only the tip goes. */
   async function loadOlder() {
@@ -143,33 +146,16 @@ export function createMessageList(view: ListView) {
       tipShown.value = false
       return
     }
-    if (loads.busy) return
-    const next = pageNo.value + 1
-    const r = await load(next, size.value)
-    if (typeof r !== 'object') return
-    pageNo.value = next
-    // Deleting shifts the server's pages: a message already shown is not shown twice.
-    const shown = new Set(list.value.map((m) => String(m.userMessageId)))
-    const older = r.rows.filter((m) => !shown.has(String(m.userMessageId)))
-    await view.keepPosition(() => {
-      list.value = [...older, ...list.value]
-    })
-    afterLoad(r)
+    await paged.more()
   }
 
   /** The tip: everything at once when older pages remain, then the top of the list. */
   async function tapTip() {
     if (hasOlder()) {
-      const r = await load(0, Math.max(total.value, list.value.length, 1))
-      if (typeof r !== 'object') return
-      list.value = r.rows
-      pageNo.value = 0
-      afterLoad(r)
-      // Everything is here: it counts as the last page.
-      pageCount.value = 1
-      view.toTop()
-      tipShown.value = false
-      return
+      everything = true
+      await paged.refresh()
+      everything = false
+      if (paged.failed.value) return
     }
     view.toTop()
     tipShown.value = false
@@ -198,6 +184,7 @@ export function createMessageList(view: ListView) {
       const a = await api.deleteMessage(row.userMessageId)
       if (!succeeded(a)) return false
       list.value = list.value.filter((m) => m.userMessageId !== row.userMessageId)
+      shownCount = list.value.length
       unread.value = Math.max(0, unread.value - 1)
       if (unread.value === 0) tipShown.value = false
       clearSelection()

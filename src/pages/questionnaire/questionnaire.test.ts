@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { emit, getCurrentPages, handleBack, navigateTo } from '@/kit'
+import { emit, getCurrentPages, handleBack, navigateTo, reLaunch } from '@/kit'
 import { runHooks, stack } from '@/kit/stack'
 import { currentPageEl, gw, mountApp, prompts, settle, signIn, standin } from '@/test/harness'
 import { surveysOf } from '../../../dev/gateway/modules/surveys'
@@ -48,12 +48,19 @@ describe('the questionnaire list', () => {
     expect($('.load-more')).toBeNull()
   })
 
-  it('shows the empty view when a refresh fails', async () => {
+  it('a failed refresh keeps the cards and says so; a first page that fails says so, not "没有数据"', async () => {
     await openList()
+    const before = titles()
     gw.script({ path: PAGE }, 'network-error', 1)
     runHooks(top(), 'pullDownRefresh')
-    await vi.waitFor(() => expect($('.van-empty')?.textContent).toContain('没有数据'))
-    expect(titles()).toEqual([])
+    await vi.waitFor(() => expect(prompts.texts()).toEqual(['接口调用失败']))
+    await settle()
+    expect(titles()).toEqual(before)
+    gw.script({ path: PAGE }, { status: 500, body: { failed: true } })
+    await reLaunch('/pages/questionnaire/questionnaire-list')
+    await vi.waitFor(() => expect($('.list-foot--failed')?.textContent).toBe('加载失败，点击重试'))
+    expect($('.van-empty')).toBeNull()
+    expect(prompts.texts().at(-1)).toBe('列表加载失败')
   })
 
   it('opens the failure page on a refused answer judge and the answer page when allowed', async () => {

@@ -74,18 +74,21 @@ describe('the visitor list', () => {
     expect('status' in bodies().at(-1)!).toBe(false)
   })
 
-  it('pages past the last page: asks for the next page numbers and keeps the rows', async () => {
+  it('stops at the short last page: no further page is asked for, and the end line shows', async () => {
     await open()
     ;($$('.van-tab')[0] as HTMLElement).click()
     await until(() => names().length === 10, 'page 1')
     runHooks(stack.at(-1)!, 'reachBottom')
     await until(() => names().length === 16, 'page 2')
+    const asked = bodies().length
     runHooks(stack.at(-1)!, 'reachBottom')
-    await until(() => bodies().at(-1)!.page === 3, 'page 3 asked')
     await settle()
     runHooks(stack.at(-1)!, 'reachBottom')
-    await until(() => bodies().at(-1)!.page === 4, 'page 4 asked')
+    await settle()
+    expect(bodies()).toHaveLength(asked)
+    expect(bodies().at(-1)!.page).toBe(2)
     expect(names()).toHaveLength(16)
+    expect($('.list-foot--end')!.textContent).toBe('~ 没有更多数据了 ~')
   })
 
   it('only the newest answer applies, and the decision event reloads the current tab and search', async () => {

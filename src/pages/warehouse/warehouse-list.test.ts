@@ -65,7 +65,7 @@ describe('the history body', () => {
 })
 
 describe('the history page', () => {
-  it('loads each tab afresh, searches at every change, pages from 0 and adds nothing past the end', async () => {
+  it('loads each tab afresh, searches at every change, pages from 0 and stops at the short last page', async () => {
     signIn()
     await mountApp('/pages/warehouse/warehouse-list')
     await until(() => $$('.warehouse-item').length === 8, 'waiting bills')
@@ -82,13 +82,14 @@ describe('the history page', () => {
     runHooks(stack[0], 'reachBottom')
     await until(() => $$('.warehouse-item').length === 24, 'page 2')
     runHooks(stack[0], 'reachBottom')
-    await until(() => sent().length === 5, 'page 3')
+    await settle()
     expect(
       sent()
         .slice(2)
         .map((b) => b.skip),
-    ).toEqual([10, 20, 30])
+    ).toEqual([10, 20])
     expect($$('.warehouse-item')).toHaveLength(24)
+    expect($('.list-foot--end')!.textContent).toBe('~ 没有更多数据了 ~')
     const input = $('.list-header input') as HTMLInputElement
     input.value = '李四'
     input.dispatchEvent(new Event('input'))
@@ -99,7 +100,7 @@ describe('the history page', () => {
     })
   })
 
-  it('applies only the newest answer, and a refusal shows the server text and an empty list', async () => {
+  it('applies only the newest answer, and a refusal shows the server text and keeps the rows', async () => {
     signIn()
     gw.script({ path: LIST }, { delay: 80 }, 1)
     await mountApp('/pages/warehouse/warehouse-list')
@@ -114,7 +115,7 @@ describe('the history page', () => {
     stack[0].refreshing = true
     runHooks(stack[0], 'pullDownRefresh')
     await until(() => prompts.texts().includes('查询超时'), 'refusal')
-    expect($$('.warehouse-item')).toHaveLength(0)
+    expect($$('.warehouse-item')).toHaveLength(8)
     expect(stack[0].refreshing).toBe(false)
   })
 

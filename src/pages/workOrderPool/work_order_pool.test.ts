@@ -135,17 +135,14 @@ describe('work-order pool', () => {
       await settle(10)
     }
     expect(rows()).toHaveLength(total)
-    // Beyond the last page an empty page comes: it is not counted, so the next reach asks for it again.
+    // The last page ends the list: further reaches ask nothing, and the end line shows.
     runHooks(stack[0], 'reachBottom')
     await settle(10)
     runHooks(stack[0], 'reachBottom')
     await settle(10)
-    expect(bodies().map((b) => b.page)).toEqual([
-      ...Array.from({ length: pages }, (_, i) => i + 1),
-      pages + 1,
-      pages + 1,
-    ])
+    expect(bodies().map((b) => b.page)).toEqual(Array.from({ length: pages }, (_, i) => i + 1))
     expect(rows()).toHaveLength(total)
+    expect(currentPageEl().querySelector('.list-foot--end')?.textContent).toBe('~ 没有更多数据了 ~')
     startPullDownRefresh()
     await settle(10)
     expect(lastBody().page).toBe(1)

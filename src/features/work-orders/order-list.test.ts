@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { currentPageEl, gw, mountApp, network, prompts, settle, signIn } from '@/test/harness'
 import { stack, startPullDownRefresh } from '@/kit'
 import type { Scripted } from '@gateway/core'
-import { LIST_FAILED_TEXT } from './use-order-list'
+import { LIST_FAILED_TEXT } from './order-list'
 
 // The work-order lists under refused and unreadable answers: the user is told, the rows shown
 // stay on a refresh of the same list, a pull-down tries again, and one bad record hides no other.
@@ -106,13 +106,12 @@ describe.each(LISTS)('%s under faults', (_, url, otherTab) => {
     expect(prompts.texts()).toEqual([])
   })
 
-  it('an answer much longer than the page, with repeated ids, is drawn whole', async () => {
+  it('of an answer far longer than the page, with repeated ids, one page is drawn', async () => {
     await open(url)
-    const many = Array.from({ length: 400 }, (_, i) => ({ id: i % 50, code: `GD-${i}` }))
+    const many = Array.from({ length: 100_000 }, (_, i) => ({ id: i % 50, code: `GD-${i}` }))
     gw.script({ path: LIST }, listAnswer(many))
     await pullDown()
-    expect(rows()).toHaveLength(400)
-    expect(codes()[399]).toBe('GD-399')
+    expect(codes()).toEqual(Array.from({ length: 10 }, (_, i) => `GD-${i}`))
   })
 })
 
