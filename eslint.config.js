@@ -131,15 +131,16 @@ export default [
     },
   },
   // The stand-in gateway takes "now" from its clock, which the browser tests move together with the
-  // browser's (e2e/support.ts).
+  // browser's; a browser test takes its dates from the same clock (e2e/support.ts).
   ...[
     [
       'dev/gateway/**/*.ts',
       'the gateway reads the time from its clock (dev/gateway/clock.ts), which tests move',
     ],
+    ['e2e/**/*.ts', "a browser test's dates come from its clock: present() of e2e/support.ts"],
   ].map(([files, message]) => ({
     files: [files],
-    ignores: ['**/*.test.ts', 'dev/gateway/clock.ts'],
+    ignores: ['**/*.test.ts', 'dev/gateway/clock.ts', 'e2e/support.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

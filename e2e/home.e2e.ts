@@ -73,8 +73,14 @@ describe('home page', () => {
     // The function's requests name its menu (after a restart, the app's first request does).
     const withMenu = async () =>
       (await gatewayLog()).slice(before).filter((r) => r.headers['h-menu-id'] === menuId)
-    await page.waitForTimeout(1500)
-    if (!(await withMenu()).length) await page.reload()
+    const sent = await expect
+      .poll(async () => (await withMenu()).length, { timeout: 5000 })
+      .toBeGreaterThan(0)
+      .then(
+        () => true,
+        () => false,
+      )
+    if (!sent) await page.reload()
     await expect.poll(async () => (await withMenu()).length, { timeout: 15000 }).toBeGreaterThan(0)
   })
 
@@ -102,10 +108,12 @@ describe('home page', () => {
     // long press, then drag the row up to the top
     await page.mouse.move(from.x + 60, from.y + from.height / 2)
     await page.mouse.down()
-    await page.waitForTimeout(500)
+    // Held long enough, the row is picked up.
+    await page.locator(`${setting} .row.sortable-chosen`).waitFor({ timeout: 15000 })
     for (let i = 1; i <= 12; i++)
       await page.mouse.move(from.x + 60, from.y + from.height / 2 - ((from.y - to.y + 10) * i) / 12)
-    await page.waitForTimeout(200)
+    // Dropped once its place holder stands first.
+    await expect.poll(() => rows.nth(0).getAttribute('class')).toContain('sortable-ghost')
     await page.mouse.up()
 
     await expect

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { monthRange } from '@/util/date-presets'
-import { gateway, gatewayLog, openFunction, openHomeWithMenus, useBrowser } from './support'
+import { gateway, gatewayLog, openFunction, openHomeWithMenus, useBrowser, present } from './support'
 
 // House sources and shop turnover in the built app: from the home menu into 房源查询, the chip
 // mode, an expiry preset with an area range, a jump by the floor index; then, from 全部, 商铺营业额, a
@@ -39,7 +39,7 @@ describe('house sources and shop turnover', () => {
     await page.locator('.hource-area .from').fill('100')
     await page.locator('.hource-area .to').fill('150')
     await page.locator('.hource-filter .fp-btn', { hasText: '确定' }).click()
-    const month = monthRange()
+    const month = monthRange(present())
     await expect.poll(async () => (await last(HOUSES))?.startDate, { timeout: 10000 }).toBe(month.start)
     expect(await last(HOUSES)).toMatchObject({
       endDate: month.end,
@@ -53,11 +53,15 @@ describe('house sources and shop turnover', () => {
     await page.locator('.hource-filter .fp-btn', { hasText: '重置' }).click()
     await expect.poll(async () => (await last(HOUSES))?.startDate, { timeout: 10000 }).toBe('')
     await expect.poll(() => page.locator(`${HOURCE} .floor-index-entry`).count(), { timeout: 15000 }).toBe(10)
-    // The floors are measured a second after the answer.
-    await page.waitForTimeout(1500)
-    await page.locator(`${HOURCE} .floor-index-entry`).nth(4).click()
+    // The floors are measured a second after the answer: until then a tap on the index cannot jump.
     await expect
-      .poll(() => page.locator(`${HOURCE} .hource-scroll`).evaluate((el) => el.scrollTop))
+      .poll(
+        async () => {
+          await page.locator(`${HOURCE} .floor-index-entry`).nth(4).click()
+          return page.locator(`${HOURCE} .hource-scroll`).evaluate((el) => el.scrollTop)
+        },
+        { timeout: 15000 },
+      )
       .toBeGreaterThan(0)
     await expect.poll(() => page.locator(`${HOURCE} .floor-index-entry.active`).textContent()).toBe('6F')
 

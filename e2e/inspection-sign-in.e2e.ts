@@ -22,8 +22,13 @@ const route = topRoute
 const onRoute = (page: Page, r: string) => expect.poll(() => route(page), { timeout: 15000 }).toBe(r)
 const tapSign = (page: Page) => page.locator(`${DETAIL} .bar-button`).filter({ hasText: '签到' }).click()
 const nav = (page: Page, url: string) => page.evaluate((u) => (window as any).__tavimo.navigateTo(u), url)
-const tapTag = (page: Page, bytes: number[]) =>
-  page.evaluate((b) => (window as any).__tavimo.platform.nfc.tap(b), bytes)
+/** Holds a tag to the phone once the page reads tags. */
+async function tapTag(page: Page, bytes: number[]) {
+  await page.waitForFunction(() => (window as any).__tavimo.platform.nfc.listening, undefined, {
+    timeout: 15000,
+  })
+  await page.evaluate((b) => (window as any).__tavimo.platform.nfc.tap(b), bytes)
+}
 const FIRST_TAG = [0x04, 0xa1, 0xb2, 0x01]
 
 describe('sign-in at a point', () => {
@@ -53,7 +58,6 @@ describe('sign-in at a point', () => {
     await openAt(page, `pages/commonTask/commonTask-detail?id=${PATROL}&type=patrol`, `${DETAIL} .bar-button`)
     await tapSign(page)
     await onRoute(page, 'pages/commonTask/sign-nfc')
-    await page.waitForTimeout(300)
     await tapTag(page, FIRST_TAG)
     await onRoute(page, 'pages/commonTask/patrol/patrol-area-detail')
     const [signed] = (await gatewayLog()).filter((r) => r.path === '/logistics/v1/18/tasks/patrol/signed')
@@ -117,7 +121,6 @@ describe('sign-in at a point', () => {
     await onRoute(page, 'pages/commonTask/sign-nfc')
     await b.context().setOffline(true)
     await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false)
-    await page.waitForTimeout(300)
     await tapTag(page, FIRST_TAG)
     await onRoute(page, 'pages/commonTask/patrol/patrol-area-detail')
     const queued = await page.evaluate(async () => {

@@ -22,6 +22,10 @@ const where = (page: Page) =>
     }
   })
 
+/** Lets the page handle what the last history step sent it (its popstate and the redraw after it). */
+const frames = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))))
+
 async function expectTop(page: Page, route: string, pages: number): Promise<void> {
   await expect.poll(() => where(page), { timeout: 15000 }).toEqual({ top: route, pages, hash: route })
 }
@@ -43,7 +47,7 @@ describe('browser history and the message list', () => {
     await page.goBack()
     await expectTop(page, 'pages/workOrderPool/work_order_pool', 3)
     await page.goForward()
-    await page.waitForTimeout(300)
+    await frames(page)
     await expectTop(page, 'pages/workOrderPool/work_order_pool', 3)
 
     await page.goBack()
@@ -51,7 +55,7 @@ describe('browser history and the message list', () => {
     await page.goBack()
     await expectTop(page, 'pages/home/index', 1)
     await page.goForward()
-    await page.waitForTimeout(300)
+    await frames(page)
     await expectTop(page, 'pages/home/index', 1)
 
     // The stack grows again and back still works.

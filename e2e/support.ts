@@ -3,7 +3,6 @@ import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { allCodes } from '@/util/permission'
 import { menuIdOf } from '@gateway/seed'
 import { TEST_NOW } from '@gateway/clock'
-import { setTestClock } from '@/test/clock'
 
 // Helpers of the browser tests: a phone-sized Chromium page on the built app, and the control
 // endpoints of the stand-in gateway.
@@ -15,19 +14,20 @@ let browser: Browser | null = null
 
 export { TEST_NOW }
 
-// Every browser test runs on a clock of its own, shared by the browser, the stand-in gateway and the
-// test itself: it starts at TEST_NOW (or where useFixedClock puts it) and flows on in real time, so
-// that the outcome never depends on the hour or the day at which the tests run.
+// Every browser test runs on a clock of its own, shared by the browser and the stand-in gateway: it
+// starts at TEST_NOW (or where useFixedClock puts it) and flows on in real time, so that the outcome
+// never depends on the hour or the day at which the tests run. The test's own dates come from
+// `present()`. (The test process keeps the machine's clock: Playwright's own clock control needs it.)
+let clockStart = { at: Date.parse(TEST_NOW), realAt: performance.now() }
 
 /** The present of the running test, on its clock. */
 export function present(): Date {
-  return new Date()
+  return new Date(clockStart.at + (performance.now() - clockStart.realAt))
 }
 
 /**
- * Moves the test's clock (the browser's, the gateway's and the test's) to `at`, e.g.
- * '2026-12-31T23:59:30+08:00', and seeds the gateway's sample data afresh there. Call it first in a
- * test, before opening the app.
+ * Moves the test's clock (the browser's and the gateway's) to `at`, e.g. '2026-12-31T23:59:30+08:00',
+ * and seeds the gateway's sample data afresh there. Call it first in a test, before opening the app.
  */
 export async function useFixedClock(page: Page, at: string): Promise<void> {
   await resetAt(at)
@@ -36,9 +36,8 @@ export async function useFixedClock(page: Page, at: string): Promise<void> {
 
 /** Seeds the gateway afresh at `at` and starts the test's clock there; contexts made later follow it. */
 export async function resetAt(at = TEST_NOW): Promise<void> {
-  // The test's own dates (and the app code it calls) follow the same clock.
-  setTestClock(at)
   await gateway('reset', { now: at })
+  clockStart = { at: Date.parse(at), realAt: performance.now() }
 }
 
 export function useBrowser(): { page: () => Page; context: () => BrowserContext } {

@@ -1,3 +1,4 @@
+import { loadPage } from '@/kit/pages'
 import { describe, expect, it } from 'vitest'
 import { stack } from '@/kit'
 import { platform } from '@/platform'
@@ -158,11 +159,12 @@ describe('the transport detail', () => {
   it('clears every pending reload when it unloads', async () => {
     await open(7008)
     await until(() => bar().length > 0, 'bar')
-    const { emit } = await import('@/kit')
+    const { emit, reLaunch } = await import('@/kit')
+    // The next page's module is at hand, so that the detail unloads well within the reloads' 2 s.
+    await loadPage('packageTransport/transport-pool')
     emit('refresh-detail-data')
     emit('refresh-detail-data')
     const n = gw.requests(DETAIL).length
-    const { reLaunch } = await import('@/kit')
     await reLaunch('/packageTransport/transport-pool')
     await wait(2500)
     expect(gw.requests(DETAIL)).toHaveLength(n)

@@ -21,6 +21,10 @@ export class StandinNfc implements NfcCap {
   resume() {
     this.paused = false
   }
+  /** Whether a page is reading tags now (a tag held to the phone would reach it). */
+  get listening(): boolean {
+    return !!this.listener && !this.paused
+  }
   /** Holds a tag with these id bytes to the phone. */
   tap(bytes: number[]) {
     if (this.listener && !this.paused) this.listener({ id: Uint8Array.from(bytes) })
