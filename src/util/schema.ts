@@ -264,6 +264,42 @@ export const SCHEMA: readonly TableDefinition[] = TABLES.map((table) => ({
     ')',
 }))
 
+/** The tables every login shares: the two queues (each row owned, see below) and the switches. */
+const SHARED: ReadonlySet<TableName> = new Set([
+  'operation',
+  'offline_config',
+  'work_order_operation',
+  'work_order_config',
+])
+
+/**
+ * The tables of downloaded copies (tasks, meters, acceptances, the kept work order, the basic
+ * data) and the caches reserved beside them. They belong to the login that filled them.
+ */
+export const COPY_TABLES: readonly TableName[] = TABLES.filter((t) => !SHARED.has(t))
+
+/** The columns of the shared tables that describe one login's copies and transfers. */
+export const LOGIN_COLUMNS: Readonly<Partial<Record<TableName, readonly string[]>>> = {
+  offline_config: ['download_time', 'upload_time'],
+  work_order_config: ['error', 'download_time', 'upload_time'],
+}
+
+/**
+ * Who queued each row of the two queues, and the steps of a row that the server has accepted,
+ * in a table of the app's own beside the stored layout (mixin/offline/queue writes it).
+ */
+export const QUEUE_OWNER_TABLE = 'offline_queue_owner'
+
+export const QUEUE_OWNER_CREATE: readonly { sql: string }[] = [
+  {
+    sql: `create table if not exists ${QUEUE_OWNER_TABLE} (dbId integer primary key, queue text, rowId integer, owner text, done text)`,
+  },
+  { sql: `create index if not exists ${QUEUE_OWNER_TABLE}_row on ${QUEUE_OWNER_TABLE} (queue, rowId)` },
+]
+
+/** The step mark of a kept work-order row whose failure line stands in `work_order_config.error`. */
+export const REPORTED_STEP = 'reported'
+
 /** Whether `name` is one of the tables, for code that must pick a table by name. */
 export function isTableName(name: string): name is TableName {
   return (TABLES as readonly string[]).includes(name)

@@ -1,14 +1,27 @@
 import { platform, type SqlRow, type SqlStatement, type SqlValue } from '@/platform'
-import { DB_NAME, DB_PATH, initDatabase } from './schema'
+import {
+  COPY_TABLES,
+  DB_NAME,
+  DB_PATH,
+  initDatabase,
+  LOGIN_COLUMNS,
+  QUEUE_OWNER_TABLE,
+  REPORTED_STEP,
+} from './schema'
+import { loginOwner, storage } from './storage'
 import { logger } from './log'
 
 // The only road from the app's code to the local database. Values go into statements as bound
 // parameters; table and column names are fixed texts of the callers, never taken from input.
 // The database opens on demand: a statement that finds it closed (a page that reads local data
 // before the home page has opened it, as after a cold start straight into a task) waits while it
-// is opened and its tables are made. Statements reach the database in the order in which they
-// were issued: while it is being made ready they wait in that order, afterwards nothing here
-// awaits anything before it hands a statement to the platform.
+// is opened and its tables are made. The downloaded copies belong to the login that downloaded
+// them: the first statement after a change of login (a logout, another user of the same or
+// another tenant) waits while the copies of the login before are removed, so no page shows or
+// acts on them; the queues keep their rows, each with its owner (mixin/offline/queue). Statements
+// reach the database in the order in which they were issued: while it is being made ready they
+// wait in that order, afterwards nothing here awaits anything before it hands a statement to
+// the platform.
 
 const log = logger('sqlite')
 
@@ -40,14 +53,54 @@ export class DatabaseUnavailable extends Error {
   }
 }
 
+/**
+ * Whose downloaded copies the database holds: "login:" and the owner ("login:" alone for
+ * nobody). Written only after the copies of the login before have gone, so a lost or stale mark
+ * only clears them once more.
+ */
+export const COPIES_OWNER_KEY = 'offline-copies-owner'
+
+const copiesMark = () => `login:${loginOwner() ?? ''}`
+
+const ready = () => isOpen() && storage.get(COPIES_OWNER_KEY) === copiesMark()
+
+/** The statements that remove one login's copies, for the tables and columns the file has. */
+async function copyClearing(): Promise<SqlStatement[]> {
+  const select = (sql: string) => platform.sqlite.select(DB_NAME, sql)
+  const tables = new Set(
+    (await select("select name from sqlite_master where type = 'table'")).map((r) => String(r.name)),
+  )
+  const out: SqlStatement[] = COPY_TABLES.filter((t) => tables.has(t)).map((t) => ({
+    sql: `delete from ${t}`,
+  }))
+  for (const [table, columns] of Object.entries(LOGIN_COLUMNS)) {
+    if (!tables.has(table) || !columns) continue
+    const have = new Set((await select(`pragma table_info(${table})`)).map((c) => String(c.name)))
+    const set = columns.filter((c) => have.has(c))
+    if (set.length) out.push({ sql: `update ${table} set ${set.map((c) => `${c} = ''`).join(', ')}` })
+  }
+  if (tables.has(QUEUE_OWNER_TABLE))
+    // The failure lines went with the copies: the kept work-order rows are reported again.
+    out.push({
+      sql: `update ${QUEUE_OWNER_TABLE} set done = '' where queue = 'work_order_operation' and done = ?`,
+      params: [REPORTED_STEP],
+    })
+  return out
+}
+
+async function prepare(): Promise<void> {
+  if (!isOpen() && !(await initDatabase())) throw new DatabaseUnavailable()
+  const mark = copiesMark()
+  if (storage.get(COPIES_OWNER_KEY) === mark) return
+  const statements = await copyClearing()
+  if (statements.length) await platform.sqlite.batch(DB_NAME, statements)
+  storage.set(COPIES_OWNER_KEY, mark)
+  log.log('downloaded copies of the login before removed')
+}
+
 /** Statements waiting for the database to be made ready, and the last of them. */
 let waiting = 0
 let tail: Promise<unknown> = Promise.resolve()
-
-async function prepare(): Promise<void> {
-  if (isOpen()) return
-  if (!(await initDatabase())) throw new DatabaseUnavailable()
-}
 
 /**
  * Runs a statement once the database is ready. Each waiting statement asks for readiness after
@@ -55,7 +108,7 @@ async function prepare(): Promise<void> {
  * the order of issue holds.
  */
 function whenReady<T>(run: () => Promise<T>): Promise<T> {
-  if (waiting === 0 && isOpen()) return run()
+  if (waiting === 0 && ready()) return run()
   waiting++
   const gate = tail.then(prepare)
   tail = gate.catch(() => undefined)

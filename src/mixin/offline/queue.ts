@@ -1,7 +1,8 @@
 import { executeSql, runInTransaction, selectSql } from '@/util/sqlite'
-import { storage } from '@/util/storage'
+import { loginOwner } from '@/util/storage'
+import { QUEUE_OWNER_CREATE, QUEUE_OWNER_TABLE } from '@/util/schema'
 import { getCurrentTime } from '@/util/date'
-import { getTenantId, getToken } from '@/util/http'
+import { getToken } from '@/util/http'
 import type { SqlRow, SqlStatement, SqlValue } from '@/platform'
 import { logger } from '@/util/log'
 
@@ -17,40 +18,17 @@ const log = logger('offline-queue')
 
 export type QueueTable = 'operation' | 'work_order_operation'
 
-const OWNER_TABLE = 'offline_queue_owner'
+const OWNER_TABLE = QUEUE_OWNER_TABLE
 
-const CREATE_OWNER: SqlStatement[] = [
-  {
-    sql: `create table if not exists ${OWNER_TABLE} (dbId integer primary key, queue text, rowId integer, owner text, done text)`,
-  },
-  { sql: `create index if not exists ${OWNER_TABLE}_row on ${OWNER_TABLE} (queue, rowId)` },
-]
+const CREATE_OWNER: SqlStatement[] = [...QUEUE_OWNER_CREATE]
 
 /** Creates the owner table when it is missing. */
 export async function ensureOwnerTable(): Promise<void> {
   await runInTransaction(CREATE_OWNER)
 }
 
-/**
- * The login in use, as "tenant:user"; null when nobody is signed in. The user is the `id` of
- * the stored user record, the tenant the stored tenant id.
- */
-export function currentOwner(): string | null {
-  const raw = storage.get('auth_user_info')
-  let user: any = raw
-  if (typeof raw === 'string') {
-    if (!raw) return null
-    try {
-      user = JSON.parse(raw)
-    } catch {
-      return null
-    }
-  }
-  const id = user && typeof user === 'object' ? user.id : undefined
-  if (id === undefined || id === null || id === '') return null
-  const tenant = storage.empty('tenantId') ? (user.tenantId ?? getTenantId()) : getTenantId()
-  return `${tenant}:${id}`
-}
+/** The login in use, as "tenant:user"; null when nobody is signed in. */
+export const currentOwner = (): string | null => loginOwner()
 
 /** The login in use: its owner text and its token (a transfer stops when either changes). */
 export function currentLogin(): { owner: string | null; token: string } {

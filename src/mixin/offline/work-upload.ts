@@ -2,6 +2,7 @@ import { emit } from '@/kit'
 import type { Answer } from '@/util/http'
 import { transferRequest } from './transfer-api'
 import { executeSql, selectSql } from '@/util/sqlite'
+import { REPORTED_STEP } from '@/util/schema'
 import { getCurrentTime1 } from '@/util/date'
 import { getFileName } from '@/util/file'
 import { toast } from '@/util/common'
@@ -202,7 +203,7 @@ async function alreadyHeld(row: QueuedRow, menuId: string | undefined, guard: Ru
 }
 
 /** The step mark of a kept row whose failure line has been written. */
-const REPORTED = 'reported'
+const REPORTED = REPORTED_STEP
 
 /** One upload run of the work-order queue; one at a time for the whole app. */
 export async function uploadWorkOrder(): Promise<RunResult> {

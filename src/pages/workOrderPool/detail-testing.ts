@@ -12,8 +12,10 @@ export async function openDatabase(): Promise<void> {
   await initDatabase()
 }
 
-/** The switch and the work-order config row on (or the row present but off). */
+/** Signed in, the switch and the work-order config row on (or the row present but off). */
 export async function offlineOn(enable = 1): Promise<void> {
+  // A kept order belongs to the user signed in when it was stored.
+  signIn()
   await openDatabase()
   await executeSql(
     "insert into work_order_config (dbId, enable, error, download_time, upload_time) values (1, ?, '', '', '')",

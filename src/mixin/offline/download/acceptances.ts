@@ -4,7 +4,7 @@ import { OfflineTypeEnum } from '@/util/enums'
 import type { SqlStatement } from '@/platform'
 import { logger } from '@/util/log'
 import { share, type RunResult } from '../state'
-import { mentionsId, queuedCheckItems, queuedObjectIds } from './held'
+import { keptOf, mentionsId, queuedCheckItems, queuedObjectIds } from './held'
 import {
   bizOk,
   deleteByIds,
@@ -80,8 +80,8 @@ async function storeAcceptance(get: Requester, rec: Record<string, any>, id: str
 }
 
 /**
- * The acceptance download for a window of arranged times (milliseconds). Acceptances with
- * queued operations are left as they are.
+ * The acceptance download for a window of arranged times (milliseconds). Local acceptances with
+ * queued operations of the login are left as they are.
  */
 export function downloadReformData(start: number, end: number): Promise<RunResult> {
   const kind = OfflineTypeEnum.reform
@@ -96,8 +96,11 @@ export function downloadReformData(start: number, end: number): Promise<RunResul
       },
     )
 
-    const held = await heldAcceptances(kind)
     const local = await selectSql('select * from renovation')
+    const held = keptOf(
+      await heldAcceptances(kind),
+      local.map((r) => r.id),
+    )
     const stale = local.filter((r) => !OPEN_ACCEPTANCE(r.status) && !held.has(String(r.id)))
     if (stale.length) await runInTransaction(deleteAcceptances(stale.map((r) => String(r.id))))
 

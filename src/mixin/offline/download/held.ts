@@ -1,17 +1,26 @@
 import { OfflineTypeEnum } from '@/util/enums'
 import { queueKindOf } from '../kinds'
-import { readOperations } from '../queue'
+import { currentOwner, mayReplay, readOperations, type QueuedRow } from '../queue'
 
-// The objects a download leaves alone: those that queued operations refer to, so that work done
-// offline is never overwritten before it is uploaded.
+// The objects a download leaves alone: the local copies that hold work done offline and not yet
+// uploaded, so that it is never overwritten. A copy belongs to the login that downloaded it
+// (util/sqlite removes it at a change of login), so only that login's own queued rows can be in
+// it; an object without a local copy has nothing to keep and is downloaded.
 
-/**
- * The ids of the objects that queued operations of a kind refer to. Rows of every login count:
- * the local copy of a task stays until all of its queued work is uploaded.
- */
+/** The kind's queued rows of the login in use. */
+async function ownRows(offlineType: string): Promise<QueuedRow[]> {
+  const me = currentOwner()
+  return (await readOperations(offlineType)).filter((r) => mayReplay(r, me))
+}
+
+/** The ids among `stored` (the local copies) that queued rows of the login refer to. */
+export const keptOf = (held: Set<string>, stored: Iterable<unknown>): Set<string> =>
+  new Set([...stored].map(String).filter((id) => held.has(id)))
+
+/** The ids of the objects that the login's queued operations of a kind refer to. */
 export async function queuedObjectIds(kind: string): Promise<Set<string>> {
   const ids = new Set<string>()
-  for (const r of await readOperations(queueKindOf(kind))) {
+  for (const r of await ownRows(queueKindOf(kind))) {
     if (r.id !== null && r.id !== '') ids.add(String(r.id))
     if (r.operationType === '装修验收完成验收项目') continue
     try {
@@ -27,7 +36,7 @@ export async function queuedObjectIds(kind: string): Promise<Set<string>> {
 
 /** The check items waiting in the acceptance queue (their rows name the item, not the acceptance). */
 export async function queuedCheckItems(): Promise<Set<string>> {
-  const rows = await readOperations(OfflineTypeEnum.reform)
+  const rows = await ownRows(OfflineTypeEnum.reform)
   return new Set(rows.filter((r) => r.operationType === '装修验收完成验收项目').map((r) => String(r.id)))
 }
 

@@ -4,7 +4,7 @@ import type { SqlRow } from '@/platform'
 import { logger } from '@/util/log'
 import { kindInfo, type TaskModule } from '../kinds'
 import { share, type RunResult } from '../state'
-import { queuedObjectIds } from './held'
+import { keptOf, queuedObjectIds } from './held'
 import {
   DownloadFailure,
   fetchList,
@@ -89,7 +89,7 @@ function planOf(listed: any[], local: SqlRow[]): TaskPlan[] {
  * The task download of one kind for a planned-date window (local date-times,
  * yyyy-MM-dd HH:mm:ss). Afterwards the kind's local tasks are the server's pending and
  * in-progress tasks of the window and the local open tasks the server did not list, each fresh
- * from the server, plus every task with queued operations, untouched.
+ * from the server, plus every local task with queued operations of the login, untouched.
  */
 export function downloadPatrolData(kind: string, start: string, end: string): Promise<RunResult> {
   const info = kindInfo(kind)
@@ -130,8 +130,11 @@ export function downloadPatrolData(kind: string, start: string, end: string): Pr
       },
     )
 
-    const held = await queuedObjectIds(kind)
     const local = (await selectSql('select * from common_task where type = ?', [kind])) as SqlRow[]
+    const held = keptOf(
+      await queuedObjectIds(kind),
+      local.map((r) => r.taskId),
+    )
     const stale = local.filter((r) => !OPEN_STATES.includes(String(r.state)) && !held.has(String(r.taskId)))
     if (stale.length) await runInTransaction(deleteTasks(stale.map((r) => String(r.taskId))))
 
