@@ -41,8 +41,12 @@ export interface JPushDeps {
   events: Pick<EventTarget, 'addEventListener'>
 }
 
+/** Cordova's "deviceready" (which it repeats for late listeners), or a few seconds at most. */
 const cordovaReady = () =>
-  new Promise<void>((resolve) => document.addEventListener('deviceready', () => resolve(), { once: true }))
+  new Promise<void>((resolve) => {
+    document.addEventListener('deviceready', () => resolve(), { once: true })
+    setTimeout(resolve, 5000)
+  })
 
 const defaults = (): JPushDeps => ({
   jpush: () => (window as any).JPush as JPushCordova | undefined,
