@@ -189,6 +189,27 @@ describe('the reading entry online', () => {
     expect(getCurrentPages()).toHaveLength(1)
   })
 
+  it('a save answered after the user left closes nothing: the page opened since stays', async () => {
+    signIn()
+    await openEntry(houseRow())
+    await typeReading('124')
+    const held = gw.hold({ path: '/wy/api/v1.0/app/meter/HouseMeterReading' })
+    $('.reading-save')!.click()
+    await until(() => held.hits === 1, 'the save under way')
+    const { navigateBack } = await import('@/kit')
+    await navigateBack()
+    await until(() => top().route === 'pages/meterReading/index', 'back on the list')
+    await navigateTo('/pages/message/message-list?typeId=1')
+    await until(() => top().route === 'pages/message/message-list', 'another page')
+    held.release()
+    await until(() => prompts.texts().includes('抄表成功'), 'the answer')
+    await wait(700)
+    expect(getCurrentPages().map((p) => p.route)).toEqual([
+      'pages/meterReading/index',
+      'pages/message/message-list',
+    ])
+  })
+
   it('asks before a lower house reading and refuses a lower public one', async () => {
     signIn()
     await openEntry(houseRow())
