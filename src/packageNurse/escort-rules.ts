@@ -436,3 +436,26 @@ export function orderBody(f: OrderForm): OrderBody {
     sparePhone: f.sparePhone ?? '',
   }
 }
+
+/** The one-column choices of the order form's pickers (the index, or the day count, as value). */
+export function pickerColumns(
+  kind: string | null,
+  l: {
+    services: { serviceName?: string }[]
+    regions: { name?: string }[]
+    porters: { employeeName?: string }[]
+  },
+): { text: string; value: string | number }[] {
+  switch (kind) {
+    case 'service':
+      return l.services.map((s, i) => ({ text: s.serviceName ?? '', value: i }))
+    case 'day':
+      return DAY_LIST.map((d) => ({ text: d, value: d }))
+    case 'region':
+      return l.regions.map((r, i) => ({ text: r.name ?? '', value: i }))
+    case 'porter':
+      return l.porters.map((p, i) => ({ text: p.employeeName ?? '', value: i }))
+    default:
+      return []
+  }
+}

@@ -52,7 +52,6 @@ export function useTransportAdd() {
   const depLatest = createLatest()
   const { leaveAfter } = useLeave()
   let gone = false
-  let resetTimer: ReturnType<typeof setTimeout> | null = null
 
   const isReset = () => orderId.value !== '' && action.value === 'reset'
   const list = <T>(v: unknown): T[] =>
@@ -105,7 +104,6 @@ export function useTransportAdd() {
   onUnload(() => {
     gone = true
     depLatest.cancel()
-    if (resetTimer) clearTimeout(resetTimer)
     hideLoading()
   })
 
@@ -145,12 +143,13 @@ export function useTransportAdd() {
       if (gone) return
       if (a.ok) {
         const id = orderId.value
-        resetTimer = setTimeout(() => {
-          resetTimer = null
-          toast({ title: '重置成功' })
-          void redirectTo(`/packageTransport/transport-detail?id=${encodeURIComponent(id)}`)
-          hideLoading()
-        }, 2000)
+        leaveAfter(2000, {
+          go: () => {
+            toast({ title: '重置成功' })
+            hideLoading()
+            return redirectTo(`/packageTransport/transport-detail?id=${encodeURIComponent(id)}`)
+          },
+        })
         return
       }
       hideLoading()
