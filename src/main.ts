@@ -12,16 +12,20 @@ import {
   SPLASH_NEXT_ROUTE,
   handleBack,
   setPromptDriver,
+  topPage,
 } from './kit'
 import { createVantPrompts } from './kit/vant-prompts'
 import NotBuilt from './kit/NotBuilt.vue'
 import { loadPage } from './kit/pages'
-import { installServices } from './services'
+import { afterStart, startDrawn } from './kit/idle'
 import { registerAtStart, onLaunch, onShowApp, onHideApp, loadCurrentEmployee } from './app'
 import { getFontSize } from './util/common'
 import { followLoginPage, releaseFirstFrame } from './first-frame'
 import { storage } from './util/storage'
 import { config } from './util/config'
+
+/** At the latest this long after the first page is drawn, the work held for the start goes on. */
+const START_WAIT = 4000
 
 async function start() {
   if (isNativeShell()) {
@@ -50,7 +54,6 @@ async function start() {
   // Browser-test builds only; set within the same task, without holding up the mount.
   if (import.meta.env.MODE === 'e2e') void exposeForBrowserTests()
   const app = createApp(App)
-  installServices(app)
   app.mount('#app')
 
   if (isNativeShell()) {
@@ -72,6 +75,11 @@ async function start() {
   followLoginPage(() => getFontSize() / config.originalFontSize)
   await reLaunch('/' + (first === ENTRY_ROUTE ? SPLASH_NEXT_ROUTE : first))
   releaseFirstFrame(!storage.empty('token'))
+  // The app-wide services under their `$` names: no first page reads them, so they come after the
+  // start. The home page says when its to-do list is drawn; any other first page, or a to-do list
+  // that takes long, lets the held work go on after START_WAIT ms.
+  afterStart(() => void import('./services').then((m) => m.installServices(app)))
+  setTimeout(startDrawn, topPage()?.route === SPLASH_NEXT_ROUTE ? START_WAIT : 0)
   await onLaunch()
   onShowApp()
   void loadCurrentEmployee()

@@ -16,3 +16,22 @@ export function whenIdle(fn: () => void, timeout = 2000): void {
   if (typeof ric === 'function') ric(fn, { timeout })
   else setTimeout(fn, 200)
 }
+
+// The start's last frame: the home page's to-do list (or the first page, when the app starts
+// elsewhere or the home page shows no to-do list). Work the first page does not need (the local
+// database, the app-wide names, other pages' code) waits for it, then for an idle moment.
+let startDone = false
+const afterStartQueue: (() => void)[] = []
+
+/** Runs `fn` when the app is idle after its start has drawn its last frame. */
+export function afterStart(fn: () => void): void {
+  if (startDone) whenIdle(fn)
+  else afterStartQueue.push(fn)
+}
+
+/** The start has drawn its last frame: what `afterStart` holds goes on, each when the app is idle. */
+export function startDrawn(): void {
+  if (startDone) return
+  startDone = true
+  for (const fn of afterStartQueue.splice(0)) whenIdle(fn)
+}

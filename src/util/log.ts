@@ -40,11 +40,15 @@ export interface Logger {
   error(...args: unknown[]): void
 }
 
+/** Release builds keep warnings and errors only: the trace lines cost the phone's time. */
+const TRACE = import.meta.env.MODE !== 'production'
+const silent = () => {}
+
 /** A logger whose lines begin with the module's name. */
 export function logger(source: string): Logger {
   const tag = `[${source}]`
   return {
-    log: (...a) => console.log(tag, ...a),
+    log: TRACE ? (...a) => console.log(tag, ...a) : silent,
     warn: (...a) => console.warn(tag, ...a),
     error: (...a) => console.error(tag, ...a),
   }
