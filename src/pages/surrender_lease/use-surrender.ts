@@ -1,13 +1,10 @@
 import { computed, ref } from 'vue'
-import { hideLoading, onUnload, showLoading, showModal } from '@/kit'
+import { hideLoading, onUnload, showLoading } from '@/kit'
 import { toast } from '@/util/common'
-import { isMyApplication } from '@/util/approval-utils'
 import { keepAndOpen, savedName } from '@/util/document'
 import { determineFileName, getFileName } from '@/util/file'
 import { createLatest } from '@/util/latest'
 import { logger } from '@/util/log'
-import * as approvals from '@/features/approvals/api'
-import type { ApprovalDetail } from '@/features/approvals/records'
 import * as api from '@/features/contracts/surrender-api'
 import {
   CARRIED_OUT,
@@ -16,10 +13,11 @@ import {
   type TerminationDetail,
 } from '@/features/contracts/surrender'
 import { chooseAttachmentPath } from '@/components/apply-attachments/choose-source'
+import { useLeaseApproval } from '@/features/contracts/use-lease-approval'
 
 // The lease surrender detail's data and work: the termination read by its state, the approval
-// and the user's rights (none until the service grants them), attachments added, removed and
-// opened, and withdraw once per confirmation.
+// and the user's rights (the shared lease approval), attachments added, removed and opened, one
+// action at a time.
 
 const log = logger('surrender-detail')
 
@@ -38,20 +36,16 @@ export function useSurrender() {
   const approvalId = ref('')
   const terminationId = ref('')
   const detail = ref<TerminationDetail>({})
-  const approvalDetail = ref<ApprovalDetail | null>(null)
-  const canApproval = ref(false)
-  const isApplyByMe = ref(false)
   const busy = ref(false)
   const loads = createLatest()
-  const reads = createLatest()
   let unloaded = false
   onUnload(() => {
     unloaded = true
     loads.cancel()
-    reads.cancel()
   })
 
-  const view = computed(() => surrenderView(approvalDetail.value?.status))
+  const approval = useLeaseApproval(approvalId, { once: (step) => once(step) })
+  const view = computed(() => surrenderView(approval.approval.value?.status))
 
   async function loadDetail(carriedOut: boolean, ticket = loads.next()) {
     showLoading({ title: '加载中' })
@@ -73,23 +67,10 @@ export function useSurrender() {
     } catch (e) {
       log.warn('state', e)
     }
-    const steps = [readApproval()]
+    const steps = [approval.readApproval()]
     if (s?.ok && ticket.current)
       steps.push(loadDetail(s.result?.terminationContractStatus === CARRIED_OUT, ticket))
     await Promise.all(steps)
-  }
-
-  async function readApproval(): Promise<void> {
-    if (!approvalId.value) return
-    const ticket = reads.next()
-    const d = await approvals.approvalDetail(approvalId.value)
-    if (!ticket.current || unloaded) return
-    if (d.ok && d.result && typeof d.result === 'object') {
-      approvalDetail.value = d.result
-      isApplyByMe.value = isMyApplication(d.result.startEmployee ?? '')
-      const c = await approvals.canApproval(approvalId.value)
-      if (ticket.current && !unloaded && c.ok) canApproval.value = c.result === true
-    }
   }
 
   async function once(step: () => Promise<void>) {
@@ -164,36 +145,20 @@ export function useSurrender() {
       )
     })
 
-  const withdraw = () =>
-    once(async () => {
-      const r = await showModal({ title: '提示', content: '确定撤销申请吗？' })
-      if (!r.confirm) return
-      showLoading({ title: '加载中', mask: true })
-      let a
-      try {
-        a = await approvals.withdraw(approvalId.value)
-      } finally {
-        hideLoading()
-      }
-      if (a.ok) {
-        toast({ title: '提交成功' })
-        await readApproval()
-      } else if (a.message) toast({ title: a.message })
-    })
-
   return {
     approvalId,
     terminationId,
     detail,
-    approvalDetail,
-    canApproval,
-    isApplyByMe,
+    approvalDetail: approval.approval,
+    canApproval: approval.canApproval,
+    isApplyByMe: approval.isApplyByMe,
     view,
     load,
-    readApproval,
+    readApproval: approval.readApproval,
     addAttachment,
     removeAttachment,
     openAttachment,
-    withdraw,
+    withdraw: approval.withdraw,
+    decide: approval.decide,
   }
 }
