@@ -134,3 +134,59 @@ export function surrenderView(status: unknown): SurrenderView {
   const s = Number(status)
   return { editable: known && s < 2, settlement: known && s < 2, foot: known && s === 0 }
 }
+
+/** A row of a settlement card: label, value, and a class of its own. */
+export type SettlementRow = [label: string, value: string, cls?: string]
+
+export interface SettlementFold {
+  cls: string
+  title: string
+  blocks: SettlementRow[][]
+  sum: SettlementRow
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The three folded cards of a settlement: lease bills, deposits and temporary charges. */
+export function settlementFolds(d: TerminationDetail): SettlementFold[] {
+  return [
+    {
+      cls: 'lease-fold',
+      title: '租赁账单',
+      blocks: (d.billItems ?? []).map((b) => [
+        ['房间代码:', text(b.resourceCode)],
+        ['收费项目:', text(b.chargeItemType)],
+        ['计费周期:', periodText(b.startDate, b.endDate)],
+        ['账单金额:', text(b.billAmount)],
+        ['已缴金额:', text(b.paidAmount)],
+        ['收入金额:', text(b.actualIncomeAmount)],
+        ['应收/退金额:', billBalance(b), 'balance'],
+      ]),
+      sum: ['租赁账单合计:', signedText(d.billTotalAmount)],
+    },
+    {
+      cls: 'deposit-fold',
+      title: '保证金',
+      blocks: (d.depositBillItems ?? []).map((b) => [
+        ['收费项目:', text(b.chargeItemType)],
+        ['收费标准:', text(b.chargeItem)],
+        ['实收金额:', text(b.actualPaidAmount)],
+        ['已退金额:', depositRefunded(b), 'refunded'],
+        ['应退金额:', `退${text(b.depositAmount)}`],
+      ]),
+      sum: ['保证金合计:', `应退${String(d.depositTotalAmount ?? 0).replace(/^-/, '')}`],
+    },
+    {
+      cls: 'temporary-fold',
+      title: '临时收费',
+      blocks: (d.contractFeeBillItems ?? []).map((b) => [
+        ['收费项目:', text(b.chargeItemType)],
+        ['收费标准:', text(b.chargeItem)],
+        ['房间:', text(b.resource)],
+        ['费用承担人:', text(b.feeRenter)],
+        ['应收金额:', text(b.amount)],
+      ]),
+      sum: ['临时收费合计:', signedText(d.contractFeeTotalAmount)],
+    },
+  ]
+}
