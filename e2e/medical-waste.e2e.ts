@@ -87,10 +87,11 @@ describe('medical waste lists', () => {
     await openMenu(page, DEPARTMENT)
     await feed(page, 'RY-603')
     await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe(ADD)
+    // Remembered for the sample user of the sample tenant.
     const kept = await page.evaluate(() => ({
-      region: localStorage.getItem('tavimo:add-medical-waste-region'),
-      department: localStorage.getItem('tavimo:add-medical-waste-department'),
-      person: localStorage.getItem('tavimo:add-medical-waste-person'),
+      region: localStorage.getItem('tavimo:add-medical-waste-region@18:10001'),
+      department: localStorage.getItem('tavimo:add-medical-waste-department@18:10001'),
+      person: localStorage.getItem('tavimo:add-medical-waste-person@18:10001'),
     }))
     expect(JSON.stringify(kept)).toContain('滨江花园')
     expect(JSON.stringify(kept)).toContain('外科/普外科')

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { userStorage } from '@/util/storage'
 import { navigateTo, stack } from '@/kit'
-import { platform } from '@/platform'
 import { QR_CODE } from '@/platform/scanner'
 import { currentPageEl, gw, mountApp, prompts, settle, signIn, standin } from '@/test/harness'
 import { mwState } from '@gateway/modules/medical-waste'
@@ -194,7 +194,7 @@ describe('the registration page', () => {
       netWeight: 1234,
       produceDepartmentId: 501,
     })
-    expect(platform.storage.get('add-medical-waste-department')).toBe('内科/心内科')
+    expect(userStorage.get('add-medical-waste-department')).toBe('内科/心内科')
     expect(mwState(gw).wastes.find((w) => w.wasteCode === 'YF77770001')?.latestStatus).toBe('待收集')
   })
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { userStorage } from '@/util/storage'
 import { mount } from '@vue/test-utils'
 import { stack } from '@/kit'
 import { platform } from '@/platform'
@@ -220,23 +221,23 @@ describe('a scanned label', () => {
     await open('0')
     await scan('RY-601')
     await vi.waitFor(() => expect(top().route).toBe('packageMedical/add-medical-waste'))
-    expect(platform.storage.get('add-medical-waste-region')).toBe('滨江花园')
-    expect(platform.storage.get('add-medical-waste-department')).toBe('内科/心内科')
-    expect(platform.storage.get('add-medical-waste-person')).toBe('陈护士')
+    expect(userStorage.get('add-medical-waste-region')).toBe('滨江花园')
+    expect(userStorage.get('add-medical-waste-department')).toBe('内科/心内科')
+    expect(userStorage.get('add-medical-waste-person')).toBe('陈护士')
   })
 
   it('a department code in stage 1 without direct registration says so and stores nothing; with it, registration opens', async () => {
     await open('1')
     await scan('KS-503')
     await vi.waitFor(() => expect(prompts.texts()).toContain('请扫医废二维码!该二维码是科室/人员二维码.'))
-    expect(platform.storage.get('add-medical-waste-department')).toBeFalsy()
+    expect(userStorage.get('add-medical-waste-department')).toBeFalsy()
     mwState(gw).settings['医废收集时直接产废'] = ['1']
     // Coming back to the page reads the settings again.
     await scan('KS-503')
     await vi.waitFor(() => expect($$('.primary')[0].textContent!.trim()).toBe('添加医废'))
     await scan('KS-503')
     await vi.waitFor(() => expect(top().route).toBe('packageMedical/add-medical-waste'))
-    expect(platform.storage.get('add-medical-waste-department')).toBe('外科/普外科')
+    expect(userStorage.get('add-medical-waste-department')).toBe('外科/普外科')
   })
 
   it('a refused check shows the server message and stays', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { userStorage } from '@/util/storage'
 import { navigateTo, stack } from '@/kit'
-import { platform } from '@/platform'
 import { QR_CODE } from '@/platform/scanner'
 import { currentPageEl, gw, mountApp, prompts, settle, signIn, standin } from '@/test/harness'
 import { mwState, type MwWaste } from '@gateway/modules/medical-waste'
@@ -52,13 +52,15 @@ describe('collection, warehousing and outbound by code', () => {
       roomId: 701,
       packageCode: '',
     })
-    expect(platform.storage.get('add-medical-waste-region')).toBe('滨江花园')
-    expect(platform.storage.get('add-medical-waste-room')).toBe('一号暂存间')
+    expect(userStorage.get('add-medical-waste-region')).toBe('滨江花园')
+    expect(userStorage.get('add-medical-waste-room')).toBe('一号暂存间')
     expect(waste((x) => x.id === w.id).latestStatus).toBe('待转运')
   })
 
   it('a remembered room that no longer exists leaves the field empty and "完成" asks for a room', async () => {
-    platform.storage.set('add-medical-waste-room', '拆除的暂存间')
+    // Remembered for the user signed in.
+    signIn()
+    userStorage.set('add-medical-waste-room', '拆除的暂存间')
     await openCollect('type=2')
     await vi.waitFor(() => expect($('.region')!.textContent).toContain('滨江花园'))
     await settle(5)

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { toast } from '@/util/common'
 import { createLatest, isStale } from '@/util/latest'
-import { storage } from '@/util/storage'
+import { userStorage } from '@/util/storage'
 import { regions, storageRooms } from '@/features/medical/api'
 import { pickRemembered } from '@/features/medical/collect-rules'
 import { REMEMBERED } from '@/features/medical/waste-rules'
@@ -22,7 +22,7 @@ export function useCollectPlace() {
   async function loadRegions() {
     const list = await regions()
     regionList.value = Array.isArray(list) ? list : []
-    regionIndex.value = pickRemembered(regionList.value, storage.get(REMEMBERED.region), (r) => r.name)
+    regionIndex.value = pickRemembered(regionList.value, userStorage.get(REMEMBERED.region), (r) => r.name)
     if (region.value) void loadRooms(region.value.uniqueId)
   }
 
@@ -30,7 +30,7 @@ export function useCollectPlace() {
     const a = await roomLatest.run(() => storageRooms(regionId))
     if (isStale(a)) return
     roomList.value = a.ok && Array.isArray(a.result) ? a.result : []
-    roomIndex.value = pickRemembered(roomList.value, storage.get(REMEMBERED.room), (r) => r.roomName)
+    roomIndex.value = pickRemembered(roomList.value, userStorage.get(REMEMBERED.room), (r) => r.roomName)
   }
 
   function open(which: 'region' | 'room') {
@@ -61,8 +61,8 @@ export function useCollectPlace() {
 
   /** Keeps the names for the next waste (stage 2 only). */
   function remember() {
-    storage.set(REMEMBERED.region, region.value?.name ?? '')
-    storage.set(REMEMBERED.room, room.value?.roomName ?? '')
+    userStorage.set(REMEMBERED.region, region.value?.name ?? '')
+    userStorage.set(REMEMBERED.room, room.value?.roomName ?? '')
   }
 
   return { region, room, picker, columns, pickerValue, loadRegions, open, picked, remember }

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { hideLoading, showLoading } from '@/kit'
 import { toast } from '@/util/common'
 import { createLatest, isStale } from '@/util/latest'
-import { storage } from '@/util/storage'
+import { userStorage } from '@/util/storage'
 import {
   checkCode,
   departments,
@@ -46,7 +46,7 @@ export function useWasteOrigin(form: WasteForm, gone: () => boolean) {
   async function loadRegions(keep: boolean) {
     const list = await regions()
     if (Array.isArray(list)) regionList.value = list
-    const r = chooseRegion(regionList.value, storage.get(REMEMBERED.region), keep)
+    const r = chooseRegion(regionList.value, userStorage.get(REMEMBERED.region), keep)
     if (r) {
       form.regionName = r.name
       form.regionId = r.uniqueId
@@ -58,7 +58,7 @@ export function useWasteOrigin(form: WasteForm, gone: () => boolean) {
     const a = await depLatest.run(() => departments(form.regionId))
     if (isStale(a)) return
     tree.value = departmentTree(a.ok ? a.result : [])
-    const d = chooseDepartment(tree.value, storage.get(REMEMBERED.department), keep)
+    const d = chooseDepartment(tree.value, userStorage.get(REMEMBERED.department), keep)
     if (d) {
       form.departmentName = d.text
       form.departmentId = d.id
@@ -72,7 +72,7 @@ export function useWasteOrigin(form: WasteForm, gone: () => boolean) {
     const list = employeesOf(a)
     if (list) personList.value = list
     const current = personList.value.find((p) => String(p.id) === String(form.personId)) ?? null
-    const e = chooseEmployee(personList.value, storage.get(REMEMBERED.person), keep, current)
+    const e = chooseEmployee(personList.value, userStorage.get(REMEMBERED.person), keep, current)
     if (e) {
       form.personName = e.name
       form.personId = e.id

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { hideLoading, navigateTo, redirectTo, showLoading, useLeave } from '@/kit'
 import { toast } from '@/util/common'
 import { getCurrentTime1 } from '@/util/date'
-import { storage } from '@/util/storage'
+import { userStorage } from '@/util/storage'
 import type { Timers } from '@/util/timers'
 import { checkCode, generateWasteCode, postStep, refusalText, wasteSetting } from '@/features/medical/api'
 import { REMEMBERED, SETTING, settingNumber, settingOn } from '@/features/medical/waste-rules'
@@ -132,9 +132,9 @@ export function useWasteRegister(o: RegisterOptions) {
     if (refusal) return toast({ title: refusal })
     busy.value = true
     showLoading({ title: '', mask: true })
-    storage.set(REMEMBERED.region, form.regionName)
-    storage.set(REMEMBERED.person, form.personName)
-    storage.set(REMEMBERED.department, form.departmentName)
+    userStorage.set(REMEMBERED.region, form.regionName)
+    userStorage.set(REMEMBERED.person, form.personName)
+    userStorage.set(REMEMBERED.department, form.departmentName)
     const record = wasteRecord(form)
     await new Promise((r) => setTimeout(r, 3000))
     if (gone()) return hideLoading()

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { userStorage } from '@/util/storage'
 import { defineComponent, h } from 'vue'
 import { navigateTo, topPage } from '@/kit'
 import { platform } from '@/platform'
@@ -98,8 +99,8 @@ describe('a new transport order', () => {
     await type('.ta-remark', '需要轮椅')
     await tap($('.ta-submit'))
     expect(prompts.texts()).toContain('请填写患者姓名')
-    expect(platform.storage.get(ROUTES_KEY) || '').toBe('')
-    expect(platform.storage.get(REMARKS_KEY) || '').toBe('')
+    expect(userStorage.get(ROUTES_KEY) || '').toBe('')
+    expect(userStorage.get(REMARKS_KEY) || '').toBe('')
     await type('.ta-name', '赵敏')
     await type('.ta-bed', '12床')
     await tap($('.ta-gender'))
@@ -129,8 +130,8 @@ describe('a new transport order', () => {
       orderSource: 'APP',
       deliveryPriorityId: 301,
     })
-    expect(JSON.parse(platform.storage.get(REMARKS_KEY))).toEqual(['需要轮椅'])
-    expect(JSON.parse(platform.storage.get(ROUTES_KEY))).toEqual([
+    expect(JSON.parse(userStorage.get(REMARKS_KEY))).toEqual(['需要轮椅'])
+    expect(JSON.parse(userStorage.get(ROUTES_KEY))).toEqual([
       {
         regionId: 101,
         regionName: '滨江花园',
@@ -165,7 +166,7 @@ describe('a new transport order', () => {
     await vi.waitFor(() => expect(prompts.texts()).toContain('运单创建失败'))
     expect(topPage()?.route).toBe(ADD)
     // The route was kept once: submitting it again leaves the list as it was.
-    expect(JSON.parse(platform.storage.get(ROUTES_KEY))).toHaveLength(1)
+    expect(JSON.parse(userStorage.get(ROUTES_KEY))).toHaveLength(1)
   })
 
   it('widens the labels in the large-print mode', async () => {

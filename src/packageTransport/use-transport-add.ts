@@ -3,7 +3,7 @@ import { hideLoading, onLoad, onUnload, redirectTo, showLoading, useLeave } from
 import { noAnswer } from '@/util/http'
 import { isCareMode, toast } from '@/util/common'
 import { createLatest, isStale } from '@/util/latest'
-import { storage } from '@/util/storage'
+import { userStorage } from '@/util/storage'
 import { departments as regionDepartments, regions as loadRegions } from '@/features/medical/api'
 import {
   createDelivery,
@@ -66,10 +66,10 @@ export function useTransportAdd() {
   }
 
   function readRemembered() {
-    routes.value = readList<RememberedRoute>(storage.get(ROUTES_KEY)).filter(
+    routes.value = readList<RememberedRoute>(userStorage.get(ROUTES_KEY)).filter(
       (r) => r && typeof r === 'object',
     )
-    remarks.value = readList<unknown>(storage.get(REMARKS_KEY))
+    remarks.value = readList<unknown>(userStorage.get(REMARKS_KEY))
       .filter((r) => typeof r === 'string' && r)
       .map(String)
   }
@@ -131,12 +131,12 @@ export function useTransportAdd() {
     busy.value = true
     if (p.remarks) {
       remarks.value = p.remarks
-      storage.set(REMARKS_KEY, JSON.stringify(p.remarks))
+      userStorage.set(REMARKS_KEY, JSON.stringify(p.remarks))
     }
     showLoading({ title: '', mask: true })
     if (p.routes) {
       routes.value = p.routes
-      storage.set(ROUTES_KEY, JSON.stringify(p.routes))
+      userStorage.set(ROUTES_KEY, JSON.stringify(p.routes))
     }
     if (isReset()) {
       const a = await resetDelivery(p.body)

@@ -47,3 +47,40 @@ function ownerOf(raw: unknown, tenant: unknown): string | null {
   const noTenant = tenant === '' || tenant === null || tenant === undefined
   return `${noTenant ? (user.tenantId ?? 1) : tenant}:${id}`
 }
+
+/**
+ * The storage key of a value that belongs to the signed-in user of one tenant: the base key, "@"
+ * and the login ("STANDARD_INFO@18:10001"); null when nobody is signed in.
+ */
+export function userKey(base: string): string | null {
+  const owner = loginOwner()
+  return owner === null ? null : `${base}@${owner}`
+}
+
+/** Removes what an older version kept under the base key alone: it belongs to no known user. */
+function dropUnkeyed(base: string): void {
+  if (!storage.empty(base)) storage.remove(base)
+}
+
+/**
+ * Values kept for one user of one tenant (answers not yet sent, remembered choices), each under
+ * its base key with the login behind it (`userKey`): another user, or a user of another tenant,
+ * never finds them. While nobody is signed in nothing is written and every value reads as "" (as
+ * a key never written).
+ */
+export const userStorage = {
+  get(base: string): any {
+    dropUnkeyed(base)
+    const key = userKey(base)
+    return key === null ? '' : storage.get(key)
+  },
+  set(base: string, value: unknown): void {
+    dropUnkeyed(base)
+    const key = userKey(base)
+    if (key !== null) storage.set(key, value)
+  },
+  remove(base: string): void {
+    const key = userKey(base)
+    if (key !== null) storage.remove(key)
+  },
+}

@@ -1,10 +1,11 @@
-import { storage } from '@/util/storage'
+import { userStorage } from '@/util/storage'
 import type { Question, QuestionOption } from './question-util'
 
 // The answers given on an area's form before the area is completed, kept under the storage key
-// "STANDARD_INFO": one map for the whole app, keyed by task id, "-" and the area's relId. They
-// survive leaving the page and restarting the app; completing the area deletes its key. Other
-// keys are never touched.
+// "STANDARD_INFO" of the signed-in user and tenant (`userStorage`): one map per login, keyed by
+// task id, "-" and the area's relId. They survive leaving the page, restarting the app and a
+// logout; completing the area deletes its key. Another user, or a task of another tenant with
+// the same id, never finds them. Other keys are never touched.
 
 export const STANDARD_INFO = 'STANDARD_INFO'
 
@@ -19,7 +20,7 @@ export const pendingKey = (taskId: unknown, relId: unknown = 'norelId') =>
   `${taskId ?? ''}-${relId === undefined || relId === null || relId === '' ? 'norelId' : relId}`
 
 function readMap(): Record<string, PendingEntry[]> {
-  const raw = storage.get(STANDARD_INFO)
+  const raw = userStorage.get(STANDARD_INFO)
   let v: unknown = raw
   if (typeof raw === 'string') {
     try {
@@ -51,7 +52,7 @@ export function pendingOf(questions: Question[]): PendingEntry[] {
 export function writePending(key: string, questions: Question[]): void {
   const map = readMap()
   map[key] = pendingOf(questions)
-  storage.set(STANDARD_INFO, map)
+  userStorage.set(STANDARD_INFO, map)
 }
 
 export function readPending(key: string): PendingEntry[] | null {
@@ -63,7 +64,7 @@ export function removePending(key: string): void {
   const map = readMap()
   if (!(key in map)) return
   delete map[key]
-  storage.set(STANDARD_INFO, map)
+  userStorage.set(STANDARD_INFO, map)
 }
 
 /**

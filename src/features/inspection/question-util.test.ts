@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { prompts } from '@/test/harness'
+import { prompts, signIn } from '@/test/harness'
 import { formProblem, getAnswers, picturesMarked, validForm, type Question } from './question-util'
 import {
   mergePending,
@@ -10,7 +10,7 @@ import {
   STANDARD_INFO,
 } from './pending-answers'
 import { prepareQuestions } from './area-form'
-import { storage } from '@/util/storage'
+import { userStorage } from '@/util/storage'
 
 const deduction = (ticks: boolean[], extra: Partial<Question> = {}): Question => ({
   id: 'c',
@@ -221,7 +221,9 @@ describe('pending answers', () => {
   ]
 
   it('keeps each area under its own key, leaves other keys and is gone after completion', () => {
-    storage.set(STANDARD_INFO, { other: [{ id: 'z' }] })
+    // Remembered for the user signed in.
+    signIn()
+    userStorage.set(STANDARD_INFO, { other: [{ id: 'z' }] })
     const qs = prepareQuestions(group(), { state: 'INCOMPLETE' }, null)
     qs[0].value = 'b'
     qs[1].options![0].checked = true
@@ -229,7 +231,7 @@ describe('pending answers', () => {
     qs[2].value = 2
     writePending(pendingKey('7', 'r1'), qs)
     writePending(pendingKey('', ''), [])
-    expect(Object.keys(storage.get(STANDARD_INFO))).toEqual(['other', '7-r1', '-norelId'])
+    expect(Object.keys(userStorage.get(STANDARD_INFO))).toEqual(['other', '7-r1', '-norelId'])
     const again = prepareQuestions(group(), { state: 'INCOMPLETE' }, readPending('7-r1'))
     expect(again[0].value).toBe('b')
     expect(again[1].options!.map((o) => o.checked)).toEqual([true, true])
@@ -237,7 +239,7 @@ describe('pending answers', () => {
     expect(again[2].value).toBe(2)
     expect(prepareQuestions(group(), { state: 'INCOMPLETE' }, readPending('7-r2'))[2].value).toBe(5)
     removePending('7-r1')
-    expect(Object.keys(storage.get(STANDARD_INFO))).toEqual(['other', '-norelId'])
+    expect(Object.keys(userStorage.get(STANDARD_INFO))).toEqual(['other', '-norelId'])
   })
 
   it('prepares a completed area from its recorded answers; a question without one stays as given', () => {

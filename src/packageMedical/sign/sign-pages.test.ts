@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { emit, navigateBack, navigateTo, stack, withQuery } from '@/kit'
 import { currentPageEl, gw, mountApp, prompts, settle, signIn, standin } from '@/test/harness'
-import { storage } from '@/util/storage'
+import { userStorage } from '@/util/storage'
 import { mwState } from '@gateway/modules/medical-waste'
 
 // The hand-over signature pages and the confirmation page against the stand-in waste register.
@@ -168,8 +168,10 @@ describe('the collection signature page', () => {
 describe('the warehousing and outbound signature pages', () => {
   it('warehousing names the user, picks both people with the staff signature and keeps the receiver even when refused', async () => {
     mwState(gw).settings['后勤员工签字'] = ['1']
-    storage.set('sign-warehouse-receiver', '王库管')
-    storage.set('sign-warehouse-receiverPhone', '13700000001')
+    // Remembered for the user signed in.
+    signIn()
+    userStorage.set('sign-warehouse-receiver', '王库管')
+    userStorage.set('sign-warehouse-receiverPhone', '13700000001')
     const w = mwState(gw).wastes.find((x) => x.latestStatus === '待转运')!
     await openSign(
       '/packageMedical/sign/sign-warehouse',
@@ -202,9 +204,9 @@ describe('the warehousing and outbound signature pages', () => {
     )
     $('.confirm')!.click()
     await vi.waitFor(() => expect(prompts.texts()).toContain('单据重复'))
-    expect(storage.get('sign-warehouse-receiver')).toBe('李库管')
-    expect(storage.get('sign-warehouse-receiverPhone')).toBe('13700000002')
-    expect(storage.get('sign-outbound-receiver')).toBeFalsy()
+    expect(userStorage.get('sign-warehouse-receiver')).toBe('李库管')
+    expect(userStorage.get('sign-warehouse-receiverPhone')).toBe('13700000002')
+    expect(userStorage.get('sign-outbound-receiver')).toBeFalsy()
     expect(posts()[0]).toMatchObject({
       documentType: 2,
       transferor: '周杰',
@@ -221,7 +223,9 @@ describe('the warehousing and outbound signature pages', () => {
   })
 
   it('outbound without the staff signature: the user as transferor, the phone rule, and the home page after a batch', async () => {
-    storage.set('sign-outbound-receiver', '赵司机')
+    // Remembered for the user signed in.
+    signIn()
+    userStorage.set('sign-outbound-receiver', '赵司机')
     const w = mwState(gw).wastes.find((x) => x.latestStatus === '已出库')!
     await openSign(
       '/packageMedical/sign/sign-outbound',
@@ -257,7 +261,7 @@ describe('the warehousing and outbound signature pages', () => {
       receiver: '赵司机',
       receiverPhone: '13800000009',
     })
-    expect(storage.get('sign-outbound-receiverPhone')).toBe('13800000009')
+    expect(userStorage.get('sign-outbound-receiverPhone')).toBe('13800000009')
   })
 
   it.each([

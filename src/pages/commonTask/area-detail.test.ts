@@ -3,7 +3,7 @@ import { getCurrentPages, navigateBack, navigateTo, on, withQuery } from '@/kit'
 import { currentPageEl, gw, mountApp, prompts, settle, signIn } from '@/test/harness'
 import { decodeQueryJson } from '@/util/http'
 import { insert, selectSql } from '@/util/sqlite'
-import { storage } from '@/util/storage'
+import { userStorage } from '@/util/storage'
 import {
   goOffline,
   localDetail,
@@ -93,7 +93,7 @@ describe('a quality item', () => {
     expect(prompts.texts().at(-1)).toBe('请完成01地面是否整洁')
 
     await answerQuality()
-    expect(storage.get(STANDARD_INFO)[`${task.taskId}-${ctx.relId}`][0]).toMatchObject({
+    expect(userStorage.get(STANDARD_INFO)[`${task.taskId}-${ctx.relId}`][0]).toMatchObject({
       id: 'quality-q1',
       value: 'q1-a',
     })
@@ -109,7 +109,7 @@ describe('a quality item', () => {
     expect(body.answerGroup.answers.map((a: any) => a.score)).toEqual([10, 2, 0, 5, undefined, undefined])
     await until(() => view() === 'next', 'the completed item')
     expect($('.answer-detail-form')).not.toBeNull()
-    expect(storage.get(STANDARD_INFO)[`${task.taskId}-${ctx.relId}`]).toBeUndefined()
+    expect(userStorage.get(STANDARD_INFO)[`${task.taskId}-${ctx.relId}`]).toBeUndefined()
     expect($('.next-area')!.textContent).toContain('继续下一个巡查内容')
 
     await tap('.next-area')
@@ -137,7 +137,7 @@ describe('a quality item', () => {
     gw.script({ path: `${L}/tasks/quality/complete` }, { status: 200, body: false }, 1)
     await tap('.complete')
     expect(prompts.texts().at(-1)).toBe('操作失败，请重试')
-    expect(storage.get(STANDARD_INFO)[`${task.taskId}-${ctx.relId}`]).toBeDefined()
+    expect(userStorage.get(STANDARD_INFO)[`${task.taskId}-${ctx.relId}`]).toBeDefined()
     expect(view()).toBe('open')
   })
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { userStorage } from '@/util/storage'
 import { emit, getCurrentPages } from '@/kit'
 import { currentPageEl, gw, mountApp, prompts, settle, signIn, standin } from '@/test/harness'
 import { platform } from '@/platform'
@@ -139,7 +140,7 @@ describe('online', () => {
     expect(prompts.texts().at(-1)).toBe('请完成01是否按图施工')
     expect(gw.requests(`${L}/tasks/decorate/complete`)).toHaveLength(0)
     await answerRequired()
-    expect(Object.keys(platform.storage.get(STANDARD_INFO) as object)).toEqual([`${id}-norelId`])
+    expect(Object.keys(userStorage.get(STANDARD_INFO) as object)).toEqual([`${id}-norelId`])
     offlineGw().refuseDecorateTaskComplete = true
     await tapBar('完成')
     await until(() => prompts.texts().includes('任务完成失败'), 'the refusal')
@@ -151,7 +152,7 @@ describe('online', () => {
       answerGroup: { questionGroupId: DECORATE_GROUP },
     })
     expect(body.answerGroup.answers).toHaveLength(5)
-    expect(platform.storage.get(STANDARD_INFO)).toEqual({})
+    expect(userStorage.get(STANDARD_INFO)).toEqual({})
     // The standard is answered, the task still in processing: the form is read-only, "完成" stays.
     emit('reload-logistics-detail')
     await until(() => !!$('.answer-detail-form'), 'the read-only form')
@@ -233,13 +234,13 @@ describe('offline', () => {
     ])
     expect(JSON.parse(String(r.json))).toMatchObject({ state: 'COMPLETED', stateMeaning: '已完成' })
     expect(await localTask(id)).toMatchObject({ state: 'COMPLETED' })
-    expect(platform.storage.get(STANDARD_INFO)).toEqual({})
+    expect(userStorage.get(STANDARD_INFO)).toEqual({})
     expect(gw.requests(/tasks\/decorate\/complete/)).toHaveLength(0)
   })
 
   it('reads unreadable saved answers as none', async () => {
     await goOffline(['装修巡检'])
-    platform.storage.set(STANDARD_INFO, '{not json')
+    userStorage.set(STANDARD_INFO, '{not json')
     const id = await localDecorate('PROCESSING', undefined)
     await open(id)
     await until(() => $$('.answer-form .question').length === 5, 'the form')
