@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gateway, gatewayLog, openApp, signInStorage, today, useBrowser } from './support'
+import { gateway, gatewayLog, openApp, signInStorage, today, useBrowser, useFixedClock } from './support'
 
 // Offline work in the browser: one kind switched on and downloaded, an operation queued while the
 // browser is offline, and the upload once it is back online.
@@ -23,49 +23,54 @@ const queued = (page: Page) =>
     return (await hook.readAllOperations()).map((r) => ({ offlineType: r.offlineType, error: r.error }))
   })
 
+/** One patrol task of the sample user for today, offline work allowed, and the offline page open. */
+async function offlinePage(page: Page) {
+  // One patrol task of the sample user for today.
+  await gateway('state', {
+    module: 'todo',
+    patch: {
+      tasks: [
+        {
+          id: TASK_ID,
+          taskId: TASK_ID,
+          taskName: '离线巡更',
+          taskNo: 'RW880001',
+          logisticsModule: 'patrol',
+          state: 'PROCESSING',
+          stateMeaning: '处理中',
+          isStart: true,
+          isOvertime: false,
+          numberOfIssues: 0,
+          regionName: '示例花园',
+          planStartDate: `${today()} 08:00:00`,
+          planEndDate: `${today()} 18:00:00`,
+          userIds: [10001],
+        },
+      ],
+    },
+  })
+  await signInStorage(page)
+  await page.evaluate(
+    ({ codes }) => {
+      const set = (k: string, v: unknown) => localStorage.setItem('tavimo:' + k, JSON.stringify(v))
+      set(
+        'MENU_LIST',
+        codes.map((code) => ({ code, approve: true })),
+      )
+      set('MENU_IDS', [{ permissionSetCode: codes[1], menuId: 5016 }])
+    },
+    { codes: [OFFLINE, PATROL] },
+  )
+
+  await openApp(page, 'pages/offline/offline-page')
+}
+
 describe('offline work', () => {
   const b = useBrowser()
 
   it('downloads a kind, queues an operation while offline and uploads it once back online', async () => {
     const page = b.page()
-    // One patrol task of the sample user for today.
-    await gateway('state', {
-      module: 'todo',
-      patch: {
-        tasks: [
-          {
-            id: TASK_ID,
-            taskId: TASK_ID,
-            taskName: '离线巡更',
-            taskNo: 'RW880001',
-            logisticsModule: 'patrol',
-            state: 'PROCESSING',
-            stateMeaning: '处理中',
-            isStart: true,
-            isOvertime: false,
-            numberOfIssues: 0,
-            regionName: '示例花园',
-            planStartDate: `${today()} 08:00:00`,
-            planEndDate: `${today()} 18:00:00`,
-            userIds: [10001],
-          },
-        ],
-      },
-    })
-    await signInStorage(page)
-    await page.evaluate(
-      ({ codes }) => {
-        const set = (k: string, v: unknown) => localStorage.setItem('tavimo:' + k, JSON.stringify(v))
-        set(
-          'MENU_LIST',
-          codes.map((code) => ({ code, approve: true })),
-        )
-        set('MENU_IDS', [{ permissionSetCode: codes[1], menuId: 5016 }])
-      },
-      { codes: [OFFLINE, PATROL] },
-    )
-
-    await openApp(page, 'pages/offline/offline-page')
+    await offlinePage(page)
     const root = page.locator('.kit-page[data-route="pages/offline/offline-page"]')
     await root.locator('.head .van-switch').click()
     const card = root.locator('[data-kind="巡更"]')
@@ -108,5 +113,33 @@ describe('offline work', () => {
     ])
     expect(await queued(page)).toEqual([])
     await expect.poll(() => card.locator('.time').nth(1).textContent()).toMatch(/最近上传完成时间：\d{4}-/)
+  })
+  // The day of a download is the day in the app's zone, at the last moment of a year and the first
+  // of the next, whatever the machine's zone.
+  it.each([
+    ['2026-12-31T23:59:40+08:00', '2026-12-31', '2027-01-01'],
+    ['2027-01-01T00:00:20+08:00', '2027-01-01', '2027-01-02'],
+  ])('at %s downloads the tasks of %s, and "明日" those of %s', async (at, day, next) => {
+    const page = b.page()
+    await useFixedClock(page, at)
+    await offlinePage(page)
+    const root = page.locator('.kit-page[data-route="pages/offline/offline-page"]')
+    await root.locator('.head .van-switch').click()
+    const card = root.locator('[data-kind="巡更"]')
+    await card.locator('.van-switch').click()
+    await toast(page, '巡更下载完成')
+    const listed = () => gatewayLog().then((l) => l.filter((r) => r.path === '/logistics/v1/18/tasks/patrol'))
+    expect((await listed())[0].query).toMatchObject({
+      planStartDate: `${day} 00:00:00`,
+      planEndDate: `${day} 23:59:59`,
+    })
+    const before = (await listed()).length
+    await card.getByRole('button', { name: '下载' }).click()
+    await page.locator('.van-action-sheet__item', { hasText: '下载明日巡更任务' }).click()
+    await expect.poll(async () => (await listed()).length, { timeout: 15000 }).toBeGreaterThan(before)
+    expect((await listed()).slice(before)[0].query).toMatchObject({
+      planStartDate: `${next} 00:00:00`,
+      planEndDate: `${next} 23:59:59`,
+    })
   })
 })
