@@ -373,6 +373,30 @@ describe('offline loads', () => {
 })
 
 describe('the countdown', () => {
+  // Across the midnight that ends a month, and the one that ends a year.
+  it.each([
+    ['2026-02-28T23:59:58+08:00', '2026-03-01 00:00:05', '0小时0分7秒后可处理'],
+    ['2026-12-31T23:59:58+08:00', '2027-01-01T00:00:05', '0小时0分7秒后可处理'],
+  ])('at %s waits for a start of %s, then offers it', async (now, planStart, left) => {
+    signIn()
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    try {
+      vi.setSystemTime(new Date(now))
+      const { task } = serverTask('plant')
+      task.planStartDate = planStart
+      await open('plant', task.taskId)
+      expect(bar()[2]).toBe(left)
+      vi.advanceTimersByTime(6000)
+      await settle(5)
+      expect(bar()[2]).toBe('0小时0分1秒后可处理')
+      vi.advanceTimersByTime(2000)
+      await settle(20)
+      expect(bar()).toEqual(['转交', '备注', '开始处理'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('shows the time left in place of the main button, keeps one timer over reloads and reloads once at the start', async () => {
     signIn()
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
