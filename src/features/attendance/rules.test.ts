@@ -155,6 +155,19 @@ describe('open rule, face and remarks', () => {
     expect(remarkKind({ ...onDuty, lateMinute: null }, at('11:00:00'))).toBeNull()
     expect(remarkKind(null, at('11:00:00'))).toBeNull()
   })
+
+  // The planned time is on the day of the punch: at the last second of a year and the first of
+  // the next, the tolerance runs from that day's planned time.
+  it.each([
+    ['2026-12-31T23:59:59+08:00', { type: 0, playWorkTime: '23:59:00', lateMinute: 0 }, '迟到'],
+    ['2026-12-31T23:59:59+08:00', { type: 1, playWorkTime: '23:59:59', lateMinute: 1 }, null],
+    ['2027-01-01T00:00:01+08:00', { type: 0, playWorkTime: '00:00:00', lateMinute: 0 }, '迟到'],
+    ['2027-01-01T00:00:01+08:00', { type: 0, playWorkTime: '00:00:05', lateMinute: 0 }, null],
+    ['2027-01-01T00:00:01+08:00', { type: 1, playWorkTime: '00:01:30', lateMinute: 1 }, '早退'],
+  ])('at %s, a punch planned %o asks for %s', (now, current, kind) => {
+    expect(remarkKind({ sort: 1, ...current }, new Date(now))).toBe(kind)
+    expect(plannedTime(current.playWorkTime, new Date(now))!.format('YYYY-MM-DD')).toBe(now.slice(0, 10))
+  })
 })
 
 describe('duty pairs', () => {
