@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { setTestClock } from '@/test/harness'
 import {
   changeRenter,
   contractHouseChange,
@@ -206,5 +207,15 @@ describe('checks before saving', () => {
     expect(attachmentRoom(s.draft)).toBe(2)
     s.draft.attachments = Array(9).fill({ fileName: 'a', filePath: 'b' })
     expect(attachmentRoom(s.draft)).toBe(0)
+  })
+})
+
+describe('a new contract', () => {
+  it.each([
+    ['2026-12-31T23:59:59+08:00', '2026-12-31'],
+    ['2027-01-01T00:00:01+08:00', '2027-01-01'],
+  ])('made at %s is signed on %s by default', (now, day) => {
+    setTestClock(now)
+    expect(newDraft().signDate).toBe(day)
   })
 })

@@ -202,6 +202,16 @@ describe('the list filter', () => {
   })
 
   it.each([
+    ['2026-12-31T23:59:59+08:00', '2026-12-31'],
+    ['2027-01-01T00:00:00+08:00', '2027-01-01'],
+  ])('at %s the chip takes %s, and only that day counts as today', (now, day) => {
+    const at = new Date(now)
+    expect(chipRange(true, at)).toEqual({ start: day, end: day })
+    expect(isToday(day, day, at)).toBe(true)
+    expect(isToday('2026-12-31', '2027-01-01', at)).toBe(false)
+  })
+
+  it.each([
     ['潜在商机', '潜在商机'],
     ['六个字的状态', '六个字的状态'],
     ['七个字的状态名', '七个字的..'],
