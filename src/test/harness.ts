@@ -125,12 +125,15 @@ let app: App | null = null
 export const TEST_NOW = new Date(GATEWAY_TEST_NOW)
 
 beforeEach(async () => {
-  setTestClock(TEST_NOW)
   resetStack()
   if (app) {
     app.unmount()
     app = null
   }
+  // What the last test's pages do as they close (a page telling the one beneath, which reloads)
+  // runs now, while it is still that test's: never into this test's requests or events.
+  await settle(10)
+  setTestClock(TEST_NOW)
   document.body.innerHTML = ''
   clearEvents()
   gw.reset()
