@@ -19,8 +19,8 @@ interface Case {
   path: string
   row: string
   answer: (records: unknown[]) => Answer
-  /** The list asks again for what it shows. */
-  again: () => void
+  /** The list asks again for what it shows (a list that cannot is tested on its first page). */
+  again?: () => void
   /** The refusal as this service says it (by default `success` false with a message). */
   refused?: Answer
   /** The list's own words for a failure (by default "列表加载失败"). */
@@ -116,6 +116,13 @@ const LISTS: Record<string, Case> = {
     again: pullDown,
     refused: platformRefusal,
   },
+  caregivers: {
+    url: '/packageNurse/companion-manage',
+    path: `${CS}/attendant-caregivers/app`,
+    row: '.porter-item',
+    answer: bare('records'),
+    refused: platformRefusal,
+  },
   'department waste': {
     url: '/packageMedical/department-waste?type=1',
     path: `${CS}/rmw-wastes/app/list`,
@@ -129,6 +136,12 @@ const LISTS: Record<string, Case> = {
     row: '.medical-item',
     answer: biz,
     again: pullDown,
+  },
+  'batch outbound': {
+    url: '/packageMedical/list-multiple-outbound',
+    path: `${CS}/rmw-wastes/ex-warehouse/batch`,
+    row: '.batch-row',
+    answer: (records) => ({ status: 200, body: records }),
   },
   'patrol tasks': {
     url: '/pages/commonTask/commonTask-list?type=patrol&title=巡更任务',
@@ -175,6 +188,16 @@ async function open(c: Case, records: unknown[]) {
 
 describe.each(Object.entries(LISTS))('%s', (_, c) => {
   it('says a refusal and a failed page as failures and keeps its rows', async () => {
+    if (!c.again) {
+      signIn()
+      gw.script({ path: c.path }, broken, 1)
+      await mountApp(c.url)
+      await until(() => !!currentPageEl().querySelector('.list-foot--failed'), 'the failure line')
+      expect(prompts.texts()).toEqual([c.failText ?? '列表加载失败'])
+      expect(currentPageEl().querySelector('.page-empty')).toBeNull()
+      return
+    }
+    const again = c.again
     await open(c, [good(1), good(2), good(3)])
     expect(rowsOf(c)).toHaveLength(3)
     for (const [answer, told] of [
@@ -183,7 +206,7 @@ describe.each(Object.entries(LISTS))('%s', (_, c) => {
     ] as const) {
       prompts.clear()
       const fault = gw.script({ path: c.path }, answer, 1)
-      c.again()
+      again()
       await until(() => fault.hits === 1 && prompts.texts().length > 0, `the answer ${told}`)
       await settle()
       expect(prompts.texts()).toEqual([told])

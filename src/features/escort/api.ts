@@ -112,7 +112,7 @@ export const caregiverList = (p: {
   endDateTime: string
   typeList: string
 }) =>
-  bareRequest<{ records?: CaregiverRecord[] | null } | null>({
+  bareAnswer<{ records?: CaregiverRecord[] | null }>({
     url: `${V}/attendant-caregivers/app${query({ current: 1, size: 999, ...p })}`,
   })
 
