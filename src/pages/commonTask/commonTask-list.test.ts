@@ -275,3 +275,14 @@ describe.each([
     expect(stack[1].title).toBe('任务详情')
   })
 })
+
+describe('an empty task list', () => {
+  it('shows the empty picture with "~ 搜索无结果 ~" and no end line', async () => {
+    signIn()
+    gw.script({ path: LIST('patrol') }, { status: 200, body: { content: [], totalElements: 0 } })
+    await open('type=patrol&title=巡更任务')
+    await until(() => !!currentPageEl().querySelector('.van-empty'), 'the empty picture')
+    expect(text(currentPageEl().querySelector('.van-empty'))).toBe('~ 搜索无结果 ~')
+    expect(currentPageEl().querySelector('.list-foot--end')).toBeNull()
+  })
+})
