@@ -133,8 +133,13 @@ describe('stock-in', () => {
     await expect
       .poll(() => page.locator(`${list} .wi-status`).allTextContents(), { timeout: 15000 })
       .toEqual(Array(8).fill('已完成'))
+    // The short page was the last: scrolling to its end asks for no further page.
+    const pages = (await bodies()).length
     await page.locator(`${list} .kit-page-body`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await expect.poll(async () => (await bodies()).at(-1)?.skip, { timeout: 15000 }).toBe(10)
+    await page
+      .locator(`${list} .list-foot--end`, { hasText: '~ 没有更多数据了 ~' })
+      .waitFor({ timeout: 15000 })
+    expect((await bodies()).length).toBe(pages)
     expect(await page.locator(`${list} .warehouse-item`).count()).toBe(8)
     await page.locator(`${list} .list-header input`).fill('FH100')
     await expect
