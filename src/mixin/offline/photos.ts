@@ -32,6 +32,8 @@ export async function compressImage(path: string): Promise<string> {
 export interface PhotoFailure {
   errMsg: string
   file: string
+  /** Its place among the photos of its row, from 1. */
+  photo?: number
 }
 
 export const COMPRESS_FAILED = '图片压缩失败'

@@ -6,6 +6,7 @@ import { codeOf, MENU_LIST } from '@/util/permission'
 import { KINDS, kindInfo } from './kinds'
 import { currentOwner, mayReplay, readAllOperations, readWorkOperations } from './queue'
 import { localMillis } from './auto'
+import { rowFailureWords } from './failure-words'
 
 // What the offline settings page reads and writes: the kinds' rows, their failures and
 // waiting operations, the work-order row, and the periods of the download choice.
@@ -23,7 +24,7 @@ export interface KindCard {
   /** Switch state (on when `enable` is 1). */
   on: boolean
   progress: number
-  /** The failure texts of the kind's rows, joined by ",". */
+  /** The failures of the kind's rows in words, joined by ",". */
   error: string
   short: boolean
   /** Rows waiting for their upload (failed ones not counted). */
@@ -76,7 +77,8 @@ export async function loadKindCards(): Promise<{ cards: KindCard[]; basicTime: s
     const type = text(r.type)
     if (!kindVisible(type)) continue
     const own = ops.filter((o) => o.offlineType === type)
-    const errors = own.filter((o) => o.error !== null && mayReplay(o, me)).map((o) => text(o.error))
+    // Each failure in words: the operation, then the server's message or the photo that failed.
+    const errors = own.filter((o) => o.error !== null && mayReplay(o, me)).map(rowFailureWords)
     const waiting = own.filter((o) => o.error === null || !mayReplay(o, me))
     const joined = errors.join(',')
     cards.push({

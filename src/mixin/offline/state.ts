@@ -36,6 +36,8 @@ export interface ProgressEvent {
   /** Set on the last event of a run that did not go through; `isComplete` is then true too. */
   failed?: boolean
   message?: string
+  /** On the last event of an upload: rows the server did not accept, kept queued with the reason. */
+  rejected?: number
 }
 
 export interface WorkProgressEvent {

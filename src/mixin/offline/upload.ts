@@ -76,13 +76,23 @@ const codeOk = (a: Answer | undefined) => hasBody(a) && isRecord(a!.data) && a!.
 
 type Photos<T> = { ok: T } | { failure: PhotoFailure }
 
+/** Uploads the next photo of the row; a failure names its place among the row's photos. */
+async function nextPhoto(
+  ctx: ReplayContext,
+  path: string,
+): Promise<{ key: string } | { failure: PhotoFailure }> {
+  ctx.guard.check()
+  const photo = ++ctx.photos
+  const r = await uploadPhoto(path)
+  return 'failure' in r ? { failure: { ...r.failure, photo } } : r
+}
+
 /** Uploads each local path of the list in order; the first photo that fails fails the whole row. */
 async function uploadPaths(ctx: ReplayContext, list: unknown): Promise<Photos<string[]>> {
   const paths = Array.isArray(list) ? list : []
   const out: string[] = []
   for (const p of paths) {
-    ctx.guard.check()
-    const r = await uploadPhoto(String(p ?? ''))
+    const r = await nextPhoto(ctx, String(p ?? ''))
     if ('failure' in r) return r
     out.push(r.key)
   }
@@ -98,8 +108,7 @@ async function uploadRecords(
   const records = Array.isArray(list) ? list : []
   const out: Record<string, unknown>[] = []
   for (const rec of records) {
-    ctx.guard.check()
-    const r = await uploadPhoto(String((isRecord(rec) ? rec[field] : '') ?? ''))
+    const r = await nextPhoto(ctx, String((isRecord(rec) ? rec[field] : '') ?? ''))
     if ('failure' in r) return r
     out.push({ ...(isRecord(rec) ? rec : {}), [field]: r.key })
   }
@@ -120,6 +129,8 @@ interface ReplayContext {
   me: string | null
   /** Stops the run before a request once its user is no longer signed in. */
   guard: RunGuard
+  /** The photos of the row replayed so far. */
+  photos: number
 }
 
 function sender(ctx: ReplayContext) {
@@ -268,7 +279,7 @@ async function replayMeterRow(ctx: ReplayContext, row: QueuedRow, param: any): P
   // One photo goes with a reading: the first.
   const source = String((isRecord(items[0]) ? items[0].file : items[0]) ?? '')
   const compressed = await compressImage(source)
-  if (!compressed) return photoFailed({ errMsg: COMPRESS_FAILED, file: source })
+  if (!compressed) return photoFailed({ errMsg: COMPRESS_FAILED, file: source, photo: 1 })
   ctx.guard.check()
   const answer = await meterReadingFile(compressed, params, endpoint)
   const a = answer as { statusCode?: number; data?: unknown }
@@ -312,10 +323,14 @@ async function runUpload(kind: string, busyText: string): Promise<RunResult> {
 }
 
 async function uploadRows(kind: string, guard: RunGuard): Promise<RunResult> {
-  const emit = (progress: number, isComplete = false, extra: { failed?: boolean; message?: string } = {}) =>
-    emitProgress({ type: kind, progress, isComplete, subType: 'upload', ...extra })
+  const emit = (
+    progress: number,
+    isComplete = false,
+    extra: { failed?: boolean; message?: string; rejected?: number } = {},
+  ) => emitProgress({ type: kind, progress, isComplete, subType: 'upload', ...extra })
   emit(0)
   let last = 0
+  let rejected = 0
   try {
     const ctx: ReplayContext = {
       kind,
@@ -323,6 +338,7 @@ async function uploadRows(kind: string, guard: RunGuard): Promise<RunResult> {
       menuId: kindMenuId(kind),
       me: guard.owner,
       guard,
+      photos: 0,
     }
     const all = await readOperations(queueKindOf(kind))
     const rows = all.filter((r) => mayReplay(r, ctx.me))
@@ -332,9 +348,13 @@ async function uploadRows(kind: string, guard: RunGuard): Promise<RunResult> {
       last = share(k, rows.length)
       emit(last)
       const row = rows[k]
+      ctx.photos = 0
       const outcome = await replayRow(ctx, row)
       if (outcome.ok) await removeQueued('operation', row.dbId)
-      else await updateOperationError(row, outcome.text)
+      else {
+        rejected++
+        await updateOperationError(row, outcome.text)
+      }
     }
     await executeSql('update offline_config set upload_time = ? where type = ?', [getCurrentTime1(), kind])
   } catch (e) {
@@ -345,7 +365,7 @@ async function uploadRows(kind: string, guard: RunGuard): Promise<RunResult> {
     return 'failed'
   }
   offlineState.isUploading = false
-  emit(100, true)
+  emit(100, true, rejected ? { rejected } : {})
   return 'done'
 }
 

@@ -194,6 +194,9 @@ describe('work-order upload', () => {
     expect(gw.requests(`${S}repair_mine/signDeal`)).toHaveLength(0)
     expect(await queued()).toHaveLength(1)
     expect(await errorText()).toContain('工单现场签到失败，错误信息：上传附件失败')
+    // The line says which photo failed, never where it lies on the phone.
+    expect(await errorText()).toContain('（第2张照片）')
+    expect(await errorText()).not.toContain('_doc/')
   })
 
   it('sends sign-in photos as entries of name and key, and receipt photos with their other fields', async () => {

@@ -20,6 +20,7 @@ import {
   type QueuedRow,
 } from './queue'
 import { compressImage, uploadCompressed, uploadPhoto, COMPRESS_FAILED } from './photos'
+import { photoWords } from './failure-words'
 
 // Upload of the work-order queue: the actions taken offline on work orders, oldest first, with a
 // pause of a second between them. An action leaves the queue once the server has accepted it. A
@@ -80,7 +81,7 @@ async function uploadEntries(
     guard.check()
     const rec = isRecord(entry) ? entry : { filePath: entry }
     const r = await uploadPhoto(String(rec.filePath || rec.file || ''))
-    if ('failure' in r) return { message: r.failure.errMsg }
+    if ('failure' in r) return { message: photoWords(r.failure.errMsg, out.length + 1) }
     out.push({ ...rec, filePath: r.key })
   }
   return { ok: out }
@@ -96,9 +97,9 @@ async function uploadSignPhotos(
     guard.check()
     const path = String((isRecord(p) ? (p.file ?? p.filePath) : p) ?? '')
     const compressed = await compressImage(path)
-    if (!compressed) return { message: COMPRESS_FAILED }
+    if (!compressed) return { message: photoWords(COMPRESS_FAILED, out.length + 1) }
     const r = await uploadCompressed(compressed, path)
-    if ('failure' in r) return { message: r.failure.errMsg }
+    if ('failure' in r) return { message: photoWords(r.failure.errMsg, out.length + 1) }
     out.push({ fileName: getFileName(compressed), filePath: r.key })
   }
   return { ok: out }

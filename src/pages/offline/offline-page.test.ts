@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { currentPageEl, gw, mountApp, network, prompts, settle, signIn } from '@/test/harness'
+import { currentPageEl, gw, mountApp, network, prompts, settle, signIn, standin } from '@/test/harness'
 import { emit, getCurrentPages, navigateTo, on } from '@/kit'
 import { storage } from '@/util/storage'
 import { executeSql, openSqlite, selectSql } from '@/util/sqlite'
@@ -147,24 +147,20 @@ describe('offline settings page', () => {
 
   it('shows the failures of a kind shortened beyond 60 characters, and clears them but not the waiting rows', async () => {
     await openOn(['巡更'])
-    await queueOperation({
-      id: 1,
-      offlineType: '巡更',
-      operationType: '备注',
-      param: { taskId: 1, pictures: [] },
-    })
-    await queueOperation({
-      id: 1,
-      offlineType: '巡更',
-      operationType: '备注',
-      param: { taskId: 1, pictures: [] },
-    })
+    // Five refusals in words ("备注：服务繁忙，请稍后再试") join to more than 60 characters.
+    for (let i = 0; i < 5; i++)
+      await queueOperation({
+        id: 1,
+        offlineType: '巡更',
+        operationType: '备注',
+        param: { taskId: 1, pictures: [] },
+      })
     gw.script(
       { path: '/logistics/v1/18/tasks/patrol/remarks' },
       { status: 500, body: { failed: true, message: '服务繁忙，请稍后再试' } },
     )
     click(kindCard('巡更'), '上传')
-    await until(() => prompts.texts().includes('巡更上传完成'))
+    await until(() => prompts.texts().includes('巡更有5条未被接受，已保留待下次上传'))
     await until(() => !!kindCard('巡更')?.querySelector('.error'))
     const error = kindCard('巡更')!.querySelector('.error')!
     expect(error.textContent!.length).toBeGreaterThan(60)
@@ -180,6 +176,45 @@ describe('offline settings page', () => {
       { operationType: '签到', error: null },
     ])
     expect(kindCard('巡更')!.textContent).toContain('待上传1条')
+  })
+
+  it('after an upload the server refused rows of, says so and shows why in words, keeping the rows', async () => {
+    await openOn(['巡更'])
+    const photo = await standin.files.save(new Blob(['img'], { type: 'image/jpeg' }), 'a.jpg')
+    await queueOperation({ id: 1, offlineType: '巡更', operationType: '签到', param: { taskId: 1 } })
+    await queueOperation({
+      id: 1,
+      offlineType: '巡更',
+      operationType: '备注',
+      param: { taskId: 1, remark: 'r', pictures: [photo, '_doc/files/gone.png'] },
+    })
+    await queueOperation({
+      id: 1,
+      offlineType: '巡更',
+      operationType: '完成简单标准',
+      param: { taskId: 1, pictures: [] },
+    })
+    gw.script({ path: '/logistics/v1/18/tasks/patrol/signed' }, { status: 200, body: false }, 1)
+    gw.script(
+      { path: '/logistics/v1/18/tasks/patrol/complete' },
+      { status: 200, body: { failed: true, code: 'closed', message: '任务已关闭' } },
+      1,
+    )
+    click(kindCard('巡更'), '上传')
+    await until(() => prompts.texts().includes('巡更有3条未被接受，已保留待下次上传'))
+    expect(prompts.texts()).not.toContain('巡更上传完成')
+    await until(() => !!kindCard('巡更')?.querySelector('.error'))
+    click(kindCard('巡更'), '更多')
+    await settle()
+    const shown = kindCard('巡更')!.querySelector('.error')!.textContent!
+    expect(shown).toBe(
+      '签到：服务器未接受,备注：上传附件失败：uploadFile:fail file not found（第2张照片）,完成简单标准：任务已关闭',
+    )
+    expect(await selectSql('select operationType from operation order by dbId')).toEqual([
+      { operationType: '签到' },
+      { operationType: '备注' },
+      { operationType: '完成简单标准' },
+    ])
   })
 
   it("shows another login's rows as waiting", async () => {

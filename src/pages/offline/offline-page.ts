@@ -59,6 +59,14 @@ export const NO_NET_UPLOAD = '请在有网络时再上传'
 export const BASIC_FAILED = '基础数据下载失败，请稍后重试'
 export const WORK_HINT = '请在联网状态下打开待处理/处理中的工单详情，再去工单现场处理'
 
+/** The toast at the end of a kind's transfer; an upload the server refused rows of says so. */
+export function endText(e: Pick<ProgressEvent, 'type' | 'subType' | 'failed' | 'rejected'>): string {
+  const what = e.subType === 'upload' ? '上传' : '下载'
+  if (e.failed) return `${e.type}${what}失败`
+  if (e.subType === 'upload' && e.rejected) return `${e.type}有${e.rejected}条未被接受，已保留待下次上传`
+  return `${e.type}${what}完成`
+}
+
 const BASIC = OfflineTypeEnum.basic
 
 export interface OfflinePageState {
@@ -336,8 +344,7 @@ export function createOfflinePage(state: OfflinePageState = createOfflinePageSta
       return
     }
     c.progress = 0
-    const what = e.subType === 'upload' ? '上传' : '下载'
-    toast({ title: `${e.type}${what}${e.failed ? '失败' : '完成'}` })
+    toast({ title: endText(e) })
     void getData().catch((err) => log.error('reload', err))
   }
 
