@@ -105,7 +105,7 @@ describe('chart records and drawings', () => {
     expect([0, 1, 2].map((totalFormat) => doughnutTotal(halves, { totalFormat }))).toEqual([
       '0.75',
       '75.00%',
-      '￥0.75',
+      '¥0.75',
     ])
     expect(
       doughnutTotal([{ key: 'a', value: 123456.78 }], { totalFormat: 0, legendPosition: 'bottom' }),

@@ -1,4 +1,5 @@
 import { parseConfig } from './config'
+import { moneyText } from '@/util/money'
 import type { GraphPoint, ReportData } from './types'
 
 // The report charts as chart-library options, built from drawing records.
@@ -231,7 +232,7 @@ export function doughnutLabel(config: Record<string, any>): string {
 export function doughnutTotal(points: GraphPoint[], config: Record<string, any>): string {
   const s = points.reduce((a, p) => a + num(p.value), 0)
   const f = Number(config.totalFormat)
-  const text = f === 0 ? s.toFixed(2) : f === 1 ? `${(s * 100).toFixed(2)}%` : `￥${s.toFixed(2)}`
+  const text = f === 0 ? s.toFixed(2) : f === 1 ? `${(s * 100).toFixed(2)}%` : moneyText(s)
   return config.legendPosition === 'bottom' ? cut(text, 8, 8) : cut(text, 9, 9)
 }
 

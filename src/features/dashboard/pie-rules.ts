@@ -1,4 +1,5 @@
 import Decimal from 'decimal.js'
+import { moneyText } from '@/util/money'
 import dayjs from 'dayjs'
 import { escapeHtml } from '@/kit'
 import { IndicatorTypeEnum, ReportTypeEnum } from './enums'
@@ -31,7 +32,7 @@ export function formatValue(value: unknown, kind: number | null | undefined, dec
     x = new Decimal(0)
   }
   if (kind === IndicatorTypeEnum.Percent) return `${x.times(100).toFixed(2, Decimal.ROUND_HALF_UP)}%`
-  if (kind === IndicatorTypeEnum.Currency) return `￥${x.toFixed(2, Decimal.ROUND_HALF_UP)}`
+  if (kind === IndicatorTypeEnum.Currency) return moneyText(x)
   return x.toFixed(Math.max(0, decimals), Decimal.ROUND_HALF_UP)
 }
 

@@ -184,7 +184,26 @@ describe('report table', () => {
 
   it('counts pages of ten, blanks empty cells and keeps the pager within its pages', () => {
     expect([0, 10, 11, 25].map(pageCount)).toEqual([0, 1, 2, 3])
-    expect([0, false, '', null, undefined, 'x', 3].map(cellText)).toEqual([' ', ' ', ' ', ' ', ' ', 'x', '3'])
+    expect([0, false, '', null, undefined, 'x', 3].map((v) => cellText(v))).toEqual([
+      ' ',
+      ' ',
+      ' ',
+      ' ',
+      ' ',
+      'x',
+      '3',
+    ])
+    // numbers at their column's format, never with the float noise of the server's sums
+    const [plain, percent, money] = [0, 1, 2]
+    expect([
+      cellText(0.840000000000001, percent),
+      cellText('0.840000000000001', percent),
+      cellText(0.1 + 0.2, plain),
+      cellText('12.50', plain),
+      cellText(-20, money),
+      cellText('1234.5', money),
+      cellText('A-01', percent),
+    ]).toEqual(['84.00%', '84.00%', '0.3', '12.5', '-¥20.00', '¥1234.50', 'A-01'])
     expect(pagerTarget(1, 3, 'minus')).toBe(1)
     expect(pagerTarget(3, 3, 'add')).toBe(3)
     expect(pagerTarget(1, 3, 'add')).toBe(2)

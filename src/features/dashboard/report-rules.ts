@@ -1,5 +1,12 @@
 import { parseConfig } from '@/features/dashboard/config'
-import { ConditionTypeEnum, DATE_RANGE_TEXT, ReportTypeEnum } from '@/features/dashboard/enums'
+import Decimal from 'decimal.js'
+import {
+  ConditionTypeEnum,
+  DATE_RANGE_TEXT,
+  IndicatorTypeEnum,
+  ReportTypeEnum,
+} from '@/features/dashboard/enums'
+import { moneyText } from '@/util/money'
 import type {
   DateCond,
   GraphPoint,
@@ -194,11 +201,25 @@ export const stickyLeft = (index: number): number => 200 * index
 
 export const pageCount = (total: number | null | undefined): number => Math.ceil((Number(total) || 0) / 10)
 
-/** A cell's text: missing, empty, zero or false show one blank. */
-export function cellText(value: unknown): string {
+/**
+ * A cell's text: missing, empty, zero or false show one blank; a number shows in its column's
+ * format (a percent with two decimals, money as every page writes it) or, in a plain column, as
+ * the number it stands for, without the float noise of the server's sums (0.30000000000000004
+ * is 0.3).
+ */
+export function cellText(value: unknown, format?: number | null): string {
   if (value === undefined || value === null || value === '' || value === 0 || value === false) return ' '
-  return String(value)
+  const numeric = typeof value === 'number' || (typeof value === 'string' && NUMBER.test(value.trim()))
+  if (!numeric) return String(value)
+  const x = new Decimal(typeof value === 'string' ? value.trim() : value)
+  if (!x.isFinite()) return String(value)
+  if (Number(format) === IndicatorTypeEnum.Percent)
+    return `${x.times(100).toFixed(2, Decimal.ROUND_HALF_UP)}%`
+  if (Number(format) === IndicatorTypeEnum.Currency) return moneyText(x)
+  return String(Number(x.toSignificantDigits(12)))
 }
+
+const NUMBER = /^-?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i
 
 /** The page a pager tap asks for (counted from 1): never below 1 nor above the count. */
 export function pagerTarget(page: number, pages: number, action: string): number {

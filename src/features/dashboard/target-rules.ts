@@ -1,4 +1,5 @@
 import Decimal from 'decimal.js'
+import { moneyText } from '@/util/money'
 import { IndicatorTypeEnum, PropertyTypeEnum } from '@/features/dashboard/enums'
 import type { GraphPoint, ReportColumn, ReportData } from '@/features/dashboard/types'
 
@@ -33,7 +34,7 @@ const toDecimal = (value: unknown): Decimal => {
 export function formatValue(value: unknown, format: number | null | undefined, decimals: number): string {
   const x = toDecimal(value)
   if (format === IndicatorTypeEnum.Percent) return `${x.times(100).toFixed(2, Decimal.ROUND_HALF_CEIL)}%`
-  if (format === IndicatorTypeEnum.Currency) return `￥${x.toFixed(2, Decimal.ROUND_HALF_CEIL)}`
+  if (format === IndicatorTypeEnum.Currency) return moneyText(x)
   return x.toFixed(Math.max(0, decimals), Decimal.ROUND_HALF_CEIL)
 }
 
