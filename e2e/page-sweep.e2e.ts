@@ -1,0 +1,202 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { routes } from '@/kit/routes'
+import { openApp, signInStorage, useBrowser } from './support'
+
+// Every route of the route table, opened signed in with the stand-in's sample data at a common
+// phone size (390×844) and at the narrowest (320×568). A page fails on visible text under 10 px,
+// a button whose label is cut, a raw "undefined", "NaN", "null" or "[object Object]", the text of
+// a page that is not there, or an uncaught error.
+
+/** The sample records detail pages open with (a bare detail page is opened too, without them). */
+const QUERIES: Record<string, string> = {
+  'packageTransport/transport-detail': 'id=7001',
+  'packageMedical/department-waste': 'type=3',
+  'pages/approval/approval-detail': 'id=7131&tabIndex=0',
+  'pages/contract/approval': 'type=0&id=AP1001&approvalType=',
+  'pages/internalRequisition/internalRequisition-detail': 'id=6006&useFlow=true',
+  'pages/refound/refound-detail': 'approvalId=7191&refoundId=RF7191',
+  'pages/surrender_lease/surrender_lease_detail': 'approvalId=7180&contractId=90013&terminationId=TA7180',
+  'pages/commonTask/commonTask-list': 'type=patrol&title=巡更任务',
+  'pages/commonTask/commonTask-detail': 'id=unknown&type=unknown',
+}
+
+/** Lists whose first row is tapped: the detail it opens is read too, with a record of the sample data. */
+const FOLLOW: Record<string, string> = {
+  'pages/commonTask/renovation-acceptance/renovation-acceptance': '.acc-rows > *',
+  'packageMedical/department-waste': '.rows > *',
+  'pages/workOrderPool/work_order_pool': '.pool-row',
+  'pages/charge/charge-list': '.charge-house',
+}
+
+/** Pages that leave at once for another (the entry page goes on to the home page). */
+const PASSING_ON = new Set(['pages/splash/splash'])
+
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]
+
+const NOT_BUILT = ['该功能正在建设中，暂未开放', '尚未建成']
+
+/** What is wrong with the page on top, as it is drawn now. */
+function problemsOnScreen(notBuilt: string[]): string[] {
+  const out: string[] = []
+  const pages = document.querySelectorAll<HTMLElement>('.kit-page')
+  const top = pages[pages.length - 1]
+  if (!top) return ['no page']
+  const overlays = [
+    ...document.querySelectorAll<HTMLElement>('body > .van-popup, body > .van-overlay + .van-popup'),
+  ]
+  const roots = [top, ...overlays]
+  const view = { w: window.innerWidth, h: window.innerHeight }
+  const shown = (el: HTMLElement) => {
+    const r = el.getBoundingClientRect()
+    if (r.width < 1 || r.height < 1 || r.bottom <= 0 || r.right <= 0 || r.top >= view.h || r.left >= view.w)
+      return false
+    for (let e: HTMLElement | null = el; e; e = e.parentElement) {
+      const s = getComputedStyle(e)
+      if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) === 0) return false
+    }
+    return true
+  }
+  const label = (el: Element) => (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30)
+  for (const root of roots) {
+    if (!shown(root)) continue
+    // text under 10 px, and raw values
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+    const small = new Set<string>()
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = (n.textContent ?? '').trim()
+      const el = n.parentElement
+      if (!text || !el || !shown(el)) continue
+      const size = parseFloat(getComputedStyle(el).fontSize)
+      if (size < 9.95) small.add(`${size}px "${text.slice(0, 20)}"`)
+      const raw = text.match(/\bundefined\b|\bNaN\b|\bnull\b|\[object Object\]/)
+      if (raw) out.push(`raw ${raw[0]} in "${text.slice(0, 40)}"`)
+      for (const t of notBuilt) if (text.includes(t)) out.push(`not-built text "${text}"`)
+    }
+    for (const s of small) out.push(`text under 10 px: ${s}`)
+    // button labels cut off: the label's text must lie inside the button
+    const buttons = root.querySelectorAll<HTMLElement>('button, .van-button, .cu-button')
+    for (const b of buttons) {
+      if (!shown(b) || !label(b)) continue
+      const box = b.getBoundingClientRect()
+      const range = document.createRange()
+      range.selectNodeContents(b)
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0)
+      const cut =
+        rects.some(
+          (r) =>
+            r.left < box.left - 1 ||
+            r.right > box.right + 1 ||
+            r.top < box.top - 1 ||
+            r.bottom > box.bottom + 1,
+        ) ||
+        [...b.querySelectorAll<HTMLElement>('*'), b].some((e) => {
+          const s = getComputedStyle(e)
+          return s.textOverflow === 'ellipsis' && e.scrollWidth > e.clientWidth + 1
+        })
+      if (cut) out.push(`button label cut: "${label(b)}"`)
+    }
+  }
+  return [...new Set(out)]
+}
+
+/**
+ * Waits until no request of the app is on its way and no loading box shows, for a quarter of a
+ * second; false when the page is still busy after 6 s.
+ */
+async function settled(page: Page): Promise<boolean> {
+  try {
+    await page.waitForFunction(
+      () => {
+        const w = window as any
+        const loading = [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some(
+          (e) => e.style.display !== 'none',
+        )
+        const busy = w.__sweepInFlight > 0 || loading
+        const now = performance.now()
+        if (busy) w.__sweepQuietSince = now
+        return !busy && now - (w.__sweepQuietSince ?? 0) > 250
+      },
+      undefined,
+      { timeout: 6000, polling: 50 },
+    )
+    return true
+  } catch {
+    return false
+  }
+}
+
+describe('every page at phone sizes', () => {
+  const b = useBrowser()
+
+  it('reads, fits and shows no raw value or error on every route at 390×844 and 320×568', async () => {
+    const page = b.page()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    // Counts the app's requests on their way, so that a page is read once its data is in.
+    await page.addInitScript(() => {
+      const w = window as any
+      w.__sweepInFlight = 0
+      const fetch0 = window.fetch.bind(window)
+      window.fetch = async (...args: Parameters<typeof fetch>) => {
+        w.__sweepInFlight++
+        try {
+          return await fetch0(...args)
+        } finally {
+          w.__sweepInFlight--
+          w.__sweepQuietSince = performance.now()
+        }
+      }
+    })
+    await signInStorage(page)
+    await openApp(page, 'pages/home/index')
+    const found: string[] = []
+    const topRoute = () =>
+      page.evaluate(() => [...document.querySelectorAll('.kit-page')].pop()?.getAttribute('data-route') ?? '')
+    /** Reads the page on top at both sizes (it is drawn at the first). */
+    const read = async (label: string) => {
+      for (const size of SIZES) {
+        if (size !== SIZES[0]) {
+          await page.setViewportSize(size)
+          await page.evaluate(
+            () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+          )
+        }
+        // SWEEP_SHOTS=<folder> keeps a picture of every page read, to look at.
+        if (process.env.SWEEP_SHOTS)
+          await page.screenshot({
+            path: `${process.env.SWEEP_SHOTS}/${label.replace(/[^\w-]+/g, '_')}-${size.width}.png`,
+          })
+        const problems = await page.evaluate(problemsOnScreen, NOT_BUILT)
+        for (const p of problems) found.push(`${label} ${size.width}: ${p}`)
+      }
+      await page.setViewportSize(SIZES[0])
+    }
+    for (const r of routes) {
+      const query = QUERIES[r.path]
+      const url = '/' + r.path + (query ? '?' + query : '')
+      errors.length = 0
+      await page.evaluate((u) => void (window as any).__tavimo.reLaunch(u), url)
+      if (!PASSING_ON.has(r.path))
+        await page
+          .waitForSelector(`.kit-page[data-route="${r.path}"]`, { state: 'attached', timeout: 10_000 })
+          .catch(() => found.push(`${r.path}: never opened`))
+      // A page may wait for good (a device search, a payload that only its caller sends); it is
+      // read as it stands then.
+      await settled(page)
+      await read(r.path)
+      const row = FOLLOW[r.path]
+      if (row) {
+        await page.locator(`.kit-page[data-route="${r.path}"] ${row}`).first().click()
+        await expect.poll(topRoute, { timeout: 10_000 }).not.toBe(r.path)
+        await settled(page)
+        await read(`${r.path} → ${await topRoute()}`)
+      }
+      for (const e of errors) found.push(`${r.path}: uncaught ${e}`)
+    }
+    expect(found).toEqual([])
+  }, 600_000)
+})
