@@ -121,6 +121,13 @@ describe('chart records and drawings', () => {
     expect(pie.series[0].label.show).toBe(true)
     expect(pie.series[0].radius[0]).toBe(0)
     expect(pie.graphic).toEqual([])
+    expect(pie.series[0].radius).toEqual([0, '85%'])
+    // beside a legend at the side the pie stands away from it, smaller, its labels clear of it
+    const right = pieOption(
+      rec([{ key: 'a', value: 3 }], { showLegend: true, legendPosition: 'right' }, 1),
+    ) as any
+    expect(right.series[0].center).toEqual(['38%', '50%'])
+    expect(right.series[0].radius).toEqual([0, '60%'])
   })
 
   it('cuts bar keys longer than 5 characters', () => {

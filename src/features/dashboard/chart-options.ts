@@ -236,9 +236,21 @@ export function doughnutTotal(points: GraphPoint[], config: Record<string, any>)
   return config.legendPosition === 'bottom' ? cut(text, 8, 8) : cut(text, 9, 9)
 }
 
+/**
+ * Where a pie stands: beside a legend on the left or right it moves away from it and is drawn
+ * smaller, so that the outer labels stay clear of the legend's names.
+ */
+function pieSeat(config: ChartRecord['config']): { center: [string, string]; outer: number } {
+  const side = config.showLegend ? config.legendPosition : undefined
+  if (side === 'right') return { center: ['38%', '50%'], outer: 60 }
+  if (side === 'left') return { center: ['62%', '50%'], outer: 60 }
+  return { center: ['50%', '50%'], outer: 85 }
+}
+
 export function pieOption(r: ChartRecord) {
   const doughnut = r.subCategory === 2
   const labelled = r.data.some((p) => num(p.value) > 0)
+  const seat = pieSeat(r.config)
   const lines: string[] = []
   if (doughnut) {
     lines.push(doughnutLabel(r.config))
@@ -257,7 +269,8 @@ export function pieOption(r: ChartRecord) {
     series: [
       {
         type: 'pie',
-        radius: doughnut ? ['59.5%', '85%'] : [0, '85%'],
+        center: seat.center,
+        radius: doughnut ? [`${seat.outer * 0.7}%`, `${seat.outer}%`] : [0, `${seat.outer}%`],
         label: labelled ? { show: true, formatter: '{c}' } : { show: false },
         labelLine: { show: labelled },
         data: r.data.map((p) => ({
