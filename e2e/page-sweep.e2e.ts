@@ -105,98 +105,105 @@ function problemsOnScreen(notBuilt: string[]): string[] {
 
 /**
  * Waits until no request of the app is on its way and no loading box shows, for a quarter of a
- * second; false when the page is still busy after 6 s.
+ * second (timed here: the page's own clock is the test's); false when the page is still busy
+ * after 6 s.
  */
 async function settled(page: Page): Promise<boolean> {
-  try {
-    await page.waitForFunction(
-      () => {
-        const w = window as any
-        const loading = [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some(
-          (e) => e.style.display !== 'none',
-        )
-        const busy = w.__sweepInFlight > 0 || loading
-        const now = performance.now()
-        if (busy) w.__sweepQuietSince = now
-        return !busy && now - (w.__sweepQuietSince ?? 0) > 250
-      },
-      undefined,
-      { timeout: 6000, polling: 50 },
+  const start = performance.now()
+  let quietSince = start
+  while (performance.now() - start < 6000) {
+    const busy = await page.evaluate(
+      () =>
+        (window as any).__sweepInFlight > 0 ||
+        // a loading box on its way out counts as gone
+        [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some(
+          (e) => e.style.display !== 'none' && !e.className.includes('leave'),
+        ),
     )
-    return true
-  } catch {
-    return false
+    const now = performance.now()
+    if (busy) quietSince = now
+    else if (now - quietSince >= 250) return true
+    await new Promise((r) => setTimeout(r, 50))
   }
+  return false
 }
 
 describe('every page at phone sizes', () => {
   const b = useBrowser()
 
-  it('reads, fits and shows no raw value or error on every route at 390×844 and 320×568', async () => {
-    const page = b.page()
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
-    // Counts the app's requests on their way, so that a page is read once its data is in.
-    await page.addInitScript(() => {
-      const w = window as any
-      w.__sweepInFlight = 0
-      const fetch0 = window.fetch.bind(window)
-      window.fetch = async (...args: Parameters<typeof fetch>) => {
-        w.__sweepInFlight++
-        try {
-          return await fetch0(...args)
-        } finally {
-          w.__sweepInFlight--
-          w.__sweepQuietSince = performance.now()
+  // In runs of a few dozen routes, each in a fresh browser context on the gateway's sample data,
+  // so that a slow machine has time for each run and a failure names its part of the table.
+  const RUN = 30
+  const runs = Array.from({ length: Math.ceil(routes.length / RUN) }, (_, i) =>
+    routes.slice(i * RUN, (i + 1) * RUN),
+  )
+
+  it.each(runs.map((list) => [`${list[0].path} … ${list[list.length - 1].path}`, list] as const))(
+    'routes %s read, fit and show no raw value or error at 390×844 and 320×568',
+    async (_, list) => {
+      const page = b.page()
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(e.message))
+      // Counts the app's requests on their way, so that a page is read once its data is in.
+      await page.addInitScript(() => {
+        const w = window as any
+        w.__sweepInFlight = 0
+        const fetch0 = window.fetch.bind(window)
+        window.fetch = async (...args: Parameters<typeof fetch>) => {
+          w.__sweepInFlight++
+          try {
+            return await fetch0(...args)
+          } finally {
+            w.__sweepInFlight--
+          }
         }
-      }
-    })
-    await signInStorage(page)
-    await openApp(page, 'pages/home/index')
-    const found: string[] = []
-    const topRoute = () =>
-      page.evaluate(() => [...document.querySelectorAll('.kit-page')].pop()?.getAttribute('data-route') ?? '')
-    /** Reads the page on top at both sizes (it is drawn at the first). */
-    const read = async (label: string) => {
-      for (const size of SIZES) {
-        if (size !== SIZES[0]) {
-          await page.setViewportSize(size)
-          await page.evaluate(
-            () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-          )
+      })
+      await signInStorage(page)
+      await openApp(page, 'pages/home/index')
+      const found: string[] = []
+      const topRoute = () =>
+        page.evaluate(
+          () => [...document.querySelectorAll('.kit-page')].pop()?.getAttribute('data-route') ?? '',
+        )
+      /** Reads the page on top at both sizes (it is drawn at the first). */
+      const read = async (label: string) => {
+        for (const size of SIZES) {
+          // the page is laid out anew for the size at the first read of a box
+          if (size !== SIZES[0]) await page.setViewportSize(size)
+          // SWEEP_SHOTS=<folder> keeps a picture of every page read, to look at.
+          if (process.env.SWEEP_SHOTS)
+            await page.screenshot({
+              path: `${process.env.SWEEP_SHOTS}/${label.replace(/[^\w-]+/g, '_')}-${size.width}.png`,
+            })
+          const problems = await page.evaluate(problemsOnScreen, NOT_BUILT)
+          for (const p of problems) found.push(`${label} ${size.width}: ${p}`)
         }
-        // SWEEP_SHOTS=<folder> keeps a picture of every page read, to look at.
-        if (process.env.SWEEP_SHOTS)
-          await page.screenshot({
-            path: `${process.env.SWEEP_SHOTS}/${label.replace(/[^\w-]+/g, '_')}-${size.width}.png`,
-          })
-        const problems = await page.evaluate(problemsOnScreen, NOT_BUILT)
-        for (const p of problems) found.push(`${label} ${size.width}: ${p}`)
+        await page.setViewportSize(SIZES[0])
       }
-      await page.setViewportSize(SIZES[0])
-    }
-    for (const r of routes) {
-      const query = QUERIES[r.path]
-      const url = '/' + r.path + (query ? '?' + query : '')
-      errors.length = 0
-      await page.evaluate((u) => void (window as any).__tavimo.reLaunch(u), url)
-      if (!PASSING_ON.has(r.path))
-        await page
-          .waitForSelector(`.kit-page[data-route="${r.path}"]`, { state: 'attached', timeout: 10_000 })
-          .catch(() => found.push(`${r.path}: never opened`))
-      // A page may wait for good (a device search, a payload that only its caller sends); it is
-      // read as it stands then.
-      await settled(page)
-      await read(r.path)
-      const row = FOLLOW[r.path]
-      if (row) {
-        await page.locator(`.kit-page[data-route="${r.path}"] ${row}`).first().click()
-        await expect.poll(topRoute, { timeout: 10_000 }).not.toBe(r.path)
+      for (const r of list) {
+        const query = QUERIES[r.path]
+        const url = '/' + r.path + (query ? '?' + query : '')
+        errors.length = 0
+        await page.evaluate((u) => void (window as any).__tavimo.reLaunch(u), url)
+        if (!PASSING_ON.has(r.path))
+          await page
+            .waitForSelector(`.kit-page[data-route="${r.path}"]`, { state: 'attached', timeout: 10_000 })
+            .catch(() => found.push(`${r.path}: never opened`))
+        // A page may wait for good (a device search, a payload that only its caller sends); it is
+        // read as it stands then.
         await settled(page)
-        await read(`${r.path} → ${await topRoute()}`)
+        await read(r.path)
+        const row = FOLLOW[r.path]
+        if (row) {
+          await page.locator(`.kit-page[data-route="${r.path}"] ${row}`).first().click()
+          await expect.poll(topRoute, { timeout: 10_000 }).not.toBe(r.path)
+          await settled(page)
+          await read(`${r.path} → ${await topRoute()}`)
+        }
+        for (const e of errors) found.push(`${r.path}: uncaught ${e}`)
       }
-      for (const e of errors) found.push(`${r.path}: uncaught ${e}`)
-    }
-    expect(found).toEqual([])
-  }, 600_000)
+      expect(found).toEqual([])
+    },
+    300_000,
+  )
 })
