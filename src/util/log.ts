@@ -41,7 +41,7 @@ export interface Logger {
 }
 
 /** Release builds keep warnings and errors only: the trace lines cost the phone's time. */
-const TRACE = import.meta.env.MODE !== 'production'
+const TRACE = import.meta.env?.MODE !== 'production'
 const silent = () => {}
 
 /** A logger whose lines begin with the module's name. */
