@@ -143,6 +143,13 @@ const LISTS: Record<string, Case> = {
     row: '.batch-row',
     answer: (records) => ({ status: 200, body: records }),
   },
+  'the binding points': {
+    url: '/pages/bindHardware/bindHardware-list',
+    path: '/logistics/v1/18/device-app/point_devices',
+    row: '.hardwarelist-item',
+    answer: (content) => ({ status: 200, body: { success: true, result: { content } } }),
+    again: pullDown,
+  },
   'patrol tasks': {
     url: '/pages/commonTask/commonTask-list?type=patrol&title=巡更任务',
     path: '/logistics/v1/18/tasks/patrol',

@@ -1,31 +1,22 @@
-import { ref } from 'vue'
 import { pageScrollTo, stopPullDownRefresh } from '@/kit'
-import { toast } from '@/util/common'
-import { createLatest, isStale } from '@/util/latest'
+import { bizPage, usePagedList } from '@/util/paged-list'
 import { listPoints } from './api'
 import type { BindPoint } from './record'
 
 /**
- * The points of the binding list and the picker: each load scrolls up, clears the rows and asks
- * for the first 100 points; only the newest request's answer is shown.
+ * The points of the binding list and the picker: each load scrolls up and asks for the first 100
+ * points; only the newest request's answer is shown, a failure is said and keeps the rows shown.
  */
 export function usePointList(params: () => { binded: boolean; search: string }) {
-  const rows = ref<BindPoint[]>([])
-  const latest = createLatest()
-
-  async function load(): Promise<void> {
-    pageScrollTo({ scrollTop: 0 })
-    rows.value = []
-    const { binded, search } = params()
-    try {
-      const a = await latest.run(() => listPoints(binded, search))
-      if (isStale(a)) return
-      if (a.ok) rows.value = Array.isArray(a.result?.content) ? a.result!.content! : []
-      else if (a.message) toast({ title: a.message })
-    } finally {
-      stopPullDownRefresh()
-    }
-  }
-
-  return { rows, load, cancel: () => latest.cancel() }
+  const list = usePagedList<BindPoint>({
+    size: 100,
+    key: params,
+    load: async () => {
+      pageScrollTo({ scrollTop: 0 })
+      const { binded, search } = params()
+      return bizPage(await listPoints(binded, search), (r) => ({ rows: r?.content }))
+    },
+    settled: () => stopPullDownRefresh(),
+  })
+  return { rows: list.rows, list, load: () => list.refresh(), cancel: list.cancel }
 }
