@@ -77,7 +77,7 @@ describe('the binding list', () => {
     expect(top().query).toEqual({ pointId: 'bp-0-9', type: '0' })
   })
 
-  it('drops an answer older than the newest request, and tells a refusal', async () => {
+  it('drops an answer older than the newest request, and tells a refusal as a failure', async () => {
     signIn()
     gw.script({ path: A + 'point_devices' }, { delay: 80 }, 1)
     await mountApp('/pages/bindHardware/bindHardware-list')
@@ -95,7 +95,9 @@ describe('the binding list', () => {
     await click('.van-tab', '未绑定')
     expect(prompts.texts()).toEqual(['服务繁忙'])
     expect(names()).toEqual([])
-    expect(el().textContent).toContain('暂无内容哦')
+    // A refused list is no empty list: it says it failed, with a retry.
+    expect(el().textContent).not.toContain('暂无内容哦')
+    expect(el().querySelector('.list-foot--failed')?.textContent).toBe('加载失败，点击重试')
   })
 })
 
