@@ -143,6 +143,15 @@ const LISTS: Record<string, Case> = {
     row: '.batch-row',
     answer: (records) => ({ status: 200, body: records }),
   },
+  'the charge houses': {
+    url: '/pages/charge/charge-list',
+    path: '/wy/api/v1.0/app/bills/house-list',
+    row: '.charge-house',
+    answer: (houses) => ({ status: 200, body: { success: true, result: [{ floor: '1层', houses }] } }),
+    again: () => {
+      show()
+    },
+  },
   'the binding points': {
     url: '/pages/bindHardware/bindHardware-list',
     path: '/logistics/v1/18/device-app/point_devices',

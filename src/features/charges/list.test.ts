@@ -5,6 +5,7 @@ import {
   chargeTitle,
   contractListBody,
   contractStatusStyle,
+  contractRows,
   floorSections,
   houseListBody,
   houseStatusColor,
@@ -113,6 +114,16 @@ describe('cards', () => {
       { floor: '2层', data: [], id: 'item1' },
     ])
     expect(floorSections(null)).toEqual([])
+  })
+
+  it('leaves out a floor, a house or a contract that is no record', () => {
+    expect(floorSections([null, { floor: '1层', houses: [null, { resourceId: 1 }, 'x'] }, 7])).toEqual([
+      { floor: '1层', data: [{ resourceId: 1 }], id: 'item0' },
+    ])
+    expect(contractRows([{ contractId: 1 }, null, 'x', { contractId: 2 }])).toEqual([
+      { contractId: 1 },
+      { contractId: 2 },
+    ])
   })
 
   it('colours house states and contract states', () => {

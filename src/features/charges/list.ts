@@ -143,12 +143,21 @@ export function contractListBody(c: ListChoices) {
 }
 
 /** The floors of the house list answer as sections "item0", "item1", ... */
+const isRecord = (r: unknown): r is Record<string, any> => !!r && typeof r === 'object' && !Array.isArray(r)
+
+/** The floors of the house answer; a floor or a house that is no record is left out. */
 export function floorSections(result: unknown): FloorSection[] {
-  const list: FloorAnswer[] = Array.isArray(result) ? result : []
-  return list.map((f, i) => ({ floor: f?.floor ?? '', data: f?.houses ?? [], id: `item${i}` }))
+  const list: FloorAnswer[] = Array.isArray(result) ? result.filter(isRecord) : []
+  return list.map((f, i) => ({
+    floor: f.floor ?? '',
+    data: Array.isArray(f.houses) ? f.houses.filter(isRecord) : [],
+    id: `item${i}`,
+  }))
 }
 
-export const contractRows = (result: unknown): ContractRow[] => (Array.isArray(result) ? result : [])
+/** The contracts of the contract answer; a row that is no record is left out. */
+export const contractRows = (result: unknown): ContractRow[] =>
+  Array.isArray(result) ? (result.filter(isRecord) as ContractRow[]) : []
 
 const HOUSE_COLORS = [
   '#993411',
