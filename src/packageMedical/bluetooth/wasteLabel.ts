@@ -16,9 +16,7 @@ import {
   type LabelValues,
 } from '@/features/medical/label'
 import { labelPicture } from '@/features/medical/label-picture'
-import { tsplLabel } from '@/features/medical/tspl'
 import type { Bluetooth } from './bluetoothMixins'
-import { writeTspl } from './tspl-send'
 
 // Printing a waste's label (`senBleLabel`) on the register page and the waste detail: on the
 // handheld's own printer, on a maker's printer as a picture through its web service, or as TSPL
@@ -170,6 +168,19 @@ export function useWasteLabel(o: LabelOptions) {
   async function printTspl(back: boolean) {
     const state = o.bluetooth.state
     const printer = state.selectedPrintDevice!
+    // The TSPL writer and its GBK encoder are a chunk of their own, loaded for the first print.
+    let tspl: typeof import('@/features/medical/tspl')
+    let send: typeof import('./tspl-send')
+    try {
+      ;[tspl, send] = await Promise.all([import('@/features/medical/tspl'), import('./tspl-send')])
+    } catch (e) {
+      log.warn('tspl', e)
+      toast({ title: PRINT_FAIL_TEXT })
+      return done(back, back ? 800 : 0)
+    }
+    if (timers.cleared) return
+    const { tsplLabel } = tspl
+    const { writeTspl } = send
     const bytes = tsplLabel(
       o.values(),
       o.codeType(),
