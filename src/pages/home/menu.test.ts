@@ -17,6 +17,7 @@ import {
   checkMenuList,
   commonMenuList,
   defaultSortList,
+  followUpPages,
   menuGroups,
   mergeShowInIndex,
   propertyServiceMenuDefault,
@@ -222,5 +223,35 @@ describe('profile answers', () => {
 
   it('the codes sent are the table, never the offline code', () => {
     expect(allCodes()).not.toContain(OFFLINE_OPERATION_CODE)
+  })
+})
+
+describe('heavy pages fetched while idle', () => {
+  it.each([
+    ['no grants', [], false, ['/pages/home/all-function']],
+    [
+      'the work-order pool, the cockpit shown',
+      [entry('工单池')],
+      true,
+      [
+        '/pages/home/all-function',
+        '/pages/workOrderPool/detail',
+        '/pages/workOrderPool/work_order_pool',
+        '/pages/dashboard/dashboard-list',
+      ],
+    ],
+    [
+      'a refused grant offers nothing',
+      [entry('合同管理', false), entry('运单池')],
+      false,
+      ['/pages/home/all-function', '/packageTransport/transport-detail', '/packageTransport/transport-map'],
+    ],
+  ])('%s', (_, list, cockpit, pages) => {
+    expect(followUpPages(list, cockpit)).toEqual(pages)
+  })
+
+  it('names only routes that have a page', () => {
+    const every = followUpPages(answer(), true)
+    for (const url of every) expect(routeRecord(splitUrl(url).path.slice(1)), url).toBeDefined()
   })
 })

@@ -243,6 +243,35 @@ export function commonMenuList(menuList: readonly PermissionEntry[]): MenuEntry[
   return [...shown.slice(0, COMMON_MENU_SIZE), ALL_ENTRY]
 }
 
+/**
+ * The heavy pages one step beyond the granted functions (a detail, an editor, a map), fetched
+ * while the app is idle after the common functions, so that their first visit does not wait for
+ * their code: each is offered while one of its functions is granted.
+ */
+const FOLLOW_UP_PAGES: readonly (readonly [titles: readonly string[], urls: readonly string[]])[] = [
+  [['工单池', '我的工单', '抢单'], ['/pages/workOrderPool/detail']],
+  [['工单池'], ['/pages/workOrderPool/work_order_pool']],
+  [['报事报修'], ['/pages/repair/repair']],
+  [['合同管理'], ['/pages/contract/contract_list', '/pages/contract/contract_detail']],
+  [['审批申请'], ['/pages/approval/new-approval']],
+  [['审批'], ['/pages/approval/approval-detail']],
+  [['科室产废', '医废收集'], ['/packageMedical/add-medical-waste']],
+  [
+    ['我的运单', '运单池', '运单抢单'],
+    ['/packageTransport/transport-detail', '/packageTransport/transport-map'],
+  ],
+]
+
+/** The heavy pages to fetch while idle: the all-functions page, those of the granted functions, the cockpit's. */
+export function followUpPages(menuList: readonly PermissionEntry[], cockpit: boolean): string[] {
+  const granted = (title: string) => menuList.some((e) => e.code === codeOf(title) && e.approve === true)
+  return [
+    '/pages/home/all-function',
+    ...FOLLOW_UP_PAGES.filter(([titles]) => titles.some(granted)).flatMap(([, urls]) => urls),
+    ...(cockpit ? ['/pages/dashboard/dashboard-list'] : []),
+  ]
+}
+
 // ---- the all-functions page ---------------------------------------------------------------
 
 export interface GroupItem extends MenuEntry {
