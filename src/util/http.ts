@@ -132,6 +132,8 @@ export function isDotSegment(value: unknown): boolean {
 /** Whether a path (with or without its query) has a segment read as "." or "..". */
 export function hasDotSegment(path: string): boolean {
   const bare = path.split(/[?#]/, 1)[0]
+  // A path with no dot, plain or escaped, has no such segment: the common case, checked at once.
+  if (!bare.includes('.') && !/%2e/i.test(bare)) return false
   return bare.split('/').some(isDotSegment)
 }
 
