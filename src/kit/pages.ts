@@ -32,8 +32,12 @@ export async function loadPage(route: string): Promise<Component | undefined> {
   return load ? (await load()).default : undefined
 }
 
+/** Pages fetched at once while the app is idle, and how long one waits for an idle moment at most. */
+const PREFETCH_AT_ONCE = 3
+const PREFETCH_WAIT = 500
+
 /**
- * Loads the chunks of these routes while the app is idle, one at a time, so that their first
+ * Loads the chunks of these routes while the app is idle, a few at a time, so that their first
  * visit draws as fast as a later one. Routes without a page file and unknown ones are passed over.
  */
 export function prefetchPages(urls: readonly string[]): void {
@@ -44,7 +48,7 @@ export function prefetchPages(urls: readonly string[]): void {
     loaderOf(route)
       .then((load) => load?.())
       .catch(() => {})
-      .finally(() => whenIdle(next))
+      .finally(() => whenIdle(next, PREFETCH_WAIT))
   }
-  whenIdle(next)
+  for (let i = 0; i < PREFETCH_AT_ONCE; i++) whenIdle(next, PREFETCH_WAIT)
 }

@@ -52,7 +52,7 @@ export const MsgPage = part(loads.msg)
 export const AccountPage = part(loads.account)
 export const MySchedule = part(loads.schedule, true, SCHEDULE_FRAME_HEIGHT)
 export const TodoList = part(loads.todo, true, TODO_FRAME_HEIGHT)
-export const Dashboard = part(loads.dashboard, false, COCKPIT_FRAME_HEIGHT)
+export const Dashboard = part(loads.dashboard, true, COCKPIT_FRAME_HEIGHT)
 
 /** Loads the code of every part now (tests: nothing is then loaded after a test has ended). */
 export async function preloadHomeParts(): Promise<void> {
