@@ -154,6 +154,16 @@ describe('page stack', () => {
     expect(currentPageEl().textContent).toContain('one 3')
   })
 
+  it('a test that mounts the host again closes the open pages first, as the app closes a page', async () => {
+    // A page's timers stop in its unload: a page dropped without one would run into later tests.
+    await host()
+    await navigateTo('two')
+    await settle()
+    journal.length = 0
+    await mountApp('/pages/b/three')
+    expect(journal).toEqual(['two:hide', 'two:unload', 'one:unload', 'three:load:{}', 'three:show'])
+  })
+
   it('a route without a page file opens the not-built page with its title', async () => {
     await host()
     await navigateTo('/pages/c/missing')

@@ -154,10 +154,11 @@ export async function mountApp(url: string): Promise<HTMLElement> {
   // page, which hands over to it) loads them first, so none arrives after the test has ended.
   if (/^\/pages\/(home\/index|splash\/splash)/.test(url)) await preloadHomeParts()
   // A test that mounts twice gets one host: a second one left mounted would draw (and load) every
-  // page of this and the following tests twice.
+  // page of this and the following tests twice. Its pages close first, as the app closes a page:
+  // a page unmounted before it unloads loses its unload hooks, and its timers run on.
   if (app) {
-    app.unmount()
     resetStack()
+    app.unmount()
   }
   const el = document.createElement('div')
   document.body.appendChild(el)
