@@ -124,6 +124,8 @@ describe('the charge detail', () => {
     await until(() => prompts.loadingTitles.includes('二维码生成中'), 'the poster to start')
     // The host has no mini-program share: the poster is made instead (the browser test draws it).
     expect(standin.host.calls.map((c) => c.method)).toEqual(['shareMiniProgram'])
+    // The drawing ends within this test, never into the next one's prompts.
+    await until(() => prompts.loading === null, 'the poster to end')
   })
 
   it('sends the card through the host when it can, with the bill query as the page', async () => {
