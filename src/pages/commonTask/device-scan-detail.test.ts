@@ -14,10 +14,12 @@ const taskNames = () => [...el().querySelectorAll('.device-task')].map((r) => r.
 const untilTop = (route: string) =>
   vi.waitFor(() => expect(top().route).toBe(route), { timeout: 5000, interval: 10 })
 
+/** Opens the page and waits for its tasks (or, for a device it cannot load, the failure's toast). */
 async function open(query: string) {
   signIn()
   await mountApp('/pages/commonTask/device-scan-detail' + query)
   await untilTop('pages/commonTask/device-scan-detail')
+  await vi.waitFor(() => expect(taskNames().length + prompts.texts().length).toBeGreaterThan(0))
   await settle(10)
 }
 
@@ -181,10 +183,12 @@ describe('taking up a task', () => {
 
   it('one take-up at a time: taps while one runs do nothing', async () => {
     await open('?id=9001')
-    gw.script({ path: /\/tasks\/device\/detail\/\d+$/ }, { delay: 60 }, 1)
+    const held = gw.hold({ path: /\/tasks\/device\/detail\/\d+$/ })
     rowOf('1号楼水泵巡检').click()
+    await vi.waitFor(() => expect(held.hits).toBe(1))
     rowOf('1号楼水泵巡检').click()
     rowOf('水泵月度巡检').click()
+    held.release()
     await untilTop('pages/commonTask/device/device-area-detail')
     await settle(10)
     expect(calls(/\/tasks\/device\/detail\/\d+$/)).toHaveLength(1)
