@@ -1,4 +1,4 @@
-import { beforeEach } from 'vitest'
+import { beforeEach, vi } from 'vitest'
 import { createApp, nextTick, type App } from 'vue'
 import { createGateway } from '@gateway/index'
 import { TEST_NOW as GATEWAY_TEST_NOW } from '@gateway/clock'
@@ -125,6 +125,8 @@ let app: App | null = null
 export const TEST_NOW = new Date(GATEWAY_TEST_NOW)
 
 beforeEach(async () => {
+  // A test that took over the timers and ended early (a failed assertion) hands them back here.
+  vi.useRealTimers()
   resetStack()
   if (app) {
     app.unmount()
@@ -169,21 +171,27 @@ export async function mountApp(url: string): Promise<HTMLElement> {
   return el
 }
 
+// The waits below run on the real timers, also while a test has taken the app's timers over
+// (vi.useFakeTimers): there the app's own timers move only as the test advances them.
+const realSetTimeout = globalThis.setTimeout
+const realNow = performance.now.bind(performance)
+const tick = (ms: number) => new Promise((r) => realSetTimeout(r, ms))
+
 /** Lets pending promises and timers of zero delay run, and Vue redraw. */
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) {
-    await new Promise((r) => setTimeout(r, 0))
+    await tick(0)
     await nextTick()
   }
 }
 
 /** Lets the app run until `cond` holds, then settles; fails after `ms` naming `what`. */
 export async function until(cond: () => boolean, what = 'condition', ms = 15000): Promise<void> {
-  const end = Date.now() + ms
+  const end = realNow() + ms
   while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
+    if (realNow() > end) throw new Error(`timed out waiting for ${what}`)
     await settle(1)
-    await new Promise((r) => setTimeout(r, 10))
+    await tick(10)
   }
   await settle()
 }
