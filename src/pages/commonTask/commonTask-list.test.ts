@@ -81,11 +81,13 @@ describe('task list online', () => {
   it('applies only the newest answer when loads overlap', async () => {
     signIn()
     await open('type=cleaning&title=保洁巡查')
-    gw.script({ path: LIST('cleaning') }, { delay: 400 }, 1)
+    const slow = gw.hold({ path: LIST('cleaning') })
     await tapTab('全部')
-    // The slow "全部" answer is still on its way when "已过期" is chosen.
+    await until(() => slow.hits === 1, 'the "全部" request')
+    // The "全部" answer is still on its way when "已过期" is chosen; it comes after the newer one.
     await tapTab('已过期')
-    await wait(450)
+    await until(() => names().join() === '电梯厅保洁巡查', 'the "已过期" answer')
+    slow.release()
     await settle(10)
     expect(queries('cleaning').map((q) => q.state)).toEqual(['PENDING_PROCESSING', '', 'EXPIRED'])
     expect(names()).toEqual(['电梯厅保洁巡查'])
@@ -97,12 +99,20 @@ describe('task list online', () => {
     await tapTab('全部')
     const input = currentPageEl().querySelector<HTMLInputElement>('.van-search input')!
     expect(input.placeholder).toBe('搜索 任务名称/任务编号/巡更路线')
+    // The test moves the page's timers: keystrokes 100 ms apart, however busy the machine is.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     for (const v of ['补', '补巡']) {
       input.value = v
       input.dispatchEvent(new Event('input'))
-      await wait(100)
+      await settle(2)
+      vi.advanceTimersByTime(100)
     }
-    await wait(320)
+    vi.advanceTimersByTime(199)
+    await settle(10)
+    expect(queries('patrol').filter((q) => q.appQuickQuery !== '')).toHaveLength(0)
+    vi.advanceTimersByTime(1)
+    vi.useRealTimers()
+    await until(() => queries('patrol').at(-1)!.appQuickQuery === '补巡', 'the search')
     await settle(10)
     const before = queries('patrol').length
     expect(queries('patrol').at(-1)!.appQuickQuery).toBe('补巡')
