@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { settle, until } from '@/test/harness'
 import { createVantPrompts } from './vant-prompts'
 
 describe('the Vant prompt driver', () => {
@@ -12,7 +13,7 @@ describe('the Vant prompt driver', () => {
     })
     items[2].click()
     await expect(chosen).resolves.toEqual({ tapIndex: 2 })
-    await new Promise((r) => setTimeout(r, 350))
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__item')).toHaveLength(0))
     const cancelled = prompts.actionSheet({ itemList: ['有偿服务', '无偿服务'] })
     const cancel = await vi.waitFor(() => {
       const items = document.querySelectorAll('.van-action-sheet__item')
@@ -25,30 +26,39 @@ describe('the Vant prompt driver', () => {
   })
 
   it('a message keeps its whole time when a loading indicator starts after it; the loading follows it', async () => {
+    // The messages' times pass as the test moves the clock, however busy the machine is.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const shows = (texts: string[]) => until(() => shownToasts().join() === texts.join(), texts.join())
     const prompts = createVantPrompts()
     prompts.toast({ title: '操作成功', duration: 400 })
     prompts.showLoading({ title: '加载中' })
-    await vi.waitFor(() => expect(shownToasts()).toEqual(['操作成功']))
-    await new Promise((r) => setTimeout(r, 250))
+    await shows(['操作成功'])
+    await vi.advanceTimersByTimeAsync(399)
+    await settle()
     expect(shownToasts()).toEqual(['操作成功'])
-    await vi.waitFor(() => expect(shownToasts()).toEqual(['加载中']))
+    await vi.advanceTimersByTimeAsync(1)
+    await shows(['加载中'])
     prompts.hideLoading()
-    await vi.waitFor(() => expect(shownToasts()).toEqual([]))
+    await shows([])
 
     // A loading indicator over before the message is never drawn; a message shows over a loading
     // one, which comes back after it. (One test: Vant's toast box lives in the page between tests.)
     prompts.toast({ title: '回复成功', duration: 300 })
     prompts.showLoading({ title: '加载中' })
     prompts.hideLoading()
-    await new Promise((r) => setTimeout(r, 500))
+    await vi.advanceTimersByTimeAsync(500)
+    await shows([])
+    await settle()
     expect(shownToasts()).toEqual([])
     prompts.showLoading({ title: '加载中' })
-    await vi.waitFor(() => expect(shownToasts()).toEqual(['加载中']))
+    await shows(['加载中'])
     prompts.toast({ title: '网络异常', duration: 300 })
-    await vi.waitFor(() => expect(shownToasts()).toEqual(['网络异常']))
-    await vi.waitFor(() => expect(shownToasts()).toEqual(['加载中']))
+    await shows(['网络异常'])
+    await vi.advanceTimersByTimeAsync(300)
+    await shows(['加载中'])
     prompts.hideLoading()
-    await vi.waitFor(() => expect(shownToasts()).toEqual([]))
+    await shows([])
+    vi.useRealTimers()
   })
 })
 

@@ -105,12 +105,12 @@ describe('task list online', () => {
       input.value = v
       input.dispatchEvent(new Event('input'))
       await settle(2)
-      vi.advanceTimersByTime(100)
+      await vi.advanceTimersByTimeAsync(100)
     }
-    vi.advanceTimersByTime(199)
+    await vi.advanceTimersByTimeAsync(199)
     await settle(10)
     expect(queries('patrol').filter((q) => q.appQuickQuery !== '')).toHaveLength(0)
-    vi.advanceTimersByTime(1)
+    await vi.advanceTimersByTimeAsync(1)
     vi.useRealTimers()
     await until(() => queries('patrol').at(-1)!.appQuickQuery === '补巡', 'the search')
     await settle(10)
