@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, withQuery } from '@/kit'
 import { runHooks, stack } from '@/kit/stack'
 import { currentPageEl, gw, mountApp, prompts, settle, signIn, standin, typeIn, until } from '@/test/harness'
@@ -139,6 +139,8 @@ describe('the green-maintenance detail', () => {
   })
 
   it('a countdown that runs out loads the task again and shows the new state', async () => {
+    // The countdown's clock is the test's: the start does not pass while a busy machine opens the page.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     const t = task('GM1003')
     const start = new Date(Date.now() + 1200)
     const p2 = (n: number) => String(n).padStart(2, '0')
@@ -147,7 +149,9 @@ describe('the green-maintenance detail', () => {
     expect($('.countdown')).not.toBeNull()
     t.state = 3
     const loads = gw.requests(`${OA}/GM1003`).length
+    await vi.advanceTimersByTimeAsync(1200)
     await until(() => buttons().includes('现场签到'), 'reloaded', 4000)
+    vi.useRealTimers()
     expect(gw.requests(`${OA}/GM1003`).length).toBe(loads + 1)
     expect($('.countdown')).toBeNull()
   })
