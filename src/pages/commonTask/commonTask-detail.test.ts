@@ -120,15 +120,19 @@ describe('the view online', () => {
     signIn()
     const { task } = serverTask('quality', { days: -1 })
     await open('quality', task.taskId)
-    gw.script(
-      { path: `${L}/tasks/quality/detail/${task.taskId}` },
-      { status: 200, body: { state: 'PROCESSING', taskName: '旧的', stateMeaning: '处理中' }, delay: 80 },
-      1,
-    )
+    const DETAIL = `${L}/tasks/quality/detail/${task.taskId}`
+    // The first reload's answer comes last, and says something else.
+    const first = gw.hold({ path: DETAIL }, 1, {
+      status: 200,
+      body: { state: 'PROCESSING', taskName: '旧的', stateMeaning: '处理中' },
+    })
+    const before = gw.requests(DETAIL).length
     emit('reload-logistics-detail')
-    await settle(2)
+    await until(() => first.hits === 1, 'the first reload')
     emit('reload-logistics-detail')
-    await new Promise((r) => setTimeout(r, 150))
+    await until(() => gw.requests(DETAIL).length === before + 2, 'the second reload')
+    await settle(20)
+    first.release()
     await settle(20)
     expect($('.basic-info .task-name')!.textContent).toBe(task.taskName)
   })
@@ -178,13 +182,17 @@ describe('starting a task', () => {
     signIn()
     const { task } = serverTask('quality', { days: -1 })
     await open('quality', task.taskId)
-    gw.script({ path: `${L}/tasks/quality/start/${task.taskId}` }, { status: 200, body: {}, delay: 60 }, 1)
+    const START = `${L}/tasks/quality/start/${task.taskId}`
+    const held = gw.hold({ path: START }, 1, { status: 200, body: {} })
     const b = $$('.bar-button').find((x) => x.textContent!.trim() === '开始处理')!
     b.click()
+    await until(() => held.hits === 1, 'the start')
     b.click()
-    await new Promise((r) => setTimeout(r, 120))
     await settle(20)
-    expect(gw.requests(`${L}/tasks/quality/start/${task.taskId}`)).toHaveLength(1)
+    held.release()
+    await until(() => top().route !== 'pages/commonTask/commonTask-detail', 'the open area')
+    await settle(20)
+    expect(gw.requests(START)).toHaveLength(1)
   })
 
   it('offline, a quality task queues one start, turns processing locally and opens its area', async () => {
@@ -366,6 +374,8 @@ describe('offline loads', () => {
     await goOffline(['绿化养护'])
     const { id } = await storeLocal('绿化养护', 'plant', { days: -1 }, { history: '{not json' })
     await mountApp(`/pages/commonTask/commonTask-detail?id=${id}&type=plant`)
+    // The type's view is loaded as the page opens, which on a busy machine takes a while.
+    await until(() => !!$('.basic-info'), 'the view')
     await settle(30)
     expect($('.basic-info .task-name')!.textContent).toBe('')
     expect($('.bottom-bar')).toBeNull()
