@@ -93,13 +93,16 @@ describe('the visitor list', () => {
 
   it('only the newest answer applies, and the decision event reloads the current tab and search', async () => {
     await open()
-    gw.script({ path: LIST }, { delay: 2500 }, 1)
+    // The first search's answer comes after the second one's.
+    const slow = gw.hold({ path: LIST })
     await typeIn('吴')
+    await until(() => slow.hits === 1, 'the first search')
     await typeIn('周')
     await until(() => names().length === 1 && names()[0].includes('周访客'), 'the newest search')
-    await wait(2600)
-    await settle()
+    slow.release()
+    await settle(10)
     expect(names()).toHaveLength(1)
+    expect(names()[0]).toContain('周访客')
     const before = bodies().length
     emit('on-confirm-or-refuse-open-door')
     await until(() => bodies().length === before + 1, 'the reload')
@@ -148,8 +151,9 @@ describe('the visit detail', () => {
     expect($('.photo')).toBeNull()
     await navigateBack(1)
     await openDetail(9003)
-    await wait(100)
-    await settle()
+    // The buttons follow the answer on the user's step.
+    await until(() => gw.requests(/get_current_user_run_approval\/9003$/).length === 1, 'the step')
+    await settle(10)
     expect($('.confirm')).toBeNull()
     expect($('.note')).toBeNull()
   })
