@@ -23,7 +23,7 @@ const QUERIES: Record<string, string> = {
 
 /** Lists whose first row is tapped: the detail it opens is read too, with a record of the sample data. */
 const FOLLOW: Record<string, string> = {
-  'pages/commonTask/renovation-acceptance/renovation-acceptance': '.acc-rows > *',
+  'pages/commonTask/renovation-acceptance/renovation-acceptance': '.acceptance-item',
   'packageMedical/department-waste': '.rows > *',
   'pages/workOrderPool/work_order_pool': '.pool-row',
   'pages/charge/charge-list': '.charge-house',
@@ -195,10 +195,18 @@ describe('every page at phone sizes', () => {
         await read(r.path)
         const row = FOLLOW[r.path]
         if (row) {
-          await page.locator(`.kit-page[data-route="${r.path}"] ${row}`).first().click()
-          await expect.poll(topRoute, { timeout: 10_000 }).not.toBe(r.path)
-          await settled(page)
-          await read(`${r.path} → ${await topRoute()}`)
+          const first = page.locator(`.kit-page[data-route="${r.path}"] ${row}`).first()
+          const shown = await first.waitFor({ timeout: 10_000 }).then(
+            () => true,
+            () => false,
+          )
+          if (!shown) found.push(`${r.path}: no row ${row} to open`)
+          else {
+            await first.click()
+            await expect.poll(topRoute, { timeout: 10_000 }).not.toBe(r.path)
+            await settled(page)
+            await read(`${r.path} → ${await topRoute()}`)
+          }
         }
         for (const e of errors) found.push(`${r.path}: uncaught ${e}`)
       }

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { allCodes } from '@/util/permission'
 import { menuIdOf } from '@gateway/seed'
 import { TEST_NOW } from '@gateway/clock'
@@ -249,3 +249,44 @@ export const pendingTask = (
   userIds: [10001],
   ...extra,
 })
+
+/**
+ * Waits until the page has had no request in flight for `quiet` ms (chunks fetched ahead, answers),
+ * counting from the call: before a test takes the network away, say.
+ */
+export async function networkQuiet(page: Page, quiet = 300, timeout = 10_000): Promise<void> {
+  let inFlight = 0
+  let last = performance.now()
+  const up = () => {
+    inFlight++
+    last = performance.now()
+  }
+  const down = () => {
+    inFlight = Math.max(0, inFlight - 1)
+    last = performance.now()
+  }
+  page.on('request', up)
+  page.on('requestfinished', down)
+  page.on('requestfailed', down)
+  try {
+    await expect
+      .poll(() => inFlight === 0 && performance.now() - last >= quiet, { timeout, intervals: [50] })
+      .toBe(true)
+  } finally {
+    page.off('request', up)
+    page.off('requestfinished', down)
+    page.off('requestfailed', down)
+  }
+}
+
+/** The rows of a select on the app's local database (none while it is not open). */
+export async function localRows(page: Page, sql: string, params: unknown[] = []): Promise<any[]> {
+  return page.evaluate(
+    async ([q, p]) => {
+      const sqlite = (window as any).__tavimo.platform.sqlite
+      if (!sqlite.isOpen('first')) return []
+      return sqlite.select('first', q, p)
+    },
+    [sql, params] as const,
+  )
+}

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import { createGateway } from '@gateway/index'
 import { TINY_PNG } from '@/platform/media'
 import { codeOf, OFFLINE_OPERATION_CODE } from '@/util/permission'
-import { gatewayLog, openAt, signInStorage, useBrowser } from './support'
+import { gatewayLog, localRows, networkQuiet, openAt, signInStorage, useBrowser } from './support'
 
 // A work order worked through in the browser: started, signed in with a photo, remarked and
 // answered with a receipt that the customer signs; then the same with the browser offline, and
@@ -138,7 +138,11 @@ describe('work-order detail in the browser', () => {
     // The order opened online is kept for offline work.
     await openAt(page, `pages/workOrderPool/detail?id=${id}`, DETAIL)
     await expectBar(page, ['更多', '转交', '开始处理'])
-    await page.waitForTimeout(500)
+    await expect
+      .poll(() => localRows(page, 'select id from work_order where id = ?', [String(id)]))
+      .toHaveLength(1)
+    // the offline steps' pages are fetched while there is a network
+    await networkQuiet(page)
 
     await b.context().setOffline(true)
     await page.locator(`${DETAIL} .offline-line`).waitFor({ timeout: 10000 })
