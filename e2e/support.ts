@@ -270,7 +270,7 @@ export async function networkQuiet(page: Page, quiet = 300, timeout = 10_000): P
   page.on('requestfailed', down)
   try {
     await expect
-      .poll(() => inFlight === 0 && performance.now() - last >= quiet, { timeout, intervals: [50] })
+      .poll(() => inFlight === 0 && performance.now() - last >= quiet, { timeout, interval: 50 })
       .toBe(true)
   } finally {
     page.off('request', up)
