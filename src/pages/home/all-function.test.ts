@@ -142,6 +142,8 @@ describe('all functions page', () => {
   })
 
   it('a tap stores the menu id of the function and opens its page with its query', async () => {
+    // signed in: the task list's first request, refused otherwise, would put the login page on top
+    signIn()
     platform.storage.set(
       'MENU_IDS',
       allCodes().map((c) => ({ permissionSetCode: c, menuId: menuIdOf(c) })),
