@@ -9,6 +9,7 @@ export {
   reLaunch,
   navigateBack,
   getCurrentPages,
+  pagesBackTo,
   handleBack,
   routeRecord,
   allRoutes,

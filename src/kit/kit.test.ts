@@ -10,6 +10,7 @@ import {
   listenerCount,
   navigateBack,
   navigateTo,
+  pagesBackTo,
   on,
   onBackPress,
   onHide,
@@ -142,6 +143,24 @@ describe('page stack', () => {
       'two:unload',
       'one:unload',
     ])
+  })
+
+  it('counts the pages back to the nearest page of a route beneath the current one', async () => {
+    await host()
+    expect(pagesBackTo('pages/a/one')).toBeNull()
+    await navigateTo('two')
+    await navigateTo('/pages/b/three')
+    await navigateTo('/pages/a/two')
+    expect([
+      pagesBackTo('pages/b/three'),
+      pagesBackTo('pages/a/two'),
+      pagesBackTo('pages/a/two', { past: true }),
+      pagesBackTo('pages/a/one'),
+      pagesBackTo('pages/a/one', { past: true }),
+      pagesBackTo('pages/b/guarded'),
+    ]).toEqual([1, 2, 3, 3, null, null])
+    await navigateBack(pagesBackTo('pages/a/two', { past: true })!)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a/one'])
   })
 
   it('a page reaches the methods the page beneath offers', async () => {

@@ -285,6 +285,17 @@ export function getCurrentPages(): CurrentPage[] {
   return stack.map((e) => ({ route: e.route, options: { ...e.query }, $vm: e.methods }))
 }
 
+/**
+ * How many pages `navigateBack` closes to bring the nearest page of `route` beneath the current
+ * one to the front (`past`: the page beneath that one); null when no such page is open beneath.
+ */
+export function pagesBackTo(route: string, o: { past?: boolean } = {}): number | null {
+  if (stack.length < 2) return null
+  const at = stack.map((e) => e.route).lastIndexOf(route, stack.length - 2)
+  if (at < 0 || (o.past && at === 0)) return null
+  return stack.length - 1 - at + (o.past ? 1 : 0)
+}
+
 /** Closes every page at once (tests). */
 export function resetStack(): void {
   generation++

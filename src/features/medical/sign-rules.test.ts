@@ -7,8 +7,6 @@ import {
   handoverBody,
   isMobile,
   needSignOf,
-  pagesPastSelection,
-  SELECTION_ROUTE,
   SIGN_TABLES,
   signInfo,
   staffScan,
@@ -211,14 +209,6 @@ describe('where the signature pages go', () => {
   ] as const)('%s, batch %s: after success and on cancel', (kind, batch, done, cancel) => {
     expect(SIGN_TABLES[kind].afterSuccess(batch)).toEqual(done)
     expect(SIGN_TABLES[kind].cancel(batch)).toEqual(cancel)
-  })
-
-  it('goes back past the hand-over selection, whichever road led to it', () => {
-    const list = 'packageMedical/department-waste'
-    expect(pagesPastSelection(['pages/home/index', list, SELECTION_ROUTE, 'sign'])).toBe(2)
-    expect(pagesPastSelection([list, SELECTION_ROUTE, 'sign', 'pages/approval/approval-sign'])).toBe(3)
-    expect(pagesPastSelection(['pages/home/index', 'batch', 'sign'])).toBe(1)
-    expect(pagesPastSelection([SELECTION_ROUTE])).toBe(1)
   })
 
   it('reads the opening info and the staff-signature setting', () => {

@@ -84,16 +84,6 @@ export interface Leave {
 
 export const SELECTION_ROUTE = 'packageMedical/collect-outbound-handover'
 
-/**
- * How many pages lead back past the hand-over selection to the page that opened it (the stage
- * list), whichever road led there: the routes of the live stack, the root first. Without the
- * selection beneath, one page.
- */
-export function pagesPastSelection(routes: readonly string[]): number {
-  const at = routes.lastIndexOf(SELECTION_ROUTE, routes.length - 2)
-  return at < 0 ? 1 : routes.length - at
-}
-
 export interface SignTable {
   /** "交接环节". */
   label: string
