@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { gw, mountApp, prompts, settle, signIn } from '@/test/harness'
-import { emit, navigateTo, on, stack, withQuery } from '@/kit'
+import { emit, getCurrentPages, navigateBack, navigateTo, on, stack, withQuery } from '@/kit'
 import { $, order, CS, until } from './actions-testing'
 
 // The dispatch page and the hand-over page.
@@ -188,7 +188,6 @@ describe('the hand-over page', () => {
     $<HTMLElement>('.dl-staff').click()
     await until(() => stack.length === 3)
     expect(stack.at(-1)!.fullPath).toBe('pages/patrol/patrol-assign?type=3')
-    const { navigateBack } = await import('@/kit')
     await navigateBack()
     emit('crm-selected-user', [{ id: 30006, uuid: 'emp-30006', name: '孙丽' }])
     await settle()
@@ -199,6 +198,23 @@ describe('the hand-over page', () => {
     expect(prompts.texts().at(-1)).toBe('转交成功')
     expect(refreshed).toBe(1)
     await until(() => stack.length === 1)
+  })
+
+  it('offers setSelectedEmployee to the pages above: it replaces the choice without a request', async () => {
+    signIn()
+    await open()
+    emit('crm-selected-user', [{ id: 30001, name: '王强' }])
+    await navigateTo('/pages/workOrderPool/result')
+    const sent = gw.requests(/./).length
+    getCurrentPages()
+      .at(-2)!
+      .$vm.setSelectedEmployee([{ id: 30006, name: '孙丽' }])
+    await navigateBack()
+    await settle()
+    expect($('.dl-staff').textContent).toContain('孙丽')
+    expect($('.dl-staff').textContent).not.toContain('王强')
+    expect(gw.requests(/./).length).toBe(sent)
+    expect(prompts.texts()).toEqual([])
   })
 
   it('a refusal shows the service message, else "转交失败"', async () => {
