@@ -1,11 +1,12 @@
 import { computed, ref } from 'vue'
-import { emit, getCurrentPages, navigateBack, navigateTo, on, onShow } from '@/kit'
+import { on, onShow } from '@/kit'
 import { selectSql } from '@/util/sqlite'
 import { storage } from '@/util/storage'
 import { storageKeys } from '@/util/config'
 import { isAutoDownloadAndUpload, isOffline } from '@/util/common'
 import { logger } from '@/util/log'
-import { PROGRESS_EVENT, REVIEW_EVENT, type ProgressEvent } from '@/mixin/offline/state'
+import { PROGRESS_EVENT, type ProgressEvent } from '@/mixin/offline/state'
+import { reviewOffline } from '@/mixin/offline/review'
 import { ensureDatabase } from '@/features/inspection/offline-task'
 import { offlineTip, reviewOpType } from './task-list'
 
@@ -14,7 +15,6 @@ import { offlineTip, reviewOpType } from './task-list'
 // offline page (the one in the stack when there is one) and asks it to open or download the kind.
 
 const log = logger('offline-tip')
-const OFFLINE_PAGE = 'pages/offline/offline-page'
 
 /** `kind` gives the list's offline kind (empty until the page knows it). */
 export function useOfflineTip(kind: () => string) {
@@ -42,14 +42,7 @@ export function useOfflineTip(kind: () => string) {
     tip.value.offline = await isOffline(k)
   }
 
-  async function open() {
-    const opType = reviewOpType(shown.value.button)
-    const pages = getCurrentPages()
-    const at = pages.map((p) => p.route).lastIndexOf(OFFLINE_PAGE)
-    if (at >= 0) await navigateBack(pages.length - 1 - at)
-    else await navigateTo(`/${OFFLINE_PAGE}`)
-    emit(REVIEW_EVENT, { opType, type: kind() })
-  }
+  const open = () => reviewOffline({ opType: reviewOpType(shown.value.button), type: kind() })
 
   on(PROGRESS_EVENT, (e: ProgressEvent | undefined) => {
     if (!e || e.type !== kind() || e.subType !== 'download') return
