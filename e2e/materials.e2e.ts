@@ -240,8 +240,8 @@ describe('internal requisitions', () => {
     await expect.poll(() => page.locator(`${list} .requisition-item`).count(), { timeout: 15000 }).toBe(6)
     // Status: only "已作废"; then dates "本月".
     await page.locator(`${list} .rl-status`).click()
-    await page.locator('.approval-type-pop .atp-tag', { hasText: '已作废' }).click()
-    await page.locator('.approval-type-pop .atp-confirm').click()
+    await page.locator('.approval-type-pop .fp-tag', { hasText: '已作废' }).click()
+    await page.locator('.approval-type-pop .fp-btn.primary').click()
     await expect.poll(() => page.locator(`${list} .requisition-item`).count(), { timeout: 15000 }).toBe(1)
     await page.locator(`${list} .rl-date`).click()
     await page.locator('.rl-date-pop .fp-tag', { hasText: '本月' }).click()

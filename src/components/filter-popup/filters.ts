@@ -13,6 +13,15 @@ import {
 // The rules of the list filter panels: what each panel emits from its choices, and how a stored
 // or restored state is read back.
 
+// --- rows of tags ------------------------------------------------------------------------------
+
+/** The names of a list of entries, as the tags of its row. */
+export const tagNames = (list: readonly { name: string }[]) => list.map((e) => e.name)
+
+/** The positions of the ticked entries of a list: the lit tags of its row. */
+export const tickedIndexes = (list: readonly { check?: boolean }[]) =>
+  list.flatMap((e, i) => (e.check ? [i] : []))
+
 // --- the popups with a date section: transport, stock and requisition ------------------------
 
 /**

@@ -217,21 +217,21 @@ describe('work-order pool', () => {
   it('filters by the panel: a month, an area, people and channels; 重置 sends an empty filter at once', async () => {
     await openPool()
     await openMenu(2)
-    await tap('.filter-tag', '本月')
+    await tap('.fp-tag', '本月')
     const now = new Date()
     const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
-    expect(text(document.querySelector('.filter-date.start'))).toBe(`${month}-01`)
-    await tap('.filter-tag', '公区')
-    await tap('.filter-tag', '紧急(2小时)')
-    await tap('.filter-tag', '陈刚')
-    await tap('.filter-tag', '刘洋')
-    await tap('.filter-tag', '陈刚')
-    for (const t of entries('.filter-toggle')) t.click()
+    expect(text(document.querySelector('.fp-date.start'))).toBe(`${month}-01`)
+    await tap('.fp-tag', '公区')
+    await tap('.fp-tag', '紧急(2小时)')
+    await tap('.fp-tag', '陈刚')
+    await tap('.fp-tag', '刘洋')
+    await tap('.fp-tag', '陈刚')
+    for (const t of entries('.fp-toggle')) t.click()
     await settle(5)
-    await tap('.filter-tag', '无偿服务')
-    await tap('.filter-tag', '赵强')
-    await tap('.filter-tag', '员工APP')
-    await tap('.filter-button', '确定')
+    await tap('.fp-tag', '无偿服务')
+    await tap('.fp-tag', '赵强')
+    await tap('.fp-tag', '员工APP')
+    await tap('.fp-btn', '确定')
     const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate()
     expect(lastBody()).toMatchObject({
       startTime: `${month}-01 00:00:00`,
@@ -244,7 +244,7 @@ describe('work-order pool', () => {
       sourceType: 4,
     })
     await openMenu(2)
-    await tap('.filter-button', '重置')
+    await tap('.fp-btn', '重置')
     expect(lastBody()).toEqual({
       page: 1,
       pageSize: 10,
