@@ -1,5 +1,4 @@
-import dayjs from 'dayjs'
-import { getCurrentMonth, getCurrentWeek } from '@/util/date'
+import { dayWeekMonth, joinPicked, refusePick } from '@/util/date-presets'
 
 // The choices of the work-order pool (region, type, the filter panel) and the list request
 // built from them.
@@ -19,45 +18,22 @@ export const AREAS: readonly { id: 0 | 1; name: string }[] = [
   { id: 1, name: '公区' },
 ]
 
-const day = (d: Date) => dayjs(d).format('YYYY-MM-DD')
-
 /**
  * The dates of a preset, as yyyy-mm-dd: today; Monday to Sunday of this week (a Sunday closes its
  * week); the first to the last day of this calendar month.
  */
 export function presetRange(preset: TimePreset): { start: string; end: string } {
-  if (preset === 0) {
-    const today = day(new Date())
-    return { start: today, end: today }
-  }
-  const [first, last] = preset === 1 ? getCurrentWeek() : getCurrentMonth()
-  return { start: day(first), end: day(last) }
+  return dayWeekMonth(preset)!
 }
 
 /** Year, month and day of the date picker joined as yyyy-mm-dd. */
-export function joinDate(year: number | string, month: number | string, date: number | string): string {
-  const pad = (v: number | string) => String(v).padStart(2, '0')
-  return `${String(year).padStart(4, '0')}-${pad(month)}-${pad(date)}`
-}
-
-const parse = (text: string) => {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return null
-  const d = dayjs(text, 'YYYY-MM-DD')
-  return d.isValid() ? d : null
-}
+export const joinDate = joinPicked
 
 /**
  * Whether a picked date may be taken for the start or the end field: the message to show when it
  * may not, else null. An equal date is fine; a date is always fine while the other field is empty.
  */
-export function checkPickedDate(field: 'start' | 'end', picked: string, other: string): string | null {
-  const a = parse(picked)
-  const b = parse(other)
-  if (!a || !b) return null
-  if (field === 'start' && a.isAfter(b)) return '开始时间不能晚于结束时间'
-  if (field === 'end' && b.isAfter(a)) return '结束时间不能早于开始时间'
-  return null
-}
+export const checkPickedDate = refusePick
 
 /** What the filter panel reports. */
 export interface FilterResult {
