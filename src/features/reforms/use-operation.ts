@@ -1,44 +1,34 @@
 import { ref } from 'vue'
-import { emit, hideLoading, navigateBack, onUnload, showLoading } from '@/kit'
+import { emit, hideLoading, showLoading, useLeave } from '@/kit'
 import { toast } from '@/util/common'
 import type { BizAnswer } from '@/util/http'
-import { logger } from '@/util/log'
 
 // The one ending of the reform operation pages: one request at a time under a blocking
 // indicator; on success the page's text, back 500 ms later and, once back, the page's events;
 // on failure the server's message (else the page's text) and the page stays. The button stays
-// off from the first tap until the page has gone back or the request has failed.
+// off from the first tap until the page has gone back or the request has failed. The page goes
+// back only while it is the top page; the events are raised either way, so the pages beneath show
+// the change even when the user went back first.
 
-const log = logger('reform-operation')
 export const BACK_MS = 500
 
 export const BOTH_EVENTS = ['refresh_decorate_reform_detail', 'refresh_decorate_reform_list'] as const
 
 export function useOperationEnd() {
   const busy = ref(false)
-  let gone = false
-  let timer: ReturnType<typeof setTimeout> | null = null
-  onUnload(() => {
-    gone = true
-    if (timer) clearTimeout(timer)
-  })
+  const { leaveAfter } = useLeave()
 
   /** Leaves with the success text and, once back, the events (with their arguments). */
   function leave(done: string, events: readonly (string | [string, ...unknown[]])[]) {
     toast({ title: done })
-    timer = setTimeout(async () => {
-      timer = null
-      if (gone) return
-      try {
-        await navigateBack()
-      } catch (e) {
-        log.warn('back', e)
-      }
-      for (const e of events) {
-        if (Array.isArray(e)) emit(e[0], ...e.slice(1))
-        else emit(e)
-      }
-    }, BACK_MS)
+    leaveAfter(BACK_MS, {
+      after: () => {
+        for (const e of events) {
+          if (Array.isArray(e)) emit(e[0], ...e.slice(1))
+          else emit(e)
+        }
+      },
+    })
   }
 
   /** Sends once; true when it succeeded (the page is then leaving). */

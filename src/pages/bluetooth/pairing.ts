@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { hideLoading, navigateBack, showLoading, showModal, showToast } from '@/kit'
+import { hideLoading, showLoading, showModal, showToast, type LeaveOptions } from '@/kit'
 import { platform } from '@/platform'
 import type { BleDevice } from '@/platform/ble'
 import {
@@ -19,7 +19,10 @@ const log = logger('connect-device')
 
 export const SEARCH_MS = 10000
 
-export function createPairing(kind: DeviceKind, type: string) {
+/** `leaveAfter` of the page's `useLeave()`: the page goes back a moment after a pairing. */
+type LeaveAfter = (ms: number, o?: LeaveOptions) => boolean
+
+export function createPairing(kind: DeviceKind, type: string, leaveAfter: LeaveAfter) {
   const texts = KIND_TEXTS[kind]
   const state = reactive({
     found: [] as BleDevice[],
@@ -35,7 +38,6 @@ export function createPairing(kind: DeviceKind, type: string) {
   let listeningFound = false
   let listeningState = false
   let stopTimer: ReturnType<typeof setTimeout> | null = null
-  let backTimer: ReturnType<typeof setTimeout> | null = null
   let paired = false
   let disposed = false
   const ble = () => platform.ble
@@ -168,10 +170,7 @@ export function createPairing(kind: DeviceKind, type: string) {
     paired = true
     showToast({ title: '绑定成功', icon: 'success' })
     state.stored = appendDevice(kind, d, type)
-    backTimer = setTimeout(() => {
-      backTimer = null
-      if (!disposed) void navigateBack()
-    }, 500)
+    leaveAfter(500)
   }
 
   async function disconnect(): Promise<void> {
@@ -201,7 +200,6 @@ export function createPairing(kind: DeviceKind, type: string) {
     if (disposed) return
     await disconnect().catch(() => {})
     disposed = true
-    if (backTimer) clearTimeout(backTimer)
     for (const off of offs.splice(0)) off()
     await stopSearch().catch(() => {})
     await ble()

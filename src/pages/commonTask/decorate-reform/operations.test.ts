@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { emit, navigateTo, on, withQuery } from '@/kit'
+import { emit, handleBack, navigateTo, on, withQuery } from '@/kit'
 import { stack } from '@/kit/stack'
 import { currentPageEl, gw, mountApp, prompts, settle, signIn, standin, typeIn, until } from '@/test/harness'
 import { goOffline } from '@/features/inspection/testing'
@@ -61,6 +61,22 @@ describe('the operation pages', () => {
       'refresh_decorate_reform_list@pages/success/success',
     ])
     expect(reform(5102).reformStatusStr).toBe('待验收')
+  })
+
+  it('the user goes back before the 500 ms: no second page closes, and detail and list are told all the same', async () => {
+    const events = await open('/pages/commonTask/decorate-reform/add-process-result?reformId=5102')
+    await typeIn('.result textarea', '已恢复原状')
+    $('.submit')!.click()
+    await until(() => prompts.texts().includes('添加处理结果成功'), 'done')
+    await handleBack()
+    await settle()
+    expect(top().route).toBe('pages/success/success')
+    await wait(600)
+    expect(stack.map((p) => p.route)).toEqual(['pages/success/success'])
+    expect(events.map((e) => e.split('@')[0])).toEqual([
+      'refresh_decorate_reform_detail',
+      'refresh_decorate_reform_list',
+    ])
   })
 
   it("a refusal shows the server's message, else the page's text, and the page stays", async () => {
