@@ -2,6 +2,8 @@ import { ref } from 'vue'
 import { emit, hideLoading, showLoading, useLeave } from '@/kit'
 import { toast } from '@/util/common'
 import type { BizAnswer } from '@/util/http'
+import { reformOperation } from './api'
+import type { Operation } from './operations'
 
 // The one ending of the reform operation pages: one request at a time under a blocking
 // indicator; on success the page's text, back 500 ms later and, once back, the page's events;
@@ -59,5 +61,23 @@ export function useOperationEnd() {
     return true
   }
 
-  return { busy, send, leave, hold: () => (busy.value = true), release: () => (busy.value = false) }
+  /**
+   * A reform operation page's "提交": `check` names what is wrong (shown, nothing sent), else the
+   * operation `build` makes is sent under the page's texts and the events told once back.
+   */
+  function operate(
+    check: () => string | null | undefined,
+    build: () => Operation,
+    texts: { done: string; failed: string },
+    events: readonly (string | [string, ...unknown[]])[] = BOTH_EVENTS,
+    loadingTitle = '',
+  ): void {
+    if (busy.value) return
+    const wrong = check()
+    if (wrong) return void toast({ title: wrong, icon: 'none' })
+    const op = build()
+    void send(() => reformOperation(op.action, op.body), texts, events, loadingTitle)
+  }
+
+  return { busy, send, operate, leave, hold: () => (busy.value = true), release: () => (busy.value = false) }
 }
