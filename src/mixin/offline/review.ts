@@ -1,4 +1,4 @@
-import { emit, getCurrentPages, navigateBack, navigateTo } from '@/kit'
+import { emit, navigateBack, navigateTo, pagesBackTo } from '@/kit'
 import { REVIEW_EVENT } from './state'
 
 // The way from a list of an offline kind to the offline page: back to the one in the stack when
@@ -16,9 +16,8 @@ export interface ReviewAsk {
 
 /** Leads to the offline page and hands it the ask; fails as the navigation does. */
 export async function reviewOffline(ask: ReviewAsk): Promise<void> {
-  const pages = getCurrentPages()
-  const at = pages.map((p) => p.route).lastIndexOf(OFFLINE_PAGE)
-  if (at >= 0) await navigateBack(pages.length - 1 - at)
+  const back = pagesBackTo(OFFLINE_PAGE)
+  if (back !== null) await navigateBack(back)
   else await navigateTo(`/${OFFLINE_PAGE}`)
   emit(REVIEW_EVENT, ask)
 }
