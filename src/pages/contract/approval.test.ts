@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { currentPageEl, gw, mountApp, prompts, settle, signIn, standin } from '@/test/harness'
+import { currentPageEl, gw, mountApp, prompts, settle, signIn, standin, until } from '@/test/harness'
 import { useTestPages } from '@/test/caller-pages'
 import { navigateTo, on, topPage, withQuery } from '@/kit'
 import { staffState } from '@gateway/modules/staff'
@@ -145,7 +145,6 @@ const onPage = (route: string) =>
 const el = (sel: string) => currentPageEl().querySelector(sel) as HTMLElement
 const byText = (sel: string, text: string) =>
   [...currentPageEl().querySelectorAll<HTMLElement>(sel)].find((e) => e.textContent?.trim() === text)!
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function openOpinion(q: Record<string, string>) {
   heard.length = 0
@@ -327,12 +326,13 @@ describe('one decision per tap', () => {
       from: 'workOrderPool',
       repairId: 'R1001',
     })
-    gw.script({ path: '/vorn-customer-service/v1/18/repair_mine/approveProcess' }, { delay: 200 }, 1)
+    const held = gw.hold({ path: '/vorn-customer-service/v1/18/repair_mine/approveProcess' })
     await writeOpinion('同意')
     el('.confirm').click()
     el('.confirm').click()
-    await sleep(250)
     await settle()
+    held.release()
+    await until(() => prompts.texts().length > 0, 'the answer')
     expect(prompts.texts()).toEqual(['提交成功'])
     // Between the success and the going back, taps do nothing either.
     el('.confirm').click()
