@@ -58,7 +58,7 @@ describe('house sources and shop turnover', () => {
       .poll(
         async () => {
           await page.locator(`${HOURCE} .floor-index-entry`).nth(4).click()
-          return page.locator(`${HOURCE} .hource-scroll`).evaluate((el) => el.scrollTop)
+          return page.locator(`${HOURCE} .floor-list-scroll`).evaluate((el) => el.scrollTop)
         },
         { timeout: 15000 },
       )

@@ -2,7 +2,8 @@ import { ref, type Ref } from 'vue'
 
 // The floor index of a list cut into sections (floors): the section in view while the list
 // scrolls, the index column kept so that the highlighted entry stays in sight, and a tap that
-// jumps to a section. The charge list, the house sources and the shop turnover use it.
+// jumps to a section. `FloorList` draws such a list; the charge list, the house sources and the
+// shop turnover use them.
 
 /** Height of one entry of the index column. */
 export const INDEX_ENTRY_PX = 40
@@ -54,7 +55,7 @@ export interface FloorIndex {
 }
 
 /** The floor index of a scrolling list element whose sections carry the attribute `data-section`. */
-export function useFloorIndex(list: Ref<HTMLElement | null | undefined>): FloorIndex {
+export function useFloorIndex(list: Readonly<Ref<HTMLElement | null | undefined>>): FloorIndex {
   const current = ref(0)
   const indexTop = ref(0)
   const measured = ref(false)

@@ -14,6 +14,8 @@ import {
   restoredTab,
   tabsFor,
   type ListChoices,
+  contractCard,
+  houseCard,
 } from './list'
 
 const choices = (over: Partial<ListChoices> = {}): ListChoices => ({
@@ -138,6 +140,21 @@ describe('cards', () => {
     expect(contractStatusStyle('正在执行').color).toBe('#72c040')
     expect(contractStatusStyle('已到期').background).toBe('#fdf2e9')
     expect(contractStatusStyle('已终止')).toEqual(contractStatusStyle('其他'))
+  })
+
+  it('shows the lines of a card with masked phones, and nothing for a missing value', () => {
+    expect(
+      houseCard({ resourceId: 1, code: '1栋-101', owner: '陈建国', phone: '13812345678', remark: null }),
+    ).toEqual({
+      unPaid: undefined,
+      name: '1栋-101',
+      tag: '',
+      tagStyle: { background: '#95c3f0' },
+      lines: ['业主 : 陈建国 138****5678', '最新备注 : '],
+    })
+    expect(
+      contractCard({ contractId: 2, renterName: '李四', startDate: '2025-01-01T00:00:00' }).lines,
+    ).toEqual(['租户 : 李四 ', '租期 : 2025/01/01 - '])
   })
 
   it('writes the lease period with slashes', () => {

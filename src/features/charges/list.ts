@@ -1,4 +1,5 @@
 import { timeStamp2 } from '@/util/date'
+import { maskPhone } from '@/util/phone-mask'
 import type {
   BuildingGroup,
   ChargeChip,
@@ -8,6 +9,7 @@ import type {
   FilterResult,
   FloorAnswer,
   FloorSection,
+  House,
   Id,
   Region,
 } from './records'
@@ -188,4 +190,40 @@ export function contractStatusStyle(text: unknown): { color: string; background:
 /** The lease period: both dates as yyyy/MM/dd joined by " - ". */
 export function leasePeriod(start: string | null | undefined, end: string | null | undefined): string {
   return `${timeStamp2(start)} - ${timeStamp2(end)}`
+}
+
+/** What a card of the list shows: the unpaid amount, the name with its state tag, two lines. */
+export interface ChargeCardView {
+  unPaid: unknown
+  name: string
+  tag: string
+  tagStyle: { color?: string; background: string }
+  lines: string[]
+}
+
+const text = (v: unknown) => String(v ?? '')
+
+/** A house's card: owner with the masked phone, and the latest remark. */
+export function houseCard(h: House): ChargeCardView {
+  return {
+    unPaid: h.unPaid,
+    name: text(h.code),
+    tag: text(h.houseStatusStr),
+    tagStyle: { background: houseStatusColor(h.houseStatus) },
+    lines: [`业主 : ${text(h.owner)} ${maskPhone(h.phone)}`, `最新备注 : ${text(h.remark)}`],
+  }
+}
+
+/** A contract's card: the tenant with the masked phone, and the lease period. */
+export function contractCard(c: ContractRow): ChargeCardView {
+  return {
+    unPaid: c.unPaid,
+    name: text(c.contractName),
+    tag: text(c.contractStatusStr),
+    tagStyle: contractStatusStyle(c.contractStatusStr),
+    lines: [
+      `租户 : ${text(c.renterName)} ${maskPhone(c.renterPhone)}`,
+      `租期 : ${leasePeriod(c.startDate, c.endDate)}`,
+    ],
+  }
 }

@@ -50,7 +50,7 @@ describe('the charge list', () => {
       search: '',
     })
     await until(() => $$('.charge-house').length > 0, 'houses')
-    expect($$('.charge-floor-name').map((e) => e.textContent)).toEqual(expect.arrayContaining(['1层']))
+    expect($$('.floor-list-name').map((e) => e.textContent)).toEqual(expect.arrayContaining(['1层']))
     const first = $$('.charge-house')[0].textContent!
     expect(first).toContain('1栋-101')
     expect(first).toMatch(/¥\d+\.\d{2}/)
@@ -90,7 +90,7 @@ describe('the charge list', () => {
     expect(bodies(HOUSES).map((b) => b.search)).toEqual(['', '陈', 'zzz-none'])
     // The second search finds nothing; the late answer to the first must not fill the list.
     expect($$('.charge-house')).toHaveLength(0)
-    expect($('.charge-empty')).not.toBeNull()
+    expect($('.floor-list-empty')).not.toBeNull()
     await until(() => !prompts.loading, 'the indicator to end', 2000)
   })
 
@@ -110,7 +110,7 @@ describe('the charge list', () => {
     await mountApp('/pages/charge/charge-list')
     await settle(20)
     expect(gw.requests(HOUSES)).toHaveLength(0)
-    expect($('.charge-empty')).not.toBeNull()
+    expect($('.floor-list-empty')).not.toBeNull()
   })
 
   it('opens the charge detail of a house, and reloads the list on the way back', async () => {

@@ -140,6 +140,11 @@ export function useTurnoverList(index: FloorIndex, afterDraw: () => Promise<void
     reload()
   }
 
+  function toggleCategory(n: number) {
+    const c = categories.value[n]
+    if (c) c.active = !c.active
+  }
+
   function resetCategories() {
     for (const c of categories.value) c.active = false
     reload()
@@ -174,6 +179,7 @@ export function useTurnoverList(index: FloorIndex, afterDraw: () => Promise<void
     setDay,
     toggleUnrecorded,
     setSearch,
+    toggleCategory,
     resetCategories,
     openShop,
     leave,

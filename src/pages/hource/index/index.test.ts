@@ -69,7 +69,7 @@ describe('house sources', () => {
     })
     expect($$('.van-dropdown-menu__item').map(text)).toEqual(['滨江花园', '1栋', '筛选'])
     expect($$('.hource-chip').map(text)).toEqual(['空置(13)', '在租(27)'])
-    expect($$('.hource-floor-name').map(text)[0]).toBe('10F')
+    expect($$('.floor-list-name').map(text)[0]).toBe('10F')
     const cells = $$('.hource-cell')
     const vacant = cells.find((c) => text(c.querySelector('.hource-tag')) === '空置')!
     expect(text(vacant.querySelector('.expiry'))).toBe('到期日期 :')
@@ -179,7 +179,7 @@ describe('house sources', () => {
     await until(() => bodies().length === 2, 'the region request')
     expect(bodies()[1].buildingId).toBe(0)
     expect(text($$('.van-dropdown-menu__item')[1])).toBe('楼栋')
-    await until(() => $('.hource-empty') !== null, 'the empty state')
+    await until(() => $('.floor-list-empty') !== null, 'the empty state')
   })
 
   it('applies only the newest answer while typing', async () => {
