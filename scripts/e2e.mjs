@@ -12,8 +12,14 @@ if (!chromium) {
   process.exit(process.env.CI ? 1 : 0)
 }
 const slot = Number(process.env.E2E_SLOT || 0)
-const gatewayPort = 8797 + slot * 10
-const appPort = 4180 + slot * 10
+// Ports that browsers and Node's fetch refuse to talk to (the fetch standard's "bad ports"), of the
+// range the slots reach and a little beyond: such a slot takes the next port.
+const BAD_PORTS = new Set([
+  3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697, 10080,
+])
+const usable = (port) => (BAD_PORTS.has(port) ? usable(port + 1) : port)
+const gatewayPort = usable(8797 + slot * 10)
+const appPort = usable(4180 + slot * 10)
 const outDir = slot ? `dist-e2e-${slot}` : 'dist-e2e'
 const env = {
   ...process.env,
