@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { currentPageEl, gw, mountApp, settle, signIn } from '@/test/harness'
+import { currentPageEl, gw, mountApp, settle, signIn, until } from '@/test/harness'
 import { stack } from '@/kit'
 import { runHooks } from '@/kit/stack'
 
@@ -7,6 +7,14 @@ const LIST = '/vorn-customer-service/v1/18/repair/records/list'
 const bodies = () => gw.requests(LIST).map((r) => r.body as Record<string, any>)
 const lastBody = () => bodies()[bodies().length - 1]
 const rows = () => [...currentPageEl().querySelectorAll<HTMLElement>('.wo-item')]
+/** The detail has its order and every card it shows (the lazily loaded ones too) has drawn. */
+const drawn = () => {
+  const page = currentPageEl()
+  if (!page.querySelector('.basic-info .status')?.textContent) return false
+  return [...page.querySelectorAll('#repairpickinfo, #repaircostinfo, #repairdelayinfo')].every(
+    (b) => b.children.length > 0,
+  )
+}
 const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
 
 async function tapTab(caption: string) {
@@ -59,10 +67,11 @@ describe('my work orders', () => {
   it('keeps the newest tab when an older answer comes late', async () => {
     signIn()
     await mountApp('/pages/my-order/my-todo-order')
-    gw.script({ path: LIST }, { delay: 60 }, 1)
+    const older = gw.hold({ path: LIST })
     await tapTab('全部')
     await tapTab('处理中')
-    await new Promise((r) => setTimeout(r, 120))
+    await until(() => lastBody().repairApprovalType === 1 && rows().length > 0, 'the newer tab')
+    older.release()
     await settle(10)
     expect(rows().every((r) => text(r.querySelector('.wo-status')) === '处理中')).toBe(true)
   })
@@ -72,9 +81,10 @@ describe('my work orders', () => {
     await mountApp('/pages/my-order/my-todo-order')
     rows()[0].click()
     // The detail is a large page: wait until it has opened.
-    for (let i = 0; i < 250 && stack.length < 2; i++) await new Promise((r) => setTimeout(r, 20))
-    await settle(10)
+    await until(() => stack.length >= 2, 'the detail')
     expect(stack[1].route).toBe('pages/workOrderPool/detail')
     expect(stack[1].query.id).toMatch(/^\d+$/)
+    // Its cards arrive as chunks of their own: the test ends once the opened order has drawn them.
+    await until(drawn, 'the cards of the detail')
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { getCurrentPages, navigateTo, withQuery } from '@/kit'
-import { currentPageEl, gw, mountApp, prompts, settle, signIn } from '@/test/harness'
+import { currentPageEl, gw, mountApp, prompts, settle, signIn, until } from '@/test/harness'
 import { decodeQueryJson } from '@/util/http'
 import { TINY_PNG } from '@/platform/media'
 import { detailStateOf } from '@gateway/modules/workorder-detail'
@@ -11,14 +11,12 @@ import { detailStateOf } from '@gateway/modules/workorder-detail'
 const CS = '/vorn-customer-service/v1/18'
 const $ = (sel: string) => currentPageEl().querySelector<HTMLElement>(sel)!
 const top = () => getCurrentPages().at(-1)!
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function open(info: Record<string, unknown>) {
   signIn()
   await mountApp('/pages/success/success')
   await navigateTo(withQuery('/pages/workOrderPool/autograph', { returnOrderInfo: JSON.stringify(info) }))
-  for (let i = 0; i < 200 && !currentPageEl().querySelector('.sign-pad'); i++) await wait(10)
-  await settle(5)
+  await until(() => !!currentPageEl().querySelector('.sign-pad'), 'the signing pad')
 }
 
 function pointer(type: string, x: number, y: number) {
@@ -106,8 +104,7 @@ describe('the signature page', () => {
     expect(body.attachments[0]).toEqual(earlier)
     expect(body.attachments[1].fileName).toMatch(/signature_[^/]*\.png$/)
     expect((gw.state.files.byKey as Map<string, unknown>).has(body.attachments[1].filePath)).toBe(true)
-    await wait(850)
-    await settle(5)
+    await until(() => top().route === 'pages/success/success', 'the way back')
     expect(top().route).toBe('pages/success/success')
   })
 
@@ -122,7 +119,7 @@ describe('the signature page', () => {
       [40, 30],
     ])
     await submit()
-    for (let i = 0; i < 100 && top().route === 'pages/workOrderPool/autograph'; i++) await wait(20)
+    await until(() => top().route !== 'pages/workOrderPool/autograph', 'the page after the signature')
     expect(top().route).toBe(route)
     if (route.endsWith('charge')) {
       expect(decodeQueryJson(top().options.repairInfo)).toEqual(given.repairInfo)

@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/kit'
 import { platform } from '@/platform'
 import type { StandinMedia } from '@/platform/media'
 import { currentPageEl, gw, mountApp, network, prompts, settle, signIn } from '@/test/harness'
 import { decodeQueryJson } from '@/util/http'
 import { detailStateOf } from '@gateway/modules/workorder-detail'
+import { ALL_TABS } from '@/features/work-orders/detail-tabs'
 
 // The work-order detail against the stand-in work-order service: the bar the server grants,
 // each button's request or page, the approval row, refresh and the loads.
@@ -54,6 +55,10 @@ async function until(cond: () => boolean, what = 'condition', ms = 15000) {
   }
 }
 const onPage = (route: string) => until(() => top()?.route === route && !!currentPageEl(), route)
+// The strip starts with every tab and keeps those of what the order holds a moment after the log
+// has loaded (none of the orders here has both a linked task and delays).
+const tabsOfTheOrder = () =>
+  until(() => $$('.tab').length < ALL_TABS.length, 'the tabs of what the order holds')
 
 async function open(id: number | string, extra = '') {
   signIn()
@@ -105,8 +110,7 @@ describe('the bar of a pending order', () => {
 
   it('shows the blocks of what the order holds and the tabs for them', async () => {
     await open(plain(1).id)
-    await new Promise((r) => setTimeout(r, 850))
-    await settle()
+    await tabsOfTheOrder()
     expect($$('.tab').map((t) => t.textContent)).toEqual([
       '基本信息',
       '派工信息',
@@ -129,17 +133,17 @@ describe('the bar of a pending order', () => {
       state: 'PROCESSING',
       stateMeaning: '处理中',
     }
+    // Without its delays, the strip drops their tab once it keeps only what the order holds.
+    gw.state.workorderActions.postpones[raised.id] = []
     await open(raised.id)
     expect($('.connected-task .task-no')!.textContent).toBe('RW61001')
-    await new Promise((r) => setTimeout(r, 850))
-    await settle()
+    await tabsOfTheOrder()
     expect($$('.tab').map((t) => t.textContent)).toContain('关联任务')
   })
 
   it('an order without a current dispatch hides that block but keeps its tab', async () => {
     await open(plain(0).id)
-    await new Promise((r) => setTimeout(r, 850))
-    await settle()
+    await tabsOfTheOrder()
     expect($('#dispatchinfo')).toBeNull()
     expect($$('.tab').map((t) => t.textContent)).toContain('派工信息')
   })
@@ -153,7 +157,7 @@ describe('the bar of a pending order', () => {
 
   it('opened from a problem of an inspection task, the title turns to "问题详情"', async () => {
     await open(plain(1).id, '&type=patrol')
-    await new Promise((r) => setTimeout(r, 250))
+    await until(() => document.querySelector('.kit-nav')!.textContent!.includes('问题详情'), 'the title')
     expect(getCurrentPages().length).toBe(1)
     expect(document.querySelector('.kit-nav')!.textContent).toContain('问题详情')
   })
@@ -239,25 +243,26 @@ describe('requests sent from the detail', () => {
       dealTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     })
     expect(bar()).toEqual([])
-    await new Promise((r) => setTimeout(r, 2100))
-    await settle(20)
+    await until(() => $('.basic-info .status')!.textContent === '处理中' && bar().length > 0, 'the reload')
     expect($('.basic-info .status')!.textContent).toBe('处理中')
     expect(bar()).toEqual(['更多', '回单', '现场签到'])
   })
 
   it('a second tap while the start runs sends nothing', async () => {
-    gw.script(
-      { path: `${CS}/repair_mine/startDeal` },
-      { delay: 80, then: { status: 200, body: { success: true, result: true } } },
-    )
+    const held = gw.hold({ path: `${CS}/repair_mine/startDeal` }, 1, {
+      status: 200,
+      body: { success: true, result: true },
+    })
     await open(plain(1).id)
     const b = $$('.bar-button').find((x) => x.textContent!.trim() === '开始处理')!
     b.click()
     b.click()
     await settle(5)
     b.click()
-    await new Promise((r) => setTimeout(r, 120))
-    await settle(10)
+    await settle(5)
+    held.release()
+    // The answered start empties the bar.
+    await until(() => bar().length === 0, 'the start to answer')
     expect(gw.requests(`${CS}/repair_mine/startDeal`)).toHaveLength(1)
     expect(prompts.loading).toBeNull()
   })
@@ -508,8 +513,7 @@ describe('refresh', () => {
     emit('refresh-detail-data')
     await settle()
     expect(bar()).toEqual([])
-    await new Promise((r) => setTimeout(r, 2100))
-    await settle(20)
+    await until(() => records() > before && bar().length > 0, 'the reload')
     expect(records()).toBe(before + 1)
     expect(bar()).toEqual(['更多', '转交', '开始处理'])
   })
@@ -524,9 +528,13 @@ describe('refresh', () => {
     await settle(20)
     expect(records()).toBe(before + 1)
     expect(getCurrentPages().length).toBe(1)
+    // The reload would come 2 s later: the test moves the page's clock past it.
+    vi.useFakeTimers()
     emit('refresh-detail-data')
     await reLaunch('/pages/success/success')
-    await new Promise((r) => setTimeout(r, 2100))
+    await vi.advanceTimersByTimeAsync(2100)
+    vi.useRealTimers()
+    await settle(20)
     expect(records()).toBe(before + 1)
   })
 })

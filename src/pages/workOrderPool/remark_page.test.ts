@@ -30,8 +30,6 @@ async function until(cond: () => boolean, what = 'condition', ms = 15000) {
   }
 }
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
 /** The remark page above a page standing in for the detail. */
 async function openPage(type: 'remark' | 'return_order', record: Order) {
   signIn()
@@ -72,8 +70,7 @@ describe('remark online', () => {
     expect(sent[0].body).toMatchObject({ id: o.id, remark: '客户要求明天上午再来', attachments: [] })
     expect(events).toEqual(['refresh'])
     expect(prompts.texts()).toContain('提交成功')
-    await wait(850)
-    await settle()
+    await until(() => top().route === 'pages/success/success', 'the way back')
     expect(top().route).toBe('pages/success/success')
   })
 
@@ -95,15 +92,16 @@ describe('remark online', () => {
 
   it('a second tap while the remark is sent sends nothing', async () => {
     const o = working()
-    gw.script(
-      { path: `${CS}/repair/records/remark` },
-      { delay: 60, then: { status: 200, body: { success: true } } },
-    )
+    const held = gw.hold({ path: `${CS}/repair/records/remark` }, 1, {
+      status: 200,
+      body: { success: true },
+    })
     await openPage('remark', o)
     $('.remark-submit')!.click()
     $('.remark-submit')!.click()
-    await wait(100)
     await settle(5)
+    held.release()
+    await until(() => prompts.texts().includes('提交成功'), 'the answer')
     $('.remark-submit')!.click()
     await settle(5)
     expect(gw.requests(`${CS}/repair/records/remark`)).toHaveLength(1)
@@ -223,8 +221,7 @@ describe('offline', () => {
     expect(q.map((r) => r.operationType)).toEqual(['工单回单'])
     expect(JSON.parse(String(q[0].param)).remark).toBe("O'Brien")
     expect(gw.requests(`${CS}/repair_mine/deal`)).toHaveLength(0)
-    await wait(350)
-    await settle()
+    await until(() => top().route === 'pages/success/success', 'the way back')
     expect(top().route).toBe('pages/success/success')
     await reLaunch('/pages/success/success')
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { currentPageEl, gw, mountApp, prompts, settle, signIn } from '@/test/harness'
+import { currentPageEl, gw, mountApp, prompts, settle, signIn, until } from '@/test/harness'
 import { stack, startPullDownRefresh } from '@/kit'
 import { runHooks } from '@/kit/stack'
 
@@ -12,7 +12,14 @@ const rows = () => [...currentPageEl().querySelectorAll<HTMLElement>('.wo-item')
 const codes = () => rows().map((r) => r.querySelector('.wo-code-text')?.textContent)
 const tabEls = () => [...currentPageEl().querySelectorAll<HTMLElement>('.van-tab')]
 const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+/** The detail has its order and every card it shows (the lazily loaded ones too) has drawn. */
+const detailDrawn = () => {
+  const page = currentPageEl()
+  if (!page.querySelector('.basic-info .status')?.textContent) return false
+  return [...page.querySelectorAll('#repairpickinfo, #repaircostinfo, #repairdelayinfo')].every(
+    (b) => b.children.length > 0,
+  )
+}
 const ordersOf = (status: number) => gw.state.workorders.orders.filter((o: any) => o.repairStatus === status)
 
 async function openPool(url = POOL) {
@@ -90,10 +97,11 @@ describe('work-order pool', () => {
   it('drops the answer of an older request that arrives after a newer one', async () => {
     await openPool()
     // The 待分配 answer is slow; the user moves on to 待确认 before it comes.
-    gw.script({ path: LIST }, { delay: 80 }, 1)
+    const older = gw.hold({ path: LIST })
     await tapTab('待分配')
     await tapTab('待确认')
-    await wait(150)
+    await until(() => lastBody().repairStatus === 3 && rows().length > 0, 'the 待确认 rows')
+    older.release()
     await settle(10)
     expect(
       bodies()
@@ -105,7 +113,7 @@ describe('work-order pool', () => {
 
   it('drops a page-down answer overtaken by a search, and asks no page while a request is on its way', async () => {
     await openPool()
-    gw.script({ path: LIST }, { delay: 80 }, 1)
+    const pageTwo = gw.hold({ path: LIST })
     runHooks(stack[0], 'reachBottom')
     await settle(2)
     // A second bottom reach while page 2 is on its way asks nothing.
@@ -116,7 +124,7 @@ describe('work-order pool', () => {
     input.value = 'BX'
     input.dispatchEvent(new Event('input'))
     await settle(10)
-    await wait(150)
+    pageTwo.release()
     await settle(10)
     expect(lastBody()).toMatchObject({ page: 1, search: 'BX' })
     expect(rows()).toHaveLength(10)
@@ -172,8 +180,9 @@ describe('work-order pool', () => {
     const code = text(first.querySelector('.wo-code-text'))
     first.click()
     // The detail is a large page: wait until it has opened.
-    for (let i = 0; i < 250 && stack.length < 2; i++) await new Promise((r) => setTimeout(r, 20))
-    await settle(10)
+    await until(() => stack.length >= 2, 'the detail')
+    // Its cards arrive as chunks of their own: the test ends once the opened order has drawn them.
+    await until(detailDrawn, 'the cards of the detail')
     const id = gw.state.workorders.orders.find((o: any) => o.code === code).id
     expect(stack.map((e) => e.route)).toEqual([
       'pages/workOrderPool/work_order_pool',
