@@ -31,6 +31,24 @@ describe('FormRows', () => {
     expect(w.emitted('pick')).toEqual([['region']])
     expect(w.emitted('change')).toEqual([['name', '李华']])
   })
+
+  it('puts the picker values where the form asks and leaves the arrow off a row that cannot change', () => {
+    const w = mount(FormRows, {
+      props: {
+        rows: rowsOf([
+          { kind: 'pick', field: 'a', label: '甲', pick: 'a', class: 'a' },
+          { kind: 'pick', field: 'b', label: '乙', pick: 'b', class: 'b', arrow: false },
+        ]),
+        model: { a: '一', b: '二' },
+        pickerAlign: 'right',
+      },
+    })
+    expect(w.findAll('.value').map((v) => (v.element as HTMLElement).style.textAlign)).toEqual([
+      'right',
+      'right',
+    ])
+    expect([w.find('.a .arrow').exists(), w.find('.b .arrow').exists()]).toEqual([true, false])
+  })
 })
 
 describe('DateTimeSheet', () => {

@@ -11,7 +11,13 @@ interface RowBase {
 }
 
 export type FormRow =
-  | (RowBase & { kind: 'pick'; field: string; pick: string })
+  | (RowBase & {
+      kind: 'pick'
+      field: string
+      pick: string
+      /** false: the row shows no arrow (its value cannot be changed). */
+      arrow?: boolean
+    })
   | (RowBase & { kind: 'input'; field: string; type?: 'text' | 'digit' | 'number' | 'tel' })
   | (RowBase & { kind: 'textarea'; field: string; rows?: number; maxlength?: number; autosize?: boolean })
   | { kind: 'slot'; name: string }
