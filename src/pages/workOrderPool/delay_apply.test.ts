@@ -121,7 +121,7 @@ describe('the delay application page', () => {
     expect(prompts.texts().at(-1)).toBe('延时原因不少于10个字符')
     const r = await typeIn('.da-reason textarea', 'x'.repeat(230))
     expect(r.value.length).toBe(200)
-    expect($('.da-counter').textContent).toBe('200 / 200')
+    expect($('.da-reason .counter').textContent).toBe('200 / 200')
     await typeIn('.da-reason textarea', '十个字的延时原因啊啊')
     await submit()
     expect(gw.requests(/addPostpone/).length).toBe(1)
