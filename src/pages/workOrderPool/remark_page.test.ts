@@ -62,7 +62,7 @@ describe('remark online', () => {
     expect(currentPageEl().querySelector<HTMLTextAreaElement>('textarea')!.placeholder).toBe('请填写备注信息')
     expect($('.receipt-tips')).toBeNull()
     await typeText('客户要求明天上午再来')
-    expect($('.remark-count')!.textContent).toBe('10 / 200')
+    expect($('.remark-input .counter')!.textContent).toBe('10 / 200')
     await submit()
     const sent = gw.requests(`${CS}/repair/records/remark`)
     expect(sent).toHaveLength(1)
