@@ -32,10 +32,13 @@ function partFrame(height: number): Component {
   )
 }
 
-/** A part's component; `later` parts load once the home frame has been painted. */
+/**
+ * A part's component; `later` parts load in the frame after the one the home frame was painted
+ * in, so that fetching and running their code never holds up that paint.
+ */
 function part(load: Load, later = false, frameHeight = 0): Component {
   const get = () => load().then((m) => m.default)
-  const loader = later ? () => afterFirstPaint().then(get) : get
+  const loader = later ? () => afterFirstPaint().then(afterFirstPaint).then(get) : get
   return markRaw(
     defineAsyncComponent(
       frameHeight ? { loader, loadingComponent: partFrame(frameHeight), delay: 0 } : loader,
