@@ -1,6 +1,7 @@
 // The chart glue: one drawing script per chart component. It finds the component's container,
 // puts the chart element in it, draws each new record on the next turn (updating one chart in
 // place), resizes only when the container's size changed, and disposes of the chart at the end.
+import { whenIdle } from '@/kit/idle'
 
 /** What the glue needs of a chart (the chart library's instance). */
 export interface GlueChart {
@@ -31,9 +32,99 @@ function canDraw(): boolean {
   }
 }
 
+type Library = typeof import('./echarts')
+let library: Promise<Library> | null = null
+/** The chart library, fetched once (again after a failed fetch). */
+function chartLibrary(): Promise<Library> {
+  library ??= import('./echarts').catch((e: unknown) => {
+    library = null
+    throw e
+  })
+  return library
+}
+
+/**
+ * Fetches the chart library now, when a page that draws charts opens, so that it is in by the
+ * time the page's reports answer (no fetch on a machine that draws no canvas).
+ */
+export function loadChartLibrary(): void {
+  if (canDraw()) chartLibrary().catch(() => {})
+}
+
+// Making a chart and drawing it the first time is the heavy part (tens of ms each on a slow
+// phone), so charts are made one to a turn and each shows as soon as it is drawn: those on the
+// screen first, in the order they came; one off the screen waits until it comes on the screen or
+// the app is idle.
+interface Turn {
+  el: Element
+  go: (drawn: boolean) => void
+  shown: boolean
+}
+const turns: Turn[] = []
+let watcher: IntersectionObserver | null = null
+let soon = false
+let idle = false
+
+function takeTurn(anyOne: boolean): void {
+  let i = turns.findIndex((t) => t.shown)
+  if (i < 0 && anyOne) i = 0
+  if (i < 0) return
+  const [t] = turns.splice(i, 1)
+  watcher?.unobserve(t.el)
+  t.go(t.el.isConnected)
+}
+
+function nextTurn(): void {
+  if (!soon && turns.some((t) => t.shown)) {
+    soon = true
+    setTimeout(() => {
+      soon = false
+      takeTurn(false)
+      nextTurn()
+    }, 0)
+  }
+  if (!idle && turns.length) {
+    idle = true
+    whenIdle(() => {
+      idle = false
+      takeTurn(true)
+      nextTurn()
+    })
+  }
+}
+
+function turnFor(el: Element): Promise<boolean> {
+  return new Promise((go) => {
+    const t: Turn = { el, go, shown: typeof IntersectionObserver !== 'function' }
+    turns.push(t)
+    if (!t.shown) {
+      watcher ??= new IntersectionObserver((entries) => {
+        for (const e of entries) {
+          const w = turns.find((x) => x.el === e.target)
+          if (w) w.shown = e.isIntersecting
+        }
+        nextTurn()
+      })
+      watcher.observe(el)
+    }
+    nextTurn()
+  })
+}
+
+/** A chart whose turn has not come gives it up (its component is gone). */
+function dropTurn(el: Element): void {
+  const i = turns.findIndex((t) => t.el === el)
+  if (i < 0) return
+  const [t] = turns.splice(i, 1)
+  watcher?.unobserve(el)
+  t.go(false)
+}
+
 const libraryChart: ChartFactory = async (el) => {
   if (!canDraw()) throw new Error('no 2D canvas')
-  return (await import('./echarts')).createChart(el)
+  const lib = await chartLibrary()
+  if (!(await turnFor(el))) throw new Error('chart gone before it was drawn')
+  return lib.createChart(el)
 }
 
 export interface GlueSettings<R> {
@@ -133,6 +224,7 @@ export function chartGlue<R>(settings: GlueSettings<R>): DrawingScript<R> {
     dispose() {
       gone = true
       if (timer) clearTimeout(timer)
+      if (canvasEle) dropTurn(canvasEle)
       canvas?.dispose()
       canvas = null
     },
