@@ -3,7 +3,6 @@ import { showModal as kitModal, showToast } from '@/kit'
 import { config, storageKeys } from './config'
 import { storage } from './storage'
 import { logger } from './log'
-import { selectSql } from './sqlite'
 
 // Small services every page uses: the toast, the network type, the offline questions, the page
 // font size, text wrapping on a canvas, the permission prompt, phone calls, the location check.
@@ -63,6 +62,8 @@ async function networkTypeOrNone(): Promise<string> {
  */
 async function switchRowOn(sql: string, params: (string | number)[], what: string): Promise<boolean> {
   try {
+    // The local database's code comes with the first question, never with the first page.
+    const { selectSql } = await import('./sqlite')
     const rows = await selectSql(sql, params)
     return rows.length > 0 && Number(rows[0].enable) === 1
   } catch (e) {
