@@ -337,6 +337,26 @@ describe('the material picker', () => {
     expect($$('.wf-line-name').map((n) => n.textContent)).toEqual(['LED灯管(欧普)'])
     expect(gw.requests(`${MM}/MaterialsType/List`)[0].body).toEqual({ skip: 0, take: 9999 })
   })
+
+  it('says a refused list and keeps the materials shown, the ticks dropped', async () => {
+    signIn()
+    await mountApp('/pages/warehouse/select-material')
+    await until(() => $$('.sm-row').length > 0, 'rows')
+    const shown = $$('.sm-name').map((n) => n.textContent)
+    await tap($$('.sm-row')[0])
+    gw.script(
+      { path: `${MM}/Material/List` },
+      { status: 200, body: { success: false, error: { message: '物料服务维护中' } } },
+      1,
+    )
+    const input = $<HTMLInputElement>('.sm-search input')!
+    input.value = '龙头'
+    input.dispatchEvent(new Event('input'))
+    await until(() => prompts.texts().includes('物料服务维护中'), 'the refusal')
+    expect($$('.sm-name').map((n) => n.textContent)).toEqual(shown)
+    expect($('.sm-count')!.textContent).toBe('0')
+    expect(prompts.loading).toBeNull()
+  })
 })
 
 describe('the pickers', () => {
