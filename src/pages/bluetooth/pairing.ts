@@ -1,23 +1,23 @@
 import { reactive } from 'vue'
-import { hideLoading, showLoading, showModal, showToast, type LeaveOptions } from '@/kit'
+import { hideLoading, showLoading, showToast, type LeaveOptions } from '@/kit'
 import { platform } from '@/platform'
 import type { BleDevice } from '@/platform/ble'
 import {
   KIND_TEXTS,
-  addFound,
   appendDevice,
   readDevices,
   type DeviceKind,
   type PairedDevice,
 } from '@/features/bluetooth/devices'
 import { logger } from '@/util/log'
+import { createDeviceSearch } from './device-search'
 
-// The connect page's work: the adapter, the search with its stop, the found devices, pairing by a
-// tap (connect, store, back) and the host's request to stop. Everything is let go by `dispose`.
+// The connect page's work: the search (device-search.ts), pairing by a tap (connect, store, back)
+// and the host's request to stop. Everything is let go by `dispose`.
 
 const log = logger('connect-device')
 
-export const SEARCH_MS = 10000
+export { SEARCH_MS } from './device-search'
 
 /** `leaveAfter` of the page's `useLeave()`: the page goes back a moment after a pairing. */
 type LeaveAfter = (ms: number, o?: LeaveOptions) => boolean
@@ -34,83 +34,17 @@ export function createPairing(kind: DeviceKind, type: string, leaveAfter: LeaveA
     connected: false,
   })
   const offs: (() => void)[] = []
-  let listeningAdapter = false
-  let listeningFound = false
   let listeningState = false
-  let stopTimer: ReturnType<typeof setTimeout> | null = null
   let paired = false
   let disposed = false
   const ble = () => platform.ble
+  const { openAdapter, startDiscovery, stopSearch } = createDeviceSearch(state, texts, {
+    offs,
+    disposed: () => disposed,
+    adapterOff: () => disconnect(),
+  })
 
   const isStored = (d: BleDevice) => state.stored.some((s) => s.deviceId === d.deviceId)
-
-  async function openAdapter(): Promise<void> {
-    try {
-      await ble().openAdapter()
-    } catch (e) {
-      log.warn('adapter', e)
-      state.lastOpenOk = false
-      void showModal({
-        title: texts.alertTitle,
-        content: [texts.alertFirstLine, '2. 确认手机定位已开启.', '3. 确认手机蓝牙已开启.'].join('\n'),
-        showCancel: false,
-      })
-      return
-    }
-    if (disposed) return
-    state.adapterOn = true
-    state.lastOpenOk = true
-    if (!listeningAdapter) {
-      listeningAdapter = true
-      offs.push(ble().onAdapterState((s) => void onAdapterState(s.available)))
-    }
-    await startDiscovery()
-  }
-
-  async function startDiscovery(): Promise<void> {
-    if (state.searching || disposed) return
-    if (!listeningFound) {
-      listeningFound = true
-      offs.push(ble().onDeviceFound((r) => void addFound(state.found, r.devices ?? [])))
-    }
-    try {
-      await ble().startDiscovery()
-    } catch (e) {
-      log.warn('discovery', e)
-      return
-    }
-    if (disposed)
-      return void ble()
-        .stopDiscovery()
-        .catch(() => {})
-    state.searching = true
-    // Each search has its own stop.
-    if (stopTimer) clearTimeout(stopTimer)
-    stopTimer = setTimeout(() => {
-      stopTimer = null
-      void stopSearch()
-    }, SEARCH_MS)
-  }
-
-  async function stopSearch(): Promise<void> {
-    if (stopTimer) clearTimeout(stopTimer)
-    stopTimer = null
-    if (!state.searching) return
-    state.searching = false
-    await ble().stopDiscovery()
-  }
-
-  async function onAdapterState(available: boolean): Promise<void> {
-    if (available === state.adapterOn) return
-    state.adapterOn = available
-    if (available) {
-      if (state.lastOpenOk) await startDiscovery()
-      else await openAdapter()
-    } else {
-      await disconnect()
-      await stopSearch().catch(() => {})
-    }
-  }
 
   function failed() {
     state.connected = false
