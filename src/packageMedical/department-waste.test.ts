@@ -66,14 +66,14 @@ describe('the stage list', () => {
 
   it('applies only the newest answer: a slow first page lands after the switch and is dropped', async () => {
     signIn()
-    gw.script({ path: `${C}/rmw-wastes/app/list` }, { delay: 3000 }, 1)
+    const slow = gw.hold({ path: `${C}/rmw-wastes/app/list` })
     await mountApp('/packageMedical/department-waste?type=0')
     await vi.waitFor(() => expect(listQueries()).toHaveLength(1))
     $$('.mine')[0].click()
     await vi.waitFor(() => expect($$('.medical-item').length).toBeGreaterThan(0))
     const all = $$('.medical-item').length
-    await new Promise((r) => setTimeout(r, 3200))
-    await settle()
+    slow.release()
+    await settle(10)
     expect($$('.medical-item')).toHaveLength(all)
     expect(listQueries().at(-1)!.isMine).toBe('false')
   })

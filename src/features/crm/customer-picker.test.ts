@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { currentPageEl, gw, mountApp, prompts, settle, signIn } from '@/test/harness'
+import { currentPageEl, gw, mountApp, prompts, settle, signIn, until } from '@/test/harness'
 import { navigateTo, on, stack } from '@/kit'
 
 const CUSTOMERS = '/crm/v1/18/investmentIntention/customer'
@@ -41,10 +41,11 @@ describe('customer picker', () => {
   it('searches at every change with encoded values and shows only the newest answer', async () => {
     await open('')
     expect(text(currentPageEl().querySelector('.cp-new'))).toBe('新建客户')
-    gw.script({ path: CUSTOMERS }, { delay: 150, then: ok([{ id: 1, name: '旧答案' }]) }, 1)
+    const older = gw.hold({ path: CUSTOMERS }, 1, ok([{ id: 1, name: '旧答案' }]))
     await type('李&女=士')
     await type('李')
-    await new Promise((r) => setTimeout(r, 250))
+    await until(() => names().length > 0, 'the newer answer')
+    older.release()
     await settle(10)
     const urls = gw.requests(CUSTOMERS).map((r) => r.url)
     expect(urls.at(-2)).toContain('searchString=%E6%9D%8E%26%E5%A5%B3%3D%E5%A3%AB')

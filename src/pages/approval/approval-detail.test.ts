@@ -117,19 +117,17 @@ describe('approval detail', () => {
     const record = todo.approvals.find((a) => a.id === 7110)!
     // The opening's reload is answered late with the running record; the reload a second after the
     // show reads the record once it has been withdrawn elsewhere.
-    gw.script(
+    const late = gw.hold(
       { path: `${WF}/approval/detail/7110` },
-      { delay: 1500, then: ok({ ...record, status: 0, statusStr: '审批中', canRevoke: true }) },
       1,
+      ok({ ...record, status: 0, statusStr: '审批中', canRevoke: true }),
     )
     signIn()
     await mountApp(DETAIL(7110))
     record.status = 3
     record.statusStr = '已撤销'
-    await vi.waitFor(() => expect(text(currentPageEl().querySelector('.ad-status'))).toBe('已撤销'), {
-      timeout: 3000,
-    })
-    await new Promise((r) => setTimeout(r, 700))
+    await vi.waitFor(() => expect(text(currentPageEl().querySelector('.ad-status'))).toBe('已撤销'))
+    late.release()
     await settle(10)
     expect(gw.requests(`${WF}/approval/detail/7110`).length).toBe(2)
     expect(text(currentPageEl().querySelector('.ad-status'))).toBe('已撤销')

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { currentPageEl, gw, mountApp, settle, signIn } from '@/test/harness'
+import { currentPageEl, gw, mountApp, settle, signIn, until } from '@/test/harness'
 import { stack } from '@/kit'
 import { runHooks } from '@/kit/stack'
 
@@ -26,10 +26,11 @@ describe('approval types', () => {
     expect(names()).toEqual(['费用报销', '请假申请', '加班申请', '采购申请', '用车申请', '客户接待'])
     expect(text(currentPageEl().querySelector('.tl-remark'))).toBe('日常费用与差旅报销')
     expect(gw.requests(LIST)[0].query).toEqual({ customApprovalPermissionType: '1', typeName: '' })
-    gw.script({ path: LIST }, { delay: 150, then: ok([{ groupName: '旧', customTypeListDtoList: [] }]) }, 1)
+    const older = gw.hold({ path: LIST }, 1, ok([{ groupName: '旧', customTypeListDtoList: [] }]))
     await type('采')
     await type('采购')
-    await new Promise((r) => setTimeout(r, 250))
+    await until(() => names().length === 1, 'the newer answer')
+    older.release()
     await settle(10)
     expect(gw.requests(LIST).map((r) => r.query.typeName)).toEqual(['', '采', '采购'])
     expect(names()).toEqual(['采购申请'])

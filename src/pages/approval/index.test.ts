@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { currentPageEl, gw, mountApp, prompts, settle, signIn } from '@/test/harness'
+import { currentPageEl, gw, mountApp, prompts, settle, signIn, until } from '@/test/harness'
 import { stack } from '@/kit'
 import { runHooks } from '@/kit/stack'
 import type { TodoState } from '@gateway/modules/todo'
@@ -61,14 +61,11 @@ describe('approval lists', () => {
   it('searches at every change without asking the counts again, and drops older answers', async () => {
     await open()
     const summaries = gw.requests(SUMMARY).length
-    gw.script(
-      { path: `${WF}/mine` },
-      { delay: 150, then: ok({ records: [{ id: 'old', approvalType: '旧' }] }) },
-      1,
-    )
+    const older = gw.hold({ path: `${WF}/mine` }, 1, ok({ records: [{ id: 'old', approvalType: '旧' }] }))
     await type('费')
     await type('费用')
-    await new Promise((r) => setTimeout(r, 250))
+    await until(() => listBodies('mine').at(-1)?.search === '费用' && cards().length > 0, 'the newer answer')
+    older.release()
     await settle(10)
     expect(
       listBodies('mine')

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { currentPageEl, gw, mountApp, prompts, settle, signIn, standin } from '@/test/harness'
+import { currentPageEl, gw, mountApp, prompts, settle, signIn, standin, until } from '@/test/harness'
 import { emit, navigateBack, navigateTo, stack } from '@/kit'
 import { approvalsState } from '@gateway/modules/approvals'
 
@@ -99,14 +99,11 @@ describe('new approval', () => {
     await open('id=301')
     await fill301()
     await vi.waitFor(() => expect(forecasts().length).toBeGreaterThan(0))
-    gw.script(
-      { path: FORECAST },
-      { delay: 150, then: ok([{ nodeType: 'startNode' }, { nodeType: 'endNode' }]) },
-      1,
-    )
+    const slow = gw.hold({ path: FORECAST }, 1, ok([{ nodeType: 'startNode' }, { nodeType: 'endNode' }]))
     await type('.af-fee-amount', '900') // slow answer, two nodes
     await type('.af-fee-amount', '800') // the newest: the finance node joins in
-    await new Promise((r) => setTimeout(r, 250))
+    await until(() => page().textContent!.includes('财务审批'), 'the newest forecast')
+    slow.release()
     await settle(10)
     expect([...page().querySelectorAll('.nap-title')].map(text)).toEqual([
       '流程开始',

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { currentPageEl, gw, mountApp, prompts, settle, signIn } from '@/test/harness'
+import { currentPageEl, gw, mountApp, prompts, settle, signIn, until } from '@/test/harness'
 import { navigateTo, on, stack, withQuery } from '@/kit'
 
 const WF = '/workflow-simple/v1/18/approval/list'
@@ -76,7 +76,7 @@ describe('linked-approval picker', () => {
     expect(rows()).toHaveLength(shown)
     expect(prompts.loading).toBeNull()
 
-    gw.script({ path: `${WF}/mine` }, { delay: 150, then: ok([{ id: 1, approvalType: '旧的' }]) }, 1)
+    const older = gw.hold({ path: `${WF}/mine` }, 1, ok([{ id: 1, approvalType: '旧的' }]))
     input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 }))
     await settle(2)
     input.focus()
@@ -84,7 +84,12 @@ describe('linked-approval picker', () => {
     await settle(2)
     const clear = currentPageEl().querySelector<HTMLElement>('.van-field__clear')!
     clear.dispatchEvent(new Event('touchstart'))
-    await new Promise((r) => setTimeout(r, 250))
+    await until(
+      () =>
+        (gw.requests(`${WF}/mine`).at(-1)!.body as { search?: string }).search === '' && rows().length > 0,
+      'the cleared list',
+    )
+    older.release()
     await settle(10)
     expect(gw.requests(`${WF}/mine`).at(-1)!.body).toMatchObject({ search: '' })
     expect(rows().map((r) => text(r.querySelector('.sa-type')))).not.toContain('旧的')

@@ -53,14 +53,15 @@ describe('the charge detail', () => {
     $('.bar-all')!.click() // clear all
     await settle(3)
     expect(total()).toBe('0.00')
-    gw.script({ path: `/wy/api/v1.0/app/bills/3001/${tenant.id}/arrears` }, { delay: 200 }, 1)
+    const late = gw.hold({ path: `/wy/api/v1.0/app/bills/3001/${tenant.id}/arrears` })
     prompts.answerSheet(1, 0)
     $('.bearer-switch')!.click()
     await settle(3)
     expect(prompts.sheets[0].itemList).toEqual(['陈建国(业主)', '李四(租户)'])
     $('.bearer-switch')!.click() // back to the owner before the tenant's bills came
     await until(() => gw.requests(`/wy/api/v1.0/app/bills/3001/${owner.id}/arrears`).length === 2, 'owner')
-    await new Promise((r) => setTimeout(r, 300))
+    await until(() => $$('.bill-month').length > 0, "the owner's bills")
+    late.release()
     await settle(5)
     expect($('.bearer-name')!.textContent).toBe('陈建国（业主）的账单')
     expect($$('.bill-month')).toHaveLength(3) // the owner's months, not the tenant's two

@@ -81,11 +81,12 @@ describe('the charge list', () => {
   it('shows only the newest answer: a slow earlier search is dropped, and the indicator ends', async () => {
     await open()
     await until(() => !prompts.loading, 'the first indicator to end', 3000)
-    gw.script({ path: HOUSES }, { delay: 150 }, 1)
+    const older = gw.hold({ path: HOUSES })
     await search('陈')
     await search('zzz-none')
     await until(() => gw.requests(HOUSES).length === 3, 'both searches')
-    await new Promise((r) => setTimeout(r, 250))
+    await until(() => !!$('.floor-list-empty'), 'the answer to the second search')
+    older.release()
     await settle(5)
     expect(bodies(HOUSES).map((b) => b.search)).toEqual(['', '陈', 'zzz-none'])
     // The second search finds nothing; the late answer to the first must not fill the list.

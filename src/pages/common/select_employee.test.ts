@@ -87,9 +87,11 @@ describe('single and multiple choice', () => {
       '王强',
       '陈静',
     ])
-    gw.script({ path: '/decoration/v1/18/reform_operation/dispatch' }, { delay: 100 }, 1)
+    const held = gw.hold({ path: '/decoration/v1/18/reform_operation/dispatch' })
     el('.confirm').click()
     el('.confirm').click()
+    await settle(5)
+    held.release()
     await vi.waitFor(() => expect(prompts.texts()).toEqual(['分派成功']))
     el('.confirm').click()
     await onPage('pages/test/beneath')
@@ -159,12 +161,12 @@ describe('searching', () => {
     await openPicker({ id: 'R1001', type: 0 })
     await tap('王强')
     // The first keystroke's answer is slow; the second's comes first.
-    gw.script({ path: '/vorn-customer-service/v1/18/repair_mine/dispatchStaffs' }, { delay: 150 }, 1)
+    const older = gw.hold({ path: '/vorn-customer-service/v1/18/repair_mine/dispatchStaffs' })
     await type('王')
     await type('陈')
     await vi.waitFor(() => expect(names()).toEqual(['陈静']))
-    await new Promise((r) => setTimeout(r, 200))
-    await settle()
+    older.release()
+    await settle(10)
     expect(names()).toEqual(['陈静'])
     expect(chosen()).toEqual([])
   })

@@ -68,12 +68,12 @@ describe('my complaints', () => {
 
   it('a stale page is dropped: the newest tab wins', async () => {
     signIn()
-    gw.script({ path: `${WF}/cs_record/mine` }, { delay: 80 }, 1)
+    const older = gw.hold({ path: `${WF}/cs_record/mine` })
     await mountApp('/pages/complain/complain-list')
     $$('.van-tab')[2].click()
     await until(() => $$('.cs-row').length === 1, 'done tab')
-    await wait(120)
-    await settle()
+    older.release()
+    await settle(10)
     expect(rowTexts()).toEqual(['停车管理投诉'])
   })
 })
@@ -172,22 +172,17 @@ describe('the complaint detail', () => {
   it('an answer to an older poll does not replace a newer pull-down answer', async () => {
     await openDetail(8104)
     // First a slow old answer, then a fast newer one.
-    gw.script(
-      { path: `${WF}/cs_approval/permissions/8104` },
-      {
-        delay: 150,
-        then: {
-          status: 200,
-          body: { success: true, result: { buttons: [{ buttonType: 2, buttonTypeStr: '旧' }] } },
-        },
-      },
-      1,
-    )
+    const older = gw.hold({ path: `${WF}/cs_approval/permissions/8104` }, 1, {
+      status: 200,
+      body: { success: true, result: { buttons: [{ buttonType: 2, buttonTypeStr: '旧' }] } },
+    })
     runHooks(stack[0], 'pullDownRefresh')
-    await wait(20)
-    runHooks(stack[0], 'pullDownRefresh')
-    await wait(250)
     await settle()
+    runHooks(stack[0], 'pullDownRefresh')
+    await until(() => gw.requests(`${WF}/cs_approval/permissions/8104`).length === 3, 'the newer answer')
+    await settle(10)
+    older.release()
+    await settle(10)
     expect(barTexts()).toEqual(['指定处理人', '重置流程', '关闭'])
   })
 })
@@ -316,9 +311,11 @@ describe('the action pages', () => {
     const events: string[] = []
     on('refresh_complain_detail', () => events.push('detail'))
     on('refresh_complain_list', () => events.push('list'))
-    gw.script({ path: `${WF}/cs_approval/deal/8101` }, { delay: 60 }, 1)
+    const held = gw.hold({ path: `${WF}/cs_approval/deal/8101` })
     $('.submit')!.click()
     $('.submit')!.click()
+    await settle()
+    held.release()
     await until(() => top().route === 'pages/success/success', 'back')
     expect(gw.requests(`${WF}/cs_approval/deal/8101`)).toHaveLength(1)
     expect(JSON.parse((gw.requests(`${WF}/cs_approval/deal/8101`)[0].body as any).formData)).toEqual({

@@ -125,11 +125,13 @@ describe('the customer form', () => {
 
   it('edits a stored customer: the type fixed, the stored names shown, a removed photo left out', async () => {
     // The lists answer after the record.
-    gw.script({ path: '/wy/api/v1.0/PROP/Customer/customer-types' }, { delay: 300 }, 1)
-    gw.script({ path: '/wy/api/v1.0/PROP/Customer/idCardTypes' }, { delay: 300 }, 1)
+    const types = gw.hold({ path: '/wy/api/v1.0/PROP/Customer/customer-types' })
+    const idTypes = gw.hold({ path: '/wy/api/v1.0/PROP/Customer/idCardTypes' })
     await openForm('/pages/new/new_customer?id=40001')
     expect(stack.at(-1)!.title).toBe('编辑客户')
     await vi.waitFor(() => expect(field('name')!.querySelector('input')!.value).toBe('一品咖啡'))
+    types.release()
+    idTypes.release()
     await vi.waitFor(() => expect(text(field('idCardType'))).toContain('身份证'))
     expect(text(field('typeId'))).toContain('企业')
     expect(text(field('companyName'))).not.toBe('')

@@ -13,7 +13,6 @@ const $ = (sel: string) => currentPageEl().querySelector<HTMLElement>(sel)
 const $$ = (sel: string) => [...currentPageEl().querySelectorAll<HTMLElement>(sel)]
 const body = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
 const top = () => stack.at(-1)!
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const sent = () => gw.requests(LIST).map((r) => r.body as any)
 
 describe('the history body', () => {
@@ -102,14 +101,14 @@ describe('the history page', () => {
 
   it('applies only the newest answer, and a refusal shows the server text and keeps the rows', async () => {
     signIn()
-    gw.script({ path: LIST }, { delay: 80 }, 1)
+    const older = gw.hold({ path: LIST })
     await mountApp('/pages/warehouse/warehouse-list')
     body('.van-tab')
       .find((t) => t.textContent!.includes('已完成'))!
       .click()
     await until(() => $$('.warehouse-item').length === 8, 'completed')
-    await wait(120)
-    await settle()
+    older.release()
+    await settle(10)
     expect($$('.wi-status').every((s) => s.textContent === '已完成')).toBe(true)
     gw.script({ path: LIST }, { status: 200, body: { success: false, error: { message: '查询超时' } } }, 1)
     stack[0].refreshing = true

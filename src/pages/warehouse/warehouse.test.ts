@@ -14,7 +14,6 @@ const MM = '/wy/api/v1.0/MaterialManagement'
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => currentPageEl().querySelector<T>(sel)
 const $$ = (sel: string) => [...currentPageEl().querySelectorAll<HTMLElement>(sel)]
 const top = () => stack.at(-1)!
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const st = () => materialsOf(gw)
 
 const value = (sel: string) => $(`${sel} .value`)!.textContent!.trim()
@@ -69,14 +68,14 @@ describe('the bill form', () => {
 
   it('applies only the warehouses of the newest region choice', async () => {
     await openForm()
-    gw.script({ path: `${MM}/Warehouse/getDropDownList` }, { delay: 80 }, 1)
+    const older = gw.hold({ path: `${MM}/Warehouse/getDropDownList` })
     await tap($('.wf-region'))
     await tap(body('.slp-row').find((r) => r.textContent!.includes('云栖公寓')))
     await tap($('.wf-region'))
     await tap(body('.slp-row').find((r) => r.textContent!.includes('滨江花园')))
     await until(() => value('.wf-warehouse') === '滨江仓库', 'newest houses')
-    await wait(120)
-    await settle()
+    older.release()
+    await settle(10)
     expect(value('.wf-region')).toBe('滨江花园')
     expect(value('.wf-warehouse')).toBe('滨江仓库')
   })
@@ -142,9 +141,11 @@ describe('the bill form', () => {
     ship.value = 'FH-77'
     ship.dispatchEvent(new Event('input'))
     await settle()
-    gw.script({ path: `${BILL}/Create` }, { delay: 50 }, 1)
+    const held = gw.hold({ path: `${BILL}/Create` })
     $('.wf-save')!.click()
     $('.wf-save')!.click()
+    await settle()
+    held.release()
     await until(() => top().route === 'pages/warehouse/warehouse-success', 'success page')
     const sent = gw.requests(`${BILL}/Create`)
     expect(sent).toHaveLength(1)

@@ -10,7 +10,6 @@ const D = '/decoration/v1/18'
 const $ = <T extends Element = HTMLElement>(sel: string) => currentPageEl().querySelector<T>(sel)
 const $$ = (sel: string) => [...currentPageEl().querySelectorAll<HTMLElement>(sel)]
 const top = () => stack.at(-1)!
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const listBodies = () => gw.requests(`${D}/reform/records/list`).map((r) => r.body as Record<string, unknown>)
 
 describe('the reform list', () => {
@@ -85,12 +84,14 @@ describe('the reform list', () => {
     expect(listBodies().map((b) => b.page)).toEqual([1, 2])
     expect(currentPageEl().textContent).toContain('~ 没有更多数据了 ~')
     // A slow answer for the old tab does not replace the new tab's rows.
-    gw.script({ path: `${D}/reform/records/list` }, { delay: 120 }, 1)
+    const older = gw.hold({ path: `${D}/reform/records/list` })
     $$('.van-tab')[4].click()
-    await wait(20)
-    $$('.van-tab')[6].click()
-    await wait(250)
     await settle()
+    $$('.van-tab')[6].click()
+    await until(() => $$('.reform-item .rf-state').length > 0 && older.hits === 1, "the new tab's rows")
+    await settle(10)
+    older.release()
+    await settle(10)
     expect($$('.reform-item .rf-state').map((e) => e.textContent)).toEqual(['已关闭'])
   })
 })

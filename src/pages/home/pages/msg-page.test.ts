@@ -102,19 +102,17 @@ describe('messages tab', () => {
   it('drops a type list answer that a newer load has overtaken', async () => {
     signIn()
     const { w } = await openTab()
-    gw.script(
-      { path: `${M}/messageType/list` },
-      {
-        delay: 200,
-        then: { status: 200, body: { success: true, result: [{ typeId: 9, typeName: '旧的' }] } },
-      },
-      1,
-    )
+    const older = gw.hold({ path: `${M}/messageType/list` }, 1, {
+      status: 200,
+      body: { success: true, result: [{ typeId: 9, typeName: '旧的' }] },
+    })
     emit('reloadMessage', true)
     await vi.waitFor(() => expect(gw.requests(`${M}/messageType/list`).length).toBe(2))
     emit('reloadMessage', true)
     await vi.waitFor(() => expect(gw.requests(`${M}/messageType/list`).length).toBe(3))
-    await new Promise((r) => setTimeout(r, 300))
+    await settle(10)
+    older.release()
+    await settle(10)
     expect(rows(w).map((r) => r[0])).toEqual(['工单消息', '审批消息', '系统通知'])
   })
 })

@@ -185,7 +185,7 @@ describe('house sources', () => {
   it('applies only the newest answer while typing', async () => {
     await open()
     await until(() => !prompts.loading, 'the first indicator to end')
-    gw.script({ path: HOUSES }, { delay: 2500 }, 1)
+    const slow = gw.hold({ path: HOUSES })
     const input = $('.hource-search input') as HTMLInputElement
     input.value = '1'
     input.dispatchEvent(new Event('input'))
@@ -195,8 +195,8 @@ describe('house sources', () => {
     await until(() => bodies().length === 3, 'both searches')
     expect(bodies().map((b) => b.code)).toEqual(['', '1', '1003'])
     await until(() => $$('.hource-cell').length === 1, 'the newest answer')
-    await new Promise((r) => setTimeout(r, 2700))
-    await settle(5)
+    slow.release()
+    await settle(10)
     expect($$('.hource-code').map(text)).toEqual(['1003'])
   })
 
