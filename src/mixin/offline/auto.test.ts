@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { gw, network } from '@/test/harness'
+import { gw, network, settle } from '@/test/harness'
 import { executeSql } from '@/util/sqlite'
 import { storage } from '@/util/storage'
 import { addTask, clearTasks, dayText } from '@gateway/modules/offline'
@@ -82,11 +82,12 @@ describe('automatic pass', () => {
 
   it('a tick while a pass runs starts nothing', async () => {
     await enable('巡更')
-    gw.script({ path: '/logistics/v1/18/tasks/patrol' }, { delay: 30 }, 1)
+    const held = gw.hold({ path: '/logistics/v1/18/tasks/patrol' })
     const first = autoDownloadUpLoad()
-    await new Promise((r) => setTimeout(r, 5))
+    await settle()
     expect(offlineState.isAutoRunning).toBe(true)
     await autoDownloadUpLoad()
+    held.release()
     await first
     expect(gw.requests('/logistics/v1/18/tasks/patrol')).toHaveLength(1)
     expect(offlineState.isAutoRunning).toBe(false)

@@ -299,11 +299,12 @@ describe('task download', () => {
   })
 
   it('runs one download at a time for the whole app: a second call is refused without an event', async () => {
-    gw.script({ path: '/logistics/v1/18/tasks/patrol' }, { delay: 30 }, 1)
+    const held = gw.hold({ path: '/logistics/v1/18/tasks/patrol' })
     const { events } = recordProgress()
     const first = patrolToday()
     expect(await downloadMeterData()).toBe('busy')
     expect(await patrolToday()).toBe('busy')
+    held.release()
     expect(await first).toBe('done')
     expect(events.filter((e) => e.progress === 0 && !e.isComplete).length).toBeGreaterThan(0)
     expect(new Set(events.map((e) => e.type))).toEqual(new Set(['巡更']))

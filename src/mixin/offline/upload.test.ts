@@ -219,10 +219,11 @@ describe('upload of the operation queue', () => {
 
   it('runs one upload at a time for the whole app', async () => {
     await remark(1)
-    gw.script({ path: '/logistics/v1/18/tasks/patrol/remarks' }, { delay: 20 }, 1)
+    const held = gw.hold({ path: '/logistics/v1/18/tasks/patrol/remarks' })
     const first = uploadCommonData('巡更')
     expect(await uploadReformData()).toBe('busy')
     expect(await uploadCommonData('巡更')).toBe('busy')
+    held.release()
     expect(await first).toBe('done')
     expect(gw.requests('/logistics/v1/18/tasks/patrol/remarks')).toHaveLength(1)
   })

@@ -68,12 +68,11 @@ describe('recording a problem', () => {
     await submit()
     expect(prompts.texts()).toEqual(['问题说明不少于2个字符'])
     await type('东门门禁损坏')
-    gw.script({ path: '/logistics/v1/18/task-problems/patrol', method: 'POST' }, { delay: 200 }, 1)
+    const held = gw.hold({ path: '/logistics/v1/18/task-problems/patrol', method: 'POST' })
     await submit()
     await submit()
-    await vi.waitFor(() => expect(stack.at(-1)!.route).toBe('pages/commonTask/commonTask-list'), {
-      timeout: 3000,
-    })
+    held.release()
+    await vi.waitFor(() => expect(stack.at(-1)!.route).toBe('pages/commonTask/commonTask-list'))
     await settle()
     const posts = gw.requests('/logistics/v1/18/task-problems/patrol', 'POST')
     expect(posts).toHaveLength(1)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { currentPageEl, gw, mountApp, prompts, settle, signIn } from '@/test/harness'
+import { currentPageEl, gw, mountApp, prompts, settle, signIn, until } from '@/test/harness'
 import { platform } from '@/platform'
 import { getCurrentPages, on } from '@/kit'
 import { COCKPIT_TEXT, defaultSortList, sortListFieldStr, type HomeModule } from './menu'
@@ -167,11 +167,12 @@ describe('home module settings', () => {
     signIn()
     serverList(defaultSortList())
     await openSetting()
-    gw.script({ method: 'PUT', path: PROFILE }, { delay: 30 }, 1)
+    const first = gw.hold({ method: 'PUT', path: PROFILE })
     mark('我的日程').click()
     mark('我的日程').click()
-    await new Promise((r) => setTimeout(r, 80))
     await settle()
+    first.release()
+    await until(() => puts().length === 2, 'the second save')
     expect(puts()).toHaveLength(2)
     expect(JSON.parse(gw.state.home.profiles['10001:APP_USER_CONFIG'].fieldStr).sortList).toEqual(
       defaultSortList(),

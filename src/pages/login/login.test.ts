@@ -88,10 +88,10 @@ describe('login page', () => {
   })
 
   it('a double tap sends one grant; a refusal leaves the page usable with the message', async () => {
-    gw.script(
-      { path: '/oauth/oauth/token' },
-      { delay: 30, then: { status: 400, body: { message: '用户名或密码错误' } } },
-    )
+    const held = gw.hold({ path: '/oauth/oauth/token' }, Infinity, {
+      status: 400,
+      body: { message: '用户名或密码错误' },
+    })
     await mountApp('/pages/login/login')
     await type('.login-username input', '13800000001')
     await type('.login-password input', 'wrong')
@@ -100,6 +100,7 @@ describe('login page', () => {
     button().click()
     await settle(2)
     expect(button().classList.contains('van-button--loading')).toBe(true)
+    held.release()
     await vi.waitFor(() => expect(prompts.texts()).toEqual(['用户名或密码错误']))
     await settle()
     expect(gw.requests('/oauth/oauth/token')).toHaveLength(1)

@@ -128,13 +128,15 @@ describe('change of password', () => {
   })
 
   it('a wrong old password shows the server message; a double tap sends once', async () => {
-    gw.script({ path: /modifyPassword$/ }, { delay: 20 })
+    const held = gw.hold({ path: /modifyPassword$/ }, Infinity)
     const f = await open()
     await type(f.old, 'nope')
     await type(f.next, 'a')
     await type(f.confirm, 'a')
     $<HTMLElement>('.modify-pwd-button').click()
     $<HTMLElement>('.modify-pwd-button').click()
+    await settle()
+    held.release()
     await vi.waitFor(() => expect(prompts.texts()).toEqual(['原密码错误']))
     expect(gw.requests(/modifyPassword$/)).toHaveLength(1)
   })
