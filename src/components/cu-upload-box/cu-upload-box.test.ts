@@ -210,7 +210,7 @@ describe('watermark camera', () => {
     ;(currentPageEl().querySelector('.kit-nav-button') as HTMLElement).click()
     await onPage('pages/test/form')
     // Online, the upload starts half a second after the photo came back.
-    await new Promise((r) => setTimeout(r, 600))
+    await vi.waitFor(() => expect(last('b')).toHaveLength(1))
     await settle(10)
     expect(last('b')).toHaveLength(1)
     expect(last('b')[0].file).toBe(standin.media.stamps[0].to)

@@ -79,12 +79,13 @@ describe('the binding list', () => {
 
   it('drops an answer older than the newest request, and tells a refusal as a failure', async () => {
     signIn()
-    gw.script({ path: A + 'point_devices' }, { delay: 80 }, 1)
+    const older = gw.hold({ path: A + 'point_devices' })
     await mountApp('/pages/bindHardware/bindHardware-list')
     await untilTop('bindHardware-list')
     await click('.van-tab', '已绑定')
-    await sleep(120)
-    await settle()
+    await vi.waitFor(() => expect(names()).toContain('东门'))
+    older.release()
+    await settle(10)
     expect(names()).toContain('东门')
     expect(names()).not.toContain('1号电梯')
 
@@ -206,7 +207,8 @@ describe('the beacon page', () => {
     standin.beacons.report([B(1)])
     await settle()
     expect(calls('bind_beacon')).toHaveLength(0)
-    await sleep(520)
+    // The page listens half a second after it starts ranging.
+    await vi.waitFor(() => expect(standin.beacons.listening).toBeGreaterThan(0))
     standin.beacons.report([])
     expect(prompts.loading).toBeNull()
     standin.beacons.report([B(7), B(8, 'E2C56DB5-DFFB-48D2-B060-D0F5A71096E0')])
@@ -233,7 +235,7 @@ describe('the beacon page', () => {
   it('a refused bind shows the reason and sends nothing more on this visit', async () => {
     await openBeacon()
     gw.state.binding.refuseBind = true
-    await sleep(520)
+    await vi.waitFor(() => expect(standin.beacons.listening).toBeGreaterThan(0))
     standin.beacons.report([B(1)])
     await vi.waitFor(() => expect(prompts.texts()).toEqual(['绑定失败，请稍后重试']))
     standin.beacons.report([B(2)])
@@ -387,7 +389,7 @@ describe('the binding scanner', () => {
     await settle()
     expect(prompts.texts()).toEqual(['二维码读取失败，请重试'])
     expect(standin.scanner.reading).toBe(false)
-    await sleep(1020)
+    await vi.waitFor(() => expect(standin.scanner.reading).toBe(true))
     expect(standin.scanner.reading).toBe(true)
     await click('.scanner-title')
     await untilTop('hardware-scan-backPage')

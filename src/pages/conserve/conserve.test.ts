@@ -149,7 +149,9 @@ describe('the green-maintenance detail', () => {
     expect($('.countdown')).not.toBeNull()
     t.state = 3
     const loads = gw.requests(`${OA}/GM1003`).length
-    await vi.advanceTimersByTimeAsync(1200)
+    // The planned start is written to the second, so it falls 0.2 to 1.2 s ahead: the countdown,
+    // ticking each second, has passed it by its second tick whatever the clock's milliseconds.
+    await vi.advanceTimersByTimeAsync(2000)
     await until(() => buttons().includes('现场签到'), 'reloaded', 4000)
     vi.useRealTimers()
     expect(gw.requests(`${OA}/GM1003`).length).toBe(loads + 1)
@@ -174,9 +176,11 @@ describe('remarks and hand-over', () => {
     await settle()
     expect(prompts.texts()).toEqual(['请填写备注信息(不少于2个字符)'])
     await typeIn('textarea', '  ')
-    gw.script({ path: `${OA}/GM1001/remark` }, { delay: 50 }, 1)
+    const held = gw.hold({ path: `${OA}/GM1001/remark` })
     $('.submit')!.click()
     $('.submit')!.click()
+    await settle()
+    held.release()
     await until(() => prompts.texts().includes('提交成功'), 'sent')
     const sent = gw.requests(`${OA}/GM1001/remark`)
     expect(sent).toHaveLength(1)

@@ -215,10 +215,10 @@ describe('loading', () => {
   it('drops a kind answer that a later load has overtaken', async () => {
     signIn()
     grant(['巡更任务'])
-    gw.script(
+    const older = gw.hold(
       { path: taskPath('patrol') },
-      { delay: 200, then: page([{ taskId: 'old', planStartDate: '2024-03-01 08:00:00' }]) },
       1,
+      page([{ taskId: 'old', planStartDate: '2024-03-01 08:00:00' }]),
     )
     gw.script({ path: taskPath('patrol') }, page([{ taskId: 'new', planStartDate: '2024-05-01 08:00:00' }]))
     const { s, stop } = standalone()
@@ -226,7 +226,8 @@ describe('loading', () => {
     await vi.waitFor(() => expect(gw.log.length).toBe(1))
     s.getData('2024-05-01')
     await vi.waitFor(() => expect(s.marks.value.map((m) => m.date)).toEqual(['2024-05-01']))
-    await new Promise((r) => setTimeout(r, 300))
+    older.release()
+    await settle(10)
     expect(s.marks.value.map((m) => m.date)).toEqual(['2024-05-01'])
     stop()
   })
@@ -327,7 +328,7 @@ describe('the card', () => {
   it('with nothing planned the day shows the empty view', async () => {
     signIn()
     const w = await openCard()
-    await new Promise((r) => setTimeout(r, 600))
+    await vi.waitFor(() => expect(w.find('.van-empty').exists()).toBe(true))
     expect(w.find('.van-empty').exists()).toBe(true)
     expect(w.findAll('.cal-dot').length).toBe(0)
   })

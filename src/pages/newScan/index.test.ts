@@ -8,7 +8,6 @@ import { platform } from '@/platform'
 
 const top = () => stack[stack.length - 1]
 const L = '/logistics/v1/18'
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function open(query: string): Promise<HTMLElement> {
   signIn()
@@ -49,7 +48,7 @@ describe('the request of each kind', () => {
   it('titles the page by kind 300 ms after load', async () => {
     await open('?id=88&type=3')
     expect(top().title).toBe('')
-    await sleep(320)
+    await vi.waitFor(() => expect(top().title).toBe('查看巡更点'))
     expect(top().title).toBe('查看巡更点')
     expect(currentPageEl().querySelector('.scan-card-head')?.textContent).toBe('1号楼东门岗')
     expect(row(currentPageEl(), '巡更点编号：')).toBe('XG-345')
@@ -116,7 +115,7 @@ describe('the device card', () => {
     ;(el.querySelector('.other-info-row') as HTMLElement).click()
     await vi.waitFor(() => expect(top().route).toBe('pages/other-info/other-info'))
     expect(got).toEqual([])
-    await sleep(350)
+    await vi.waitFor(() => expect(got).toHaveLength(1))
     expect(got).toEqual([gw.state.scan.devices[0].otherInfo])
     await settle()
     expect(currentPageEl().textContent).toContain('设备铭牌')
