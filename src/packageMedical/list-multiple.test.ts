@@ -61,9 +61,11 @@ describe('batch warehousing', () => {
     await vi.waitFor(() => expect($('.send')!.textContent).toContain('下一步'))
     expect(rowTexts()).toEqual(['医废大类:感染性废物净重/kg:2.000数量:3'])
 
-    gw.script({ method: 'POST', path: `${C}/rmw-processing-records/warehouse/batch` }, { delay: 2500 }, 1)
+    const held = gw.hold({ method: 'POST', path: `${C}/rmw-processing-records/warehouse/batch` })
     $('.send')!.click()
     $('.send')!.click()
+    await settle()
+    held.release()
     await vi.waitFor(() => expect(top().route).toBe('packageMedical/sign/sign-warehouse'))
     const posts = gw.requests(`${C}/rmw-processing-records/warehouse/batch`)
     expect(posts.map((r) => r.body)).toEqual([[wastes[0].id, wastes[1].id, wastes[2].id]])

@@ -94,7 +94,7 @@ describe('the supervisor list', () => {
     expect(body('.van-dropdown-menu__title')[1].textContent).toBe('全部状态')
 
     // A slow answer to an older search does not overwrite the newer one.
-    gw.script({ path: LIST }, { delay: 2500 }, 1)
+    const slow = gw.hold({ path: LIST })
     const field = currentPageEl().querySelector<HTMLInputElement>('.list-header input')!
     field.value = '王'
     field.dispatchEvent(new Event('input'))
@@ -102,8 +102,8 @@ describe('the supervisor list', () => {
     field.value = '刘'
     field.dispatchEvent(new Event('input'))
     await until(() => $$('.porter-item').length === 1, 'newest search')
-    await wait(2700)
-    await settle()
+    slow.release()
+    await settle(10)
     expect($$('.pc-name').map((e) => e.textContent)).toEqual(['刘芳'])
   })
 })
@@ -232,11 +232,7 @@ describe('the duty calendar', () => {
     signIn()
     await mountApp('/packageNurse/companion-post-setting?id=302')
     await until(() => q(CAL).length === 1, 'calendar')
-    gw.script(
-      { path: CAL },
-      { delay: 2500, then: { status: 200, body: [{ date: '2024-04-02', type: '休息' }] } },
-      1,
-    )
+    const april = gw.hold({ path: CAL }, 1, { status: 200, body: [{ date: '2024-04-02', type: '休息' }] })
     const next = () => $$('.van-calendar__header-action').at(-1)!
     next().click()
     await until(() => q(CAL).length === 2, 'april')
@@ -244,8 +240,9 @@ describe('the duty calendar', () => {
     next().click()
     await until(() => q(CAL).length === 3, 'may')
     expect(q(CAL)[2].query).toMatchObject({ startDate: '2024-04-01', endDate: '2024-06-30' })
-    await wait(2800)
-    await settle()
+    await settle(10)
+    april.release()
+    await settle(10)
     // May is shown; April's late answer (2 April at rest) was not laid over the records.
     const prev = () => $$('.van-calendar__header-action')[1] ?? $$('.van-calendar__header-action')[0]
     prev().click()
@@ -288,10 +285,12 @@ describe('choosing the caregiver', () => {
     await until(() => prompts.texts().includes('护工已被派工'), 'refusal')
     expect(cards()[1].classList.contains('checked')).toBe(true)
     const chosen = cards()[1].querySelector('.pc-name')!.textContent
-    gw.script({ path: ASSIGN }, { delay: 2000, then: { status: 200, body: { success: true } } }, 1)
+    const held = gw.hold({ path: ASSIGN }, 1, { status: 200, body: { success: true } })
     $('.cs-submit')!.click()
     await settle()
     $('.cs-submit')!.click()
+    await settle()
+    held.release()
     await until(() => prompts.texts().includes('派工成功'), 'dispatched')
     expect(gw.requests(ASSIGN)).toHaveLength(2)
     const id = escortOf(gw).caregivers.find((c) => c.employeeName === chosen)!.id

@@ -81,7 +81,7 @@ describe('order lists', () => {
     await until(() => q(POOL).at(-1)?.orderStatuses === '已取消', 'cancelled tab')
     await until(() => $$('.escort-item').length === 2, 'cancelled rows')
     // Only the newest answer counts: a slow search for one patient loses to the next text.
-    gw.script({ path: POOL }, { delay: 2500 }, 1)
+    const slow = gw.hold({ path: POOL })
     body('.van-tab')[0].click()
     const field = currentPageEl().querySelector<HTMLInputElement>('.list-header input')!
     field.value = '李建国'
@@ -92,8 +92,8 @@ describe('order lists', () => {
         $$('.escort-item').length > 0 && $$('.escort-item').every((r) => r.textContent!.includes('李建国')),
       'found',
     )
-    await wait(2700)
-    await settle()
+    slow.release()
+    await settle(10)
     expect($$('.escort-item').every((r) => r.textContent!.includes('李建国'))).toBe(true)
   })
 
@@ -147,7 +147,7 @@ describe('order detail', () => {
     expect($$('.cd-btn').map((b) => b.textContent!.trim())).toEqual(['更多', '延长服务', '现金收款'])
     expect(text('.fd-owed')).toBe(`￥${o.orderAmount}`)
     const RECEIVE = `${V}/attendant-orders/cash-receive/${o.id}`
-    gw.script({ path: RECEIVE }, { delay: 2000, then: { status: 200, body: { success: true } } }, 1)
+    const held = gw.hold({ path: RECEIVE }, 1, { status: 200, body: { success: true } })
     // The dialog is cancelled first: nothing is sent.
     prompts.answerModal(false)
     $$('.cd-btn')[2].click()
@@ -159,6 +159,8 @@ describe('order detail', () => {
     await until(() => gw.requests(RECEIVE).length === 1, 'sent')
     // While it runs the bar sends nothing more.
     $$('.cd-btn')[2].click()
+    await settle()
+    held.release()
     await until(() => prompts.texts().includes('现金收款成功'), 'success', 15000)
     expect(gw.requests(RECEIVE)).toHaveLength(1)
     expect(prompts.modals).toHaveLength(2)

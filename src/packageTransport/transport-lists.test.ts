@@ -64,13 +64,14 @@ describe('my orders', () => {
 
   it('drops the answer and the counts of an older tab', async () => {
     signIn()
-    gw.script({ path: MY }, { delay: 2500 }, 1)
+    const older = gw.hold({ path: MY })
     await mountApp('/packageTransport/my-transport')
     tapTab('我发起的')
     await until(() => q(COUNT).length === 1, 'the newer tab')
     const shown = $$('.ti-code').map((e) => e.textContent)
     const titles = tabs()
-    await until(() => q(COUNT).length === 2, 'the older answer', 8000)
+    older.release()
+    await until(() => q(COUNT).length === 2, 'the older answer')
     await settle()
     expect($$('.ti-code').map((e) => e.textContent)).toEqual(shown)
     expect(tabs()).toEqual(titles)
@@ -126,11 +127,13 @@ describe('the grab list', () => {
     await until(() => $$('.transport-rush-item').length > 0, 'rows')
     const before = $$('.transport-rush-item').length
     const first = transportOf(gw).records.find((r) => r.deliveryStatus === '待分配')!
-    gw.script({ path: GRAB }, { delay: 2500 }, 1)
+    const held = gw.hold({ path: GRAB })
     const btn = $('.tri-grab')!
     btn.click()
     await settle()
     btn.click()
+    await settle()
+    held.release()
     await until(() => prompts.texts().includes('抢单成功'), 'grabbed')
     expect(gw.requests(GRAB)).toHaveLength(1)
     expect(gw.requests(GRAB)[0].body).toEqual({ id: first.id })

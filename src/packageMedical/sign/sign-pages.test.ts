@@ -79,9 +79,11 @@ describe('the collection signature page', () => {
     expect(posts()).toEqual([])
 
     await signCard('transferor-card')
-    gw.script({ method: 'POST', path: `${C}/rmw-documents` }, { delay: 2500 }, 1)
+    const held = gw.hold({ method: 'POST', path: `${C}/rmw-documents` })
     $('.confirm')!.click()
     $('.confirm')!.click()
+    await settle()
+    held.release()
     await vi.waitFor(() => expect(prompts.texts()).toContain('收集成功'))
     expect(posts()).toHaveLength(1)
     const body = posts()[0]

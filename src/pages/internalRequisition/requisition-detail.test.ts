@@ -11,7 +11,6 @@ const M = '/wy/api/v1.0/MaterialManagement/MaterialInsideUsed'
 const $ = (sel: string) => currentPageEl().querySelector<HTMLElement>(sel)
 const $$ = (sel: string) => [...currentPageEl().querySelectorAll<HTMLElement>(sel)]
 const top = () => stack.at(-1)!
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const bar = () => $$('.rd-btn').map((b) => b.textContent!.trim())
 
 async function openDetail(id: number, flow = false) {
@@ -92,20 +91,19 @@ describe('the requisition detail page', () => {
   it('drops the answer of an earlier load', async () => {
     signIn()
     await mountApp('/pages/warehouse/warehouse-success?id=1')
-    gw.script(
-      { path: '/wy/api/v1.0/app/AppMaterialsInsideUsed/GetDetailById/6001' },
-      { delay: 700, then: { status: 200, body: { success: true, result: { status: 5, details: [] } } } },
-      1,
-    )
+    const first = gw.hold({ path: '/wy/api/v1.0/app/AppMaterialsInsideUsed/GetDetailById/6001' }, 1, {
+      status: 200,
+      body: { success: true, result: { status: 5, details: [] } },
+    })
     await navigateTo('/pages/internalRequisition/internalRequisition-detail?id=6001&useFlow=false')
-    await wait(600)
+    await until(() => first.hits === 1, 'the first load')
     requisitionsOf(gw).records.find((r) => r.id === 6001)!.status = 2
     await navigateTo('/pages/warehouse/warehouse-success?id=2')
     const { navigateBack } = await import('@/kit')
     await navigateBack()
-    await until(() => bar().length > 0, 'second load', 3000)
-    await wait(300)
-    await settle()
+    await until(() => bar().length > 0, 'second load')
+    first.release()
+    await settle(10)
     expect(bar()).toEqual(['取消审核'])
   })
 

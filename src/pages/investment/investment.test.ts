@@ -152,7 +152,7 @@ describe('the opportunity list', () => {
     signIn('13800000002')
     await open()
     // The chip's page is held back; turning it off again asks later and answers first.
-    gw.script({ path: PAGE }, { delay: 2500 }, 1)
+    const slow = gw.hold({ path: PAGE })
     $('.chip-updated')!.click()
     await settle()
     $('.chip-updated')!.click()
@@ -162,8 +162,8 @@ describe('the opportunity list', () => {
     await until(() => !$('.van-loading'), 'newest answer')
     const shown = $$('.investment-item .name').map((e) => e.textContent)
     expect(shown).toHaveLength(10)
-    await wait(2800)
-    await settle()
+    slow.release()
+    await settle(10)
     expect($$('.investment-item .name').map((e) => e.textContent)).toEqual(shown)
 
     const total = crm().opportunities.filter(

@@ -63,11 +63,13 @@ describe('the attendance page', () => {
 
   it('punches at once within the tolerance and sends one punch for two taps', async () => {
     attendanceOf(gw).pairs = layPairs(1, 2)
-    gw.script({ method: 'POST', path: PUNCH }, { delay: 2500, then: { status: 200, body: true } }, 1)
+    const held = gw.hold({ method: 'POST', path: PUNCH }, 1, { status: 200, body: true })
     await open()
     expect(text()).toContain('上下班:')
     face().click()
     face().click()
+    await settle()
+    held.release()
     await until(() => getCurrentPages().at(-1)?.route === 'pages/success/success', 'the success page')
     expect(punches()).toHaveLength(1)
     expect(punches()[0].body).toEqual({ checkRemark: '' })

@@ -10,7 +10,6 @@ import { currentPageEl, gw, mountApp, prompts, settle, signIn, typeIn, until } f
 const $ = <T extends Element = HTMLElement>(sel: string) => currentPageEl().querySelector<T>(sel)
 const $$ = (sel: string) => [...currentPageEl().querySelectorAll<HTMLElement>(sel)]
 const top = () => stack.at(-1)!
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 const valueOf = (sel: string) => $<HTMLInputElement>(`${sel} input`)?.value
 
@@ -263,13 +262,14 @@ describe('term editor', () => {
     await settle()
 
     // The first choice answers late; the second one is the one applied.
-    gw.script({ path: /contract\/contract\/GetChargeItem$/ }, { delay: 3000 }, 1)
+    const late = gw.hold({ path: /contract\/contract\/GetChargeItem$/ })
     await chooseItem('租赁保证金')
     await chooseItem('装修保证金')
     await until(() => valueOf('.te-item') === '装修保证金', 'second item')
     await until(() => gw.requests(/contract\/contract\/GetChargeItem$/).length === 2)
-    await wait(3500)
-    await settle()
+    await settle(10)
+    late.release()
+    await settle(10)
     expect(valueOf('.te-item')).toBe('装修保证金')
     expect(valueOf('.te-amount')).toBe('5000')
     expect($('.te-add-discount')).not.toBeNull()

@@ -9,7 +9,6 @@ import { houseText } from '@/features/contracts/rules'
 
 const LIST = '/wy/api/v1.0/contract/contract/GetHouseList'
 const $$ = (sel: string) => [...currentPageEl().querySelectorAll<HTMLElement>(sel)]
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const top = () => stack.at(-1)!
 
 async function typeIn(value: string) {
@@ -73,13 +72,13 @@ describe('contract house picker', () => {
     $$('.sh-row')[0].click()
     await settle()
     expect(count()).toBe('已选 1 个')
-    gw.script({ path: LIST }, { delay: 2500 }, 1)
+    const slow = gw.hold({ path: LIST })
     await typeIn('1-1')
     await typeIn('2-30')
     await until(() => $$('.sh-row').length === 5, 'newest answer')
     expect(count()).toBe('已选 0 个')
-    await wait(2700)
-    await settle()
+    slow.release()
+    await settle(10)
     expect($$('.sh-row').map((r) => r.textContent)).toSatisfy((t: string[]) =>
       t.every((x) => x.includes('2-30')),
     )

@@ -139,14 +139,14 @@ describe('shop turnover list', () => {
 
   it('drops an older answer that comes after a newer one', async () => {
     await open()
-    gw.script({ path: LIST }, { delay: 2500 }, 1)
+    const slow = gw.hold({ path: LIST })
     $('.turnover-tick')!.click()
     await until(() => bodies().length === 2, 'the slow request')
     typeInto($('.turnover-search input') as HTMLInputElement, '便利')
     await until(() => bodies().length === 3, 'the newer request')
     await until(() => names().join() === '便利蜂便利店', 'the newer answer')
-    await wait(2700)
-    await settle(5)
+    slow.release()
+    await settle(10)
     expect(names()).toEqual(['便利蜂便利店'])
   })
 })

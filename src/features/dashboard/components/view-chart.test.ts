@@ -92,30 +92,24 @@ describe('report card', () => {
   it('applies only the newest answer: a slow first answer that comes last is dropped', async () => {
     signIn()
     let slowDone = false
-    gw.script(
-      { method: 'POST', path: DATA(301) },
-      {
-        delay: 2500,
-        then: () => {
-          slowDone = true
-          return {
-            success: true,
-            data: {
-              name: '旧答案',
-              category: 3,
-              subCategory: 5,
-              extConfig: '{"showName":true}',
-              graphDataList: [{ key: 'a', value: 1 }],
-            },
-          }
+    const slow = gw.hold({ method: 'POST', path: DATA(301) }, 1, () => {
+      slowDone = true
+      return {
+        success: true,
+        data: {
+          name: '旧答案',
+          category: 3,
+          subCategory: 5,
+          extConfig: '{"showName":true}',
+          graphDataList: [{ key: 'a', value: 1 }],
         },
-      },
-      1,
-    )
+      }
+    })
     w = mount(ViewChart, { props: { reportId: 301, regionId: 'all' }, attachTo: document.body })
     await vi.waitFor(() => expect(bodies(301)).toHaveLength(1))
     await w.setProps({ regionId: 102 })
     await vi.waitFor(() => expect(w!.find('.title').text()).toBe('工单类型分布'))
+    slow.release()
     await vi.waitFor(() => expect(slowDone).toBe(true))
     await settle()
     expect(w.find('.title').text()).toBe('工单类型分布')
