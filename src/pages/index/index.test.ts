@@ -70,7 +70,7 @@ describe('grab-order list', () => {
     expect(activeTags()).toEqual(['不限'])
     await tapTag('公共设施')
     const n = bodies().length
-    all('.grab-button')
+    all('.grab-types .fp-btn')
       .find((b) => text(b) === '重置')!
       .click()
     await settle(10)
@@ -78,7 +78,7 @@ describe('grab-order list', () => {
     expect(bodies()).toHaveLength(n)
     await tapTag('公共设施')
     await tapTag('水电维修')
-    all('.grab-button')
+    all('.grab-types .fp-btn')
       .find((b) => text(b) === '确定')!
       .click()
     await settle(10)
