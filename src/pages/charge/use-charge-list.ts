@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { storage } from '@/util/storage'
 import { isCareMode } from '@/util/common'
 import { createLatest, isStale } from '@/util/latest'
@@ -43,8 +43,6 @@ export function useChargeList(floors: FloorIndex) {
   const rows = useChargeRows(floors)
   const regionsGuard = createLatest()
   let started = false
-
-  const regionOptions = computed(() => regionList.value.map((r) => ({ text: r.label, value: r.value })))
 
   /** The tabs the user may see, the stored one, then regions and charge items. */
   async function start() {
@@ -160,7 +158,7 @@ export function useChargeList(floors: FloorIndex) {
   return {
     tabList,
     current,
-    regionOptions,
+    regionList,
     regionId,
     selectRegion,
     groupList,
