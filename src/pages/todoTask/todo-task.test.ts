@@ -10,7 +10,6 @@ const BASE = '/logistics/v1/18/tasks/wait'
 const $ = <T extends Element = HTMLElement>(sel: string) => currentPageEl().querySelector<T>(sel)
 const $$ = (sel: string) => [...currentPageEl().querySelectorAll<HTMLElement>(sel)]
 const top = () => stack.at(-1)!
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const task = (name: string) => waitTasksOf(gw).tasks.find((t) => t.taskName === name)!
 
 describe('the to-do task list', () => {
@@ -42,7 +41,6 @@ describe('the to-do task list', () => {
     $$('.van-tab')[3].click()
     await until(() => gw.requests(BASE).at(-1)!.query.state === '', 'all tab')
     await typeIn('.van-search input', '不存在的任务')
-    await wait(350)
     await until(() => currentPageEl().textContent!.includes('~ 搜索无结果 ~'), 'empty')
     emit('reload-todo-task-list')
     await settle()
@@ -82,7 +80,6 @@ describe('the to-do task detail', () => {
     expect(saved).toHaveLength(1)
     expect(saved[0].body).toMatchObject({ completePercent: '50%', remark: '已完成一半' })
     expect((saved[0].body as any).actualStartDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/)
-    await wait(550)
     await until(
       () => gw.requests(`${BASE}/detail/${task('配电房月度巡检报告').taskId}`).length === 2,
       'reload',
@@ -100,8 +97,7 @@ describe('the to-do task detail', () => {
     $('.complete')!.click()
     await until(() => gw.requests(`${BASE}/complete`).length === 1, 'completed')
     expect(gw.requests(`${BASE}/update`)).toHaveLength(2)
-    await wait(550)
-    await until(() => !!$('.complete-info'), 'completion block')
+    await until(() => !!$('.complete-info') && events.length === 2, 'completion block')
     expect($('.bar')).toBeNull()
     expect($('.complete-info')!.textContent).toContain('100%')
     // One list reload after the save, one after the completion.
@@ -143,8 +139,9 @@ describe('the to-do task detail', () => {
     await navigateTo(withQuery('/pages/todoTask/todo-task-detail', { id: t.taskId }))
     await until(() => !!$('.countdown'), 'countdown')
     const loads = gw.requests(`${BASE}/detail/${t.taskId}`).length
-    await until(() => !!$('.update'), 'buttons', 4000)
-    await wait(1200)
+    await until(() => !!$('.update'), 'buttons')
+    // The countdown runs out within a second or so and loads the task again.
+    await until(() => gw.requests(`${BASE}/detail/${t.taskId}`).length > loads, 'the reload')
     expect(gw.requests(`${BASE}/detail/${t.taskId}`).length).toBe(loads + 1)
   })
 

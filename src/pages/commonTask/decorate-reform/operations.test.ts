@@ -132,7 +132,7 @@ describe('the operation pages', () => {
 
   it('remark page: the title after 200 ms; close has no photos; a remark tells the detail only', async () => {
     let events = await open('/pages/commonTask/decorate-reform/remark-page?reformId=5101&type=close')
-    await wait(250)
+    await until(() => top().title === '关闭', 'the title')
     expect(top().title).toBe('关闭')
     expect($('.cu-upload-box')).toBeNull()
     await typeIn('.remark textarea', '业主已自行整改')
@@ -230,7 +230,7 @@ describe('the reform page', () => {
       }),
     )
     await until(() => $('.type-row .value')?.textContent?.trim() === '墙面整改', 'the first type')
-    await wait(200)
+    await until(() => top().title === '提交整改', 'the title')
     expect(top().title).toBe('提交整改')
     $('.submit')!.click()
     await settle()
