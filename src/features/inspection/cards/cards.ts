@@ -98,3 +98,19 @@ export const problemColor = (state: unknown) => getProblemStateColor(state) ?? '
 
 /** The plant care list's title lines: position from 1, "、", a blank and the plant's name. */
 export const plantLine = (i: number, name: unknown) => `${i + 1}、 ${text(name)}`
+
+/** The kinds of area whose place card the area page shows. */
+export type PositionKind = 'device' | 'plant' | 'cleaning'
+
+/** Each kind's place card: the field of its title and its rows (label, field). */
+export const POSITION_FIELDS: Record<PositionKind, { title: string; rows: [string, string][] }> = {
+  device: { title: 'deviceName', rows: [['位置:', 'installAddress']] },
+  plant: { title: 'areaName', rows: [['位置:', 'address']] },
+  cleaning: {
+    title: 'areaName',
+    rows: [
+      ['位置:', 'place'],
+      ['工作要求:', 'requirement'],
+    ],
+  },
+}
