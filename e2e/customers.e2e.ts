@@ -31,7 +31,7 @@ describe('leasing customers', () => {
     await page.locator(`${PICKER} .van-search input`).fill('周')
     await expect.poll(() => page.locator(`${PICKER} .cp-row`).count(), { timeout: 15000 }).toBe(1)
 
-    await page.locator(`${PICKER} .cp-new`).click()
+    await page.locator(`${PICKER} .cp-new .submit`).click()
     await page.locator(field('name')).waitFor({ timeout: 15000 })
     await page.locator(`${field('name')} input`).fill('浏览器客户')
     await page.locator(`${field('phone')} input`).fill('13566667777')

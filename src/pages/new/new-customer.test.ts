@@ -176,7 +176,7 @@ describe('the customer picker with the form', () => {
     on('select-customer', (c: unknown) => chosen.push(c))
     await navigateTo('/pages/new/select_customer')
     await vi.waitFor(() => expect(page().querySelector('.cp-new')).not.toBeNull())
-    page().querySelector<HTMLElement>('.cp-new')!.click()
+    page().querySelector<HTMLElement>('.cp-new .submit')!.click()
     await vi.waitFor(() => expect(page().querySelectorAll('.cf-card').length).toBe(3))
     await settle(10)
     await fill('name', '新客户')
