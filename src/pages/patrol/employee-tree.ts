@@ -167,10 +167,8 @@ export function chosen<T extends { checked?: Check }>(list: T[]): T[] {
 }
 
 /** The check mark of a row: chosen, partly chosen or not chosen. */
-export function markIcon(checked: Check | undefined): string {
-  if (checked === 2) return '/static/ic_checked_green.png'
-  if (checked === 1) return '/static/ic_not_all_check.png'
-  return '/static/ic_check.png'
+export function tickOf(checked: Check | undefined): boolean | 'part' {
+  return checked === 2 || (checked === 1 && 'part')
 }
 
 /**
