@@ -152,7 +152,7 @@ describe('the green-maintenance detail', () => {
     // The planned start is written to the second, so it falls 0.2 to 1.2 s ahead: the countdown,
     // ticking each second, has passed it by its second tick whatever the clock's milliseconds.
     await vi.advanceTimersByTimeAsync(2000)
-    await until(() => buttons().includes('现场签到'), 'reloaded', 4000)
+    await until(() => buttons().includes('现场签到'), 'reloaded')
     vi.useRealTimers()
     expect(gw.requests(`${OA}/GM1003`).length).toBe(loads + 1)
     expect($('.countdown')).toBeNull()
