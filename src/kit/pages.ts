@@ -32,6 +32,21 @@ export async function loadPage(route: string): Promise<Component | undefined> {
   return load ? (await load()).default : undefined
 }
 
+// A page whose parts load on their own (after its first paint, say) names here how to load them
+// all, for whoever needs every part at once: a test must not end with a part's code still arriving.
+const partLoaders = new Map<string, () => Promise<void>>()
+
+/** For a page module: how to load all of its lazily loaded parts. */
+export function providePartsLoader(route: string, load: () => Promise<void>): void {
+  partLoaders.set(route, load)
+}
+
+/** Loads a route's page and all of the parts it loads on its own. */
+export async function loadPageWithParts(route: string): Promise<void> {
+  await loadPage(route)
+  await partLoaders.get(route)?.()
+}
+
 /** Pages fetched at once while the app is idle, and how long one waits for an idle moment at most. */
 const PREFETCH_AT_ONCE = 3
 const PREFETCH_WAIT = 500

@@ -18,7 +18,7 @@ import {
 } from '@/kit'
 import NotBuilt from '@/kit/NotBuilt.vue'
 import PageHost from '@/kit/PageHost.vue'
-import { loadPage } from '@/kit/pages'
+import { loadPage, loadPageWithParts } from '@/kit/pages'
 import { resetMessageGate } from '@/util/http'
 import { store } from '@/util/store'
 import type { StandinPush } from '@/platform/push'
@@ -33,7 +33,6 @@ import type { StandinOrientation } from '@/platform/orientation'
 import type { StandinScanner } from '@/platform/scanner'
 import type { StandinBeacons } from '@/platform/beacons'
 import type { StandinBle } from '@/platform/ble'
-import { preloadHomeParts } from '@/pages/home/parts'
 
 // The test DOM would load the frames of parsed HTML; browsers keep parsed documents inert.
 ;(window as any).happyDOM.settings.disableIframePageLoading = true
@@ -154,7 +153,7 @@ beforeEach(async () => {
 export async function mountApp(url: string): Promise<HTMLElement> {
   // The home page loads its parts after its first paint; a test that starts there (or at the splash
   // page, which hands over to it) loads them first, so none arrives after the test has ended.
-  if (/^\/pages\/(home\/index|splash\/splash)/.test(url)) await preloadHomeParts()
+  if (/^\/pages\/(home\/index|splash\/splash)/.test(url)) await loadPageWithParts('pages/home/index')
   // A test that mounts twice gets one host: a second one left mounted would draw (and load) every
   // page of this and the following tests twice. Its pages close first, as the app closes a page:
   // a page unmounted before it unloads loses its unload hooks, and its timers run on.

@@ -1,5 +1,6 @@
 import { defineAsyncComponent, defineComponent, h, markRaw, type Component } from 'vue'
 import { afterFirstPaint } from '@/kit/idle'
+import { providePartsLoader } from '@/kit/pages'
 
 // The tabs' and modules' components of the home page, each loaded on its own (the home page and
 // the tests that start on it share this list).
@@ -61,3 +62,5 @@ export const Dashboard = part(loads.dashboard, true, COCKPIT_FRAME_HEIGHT)
 export async function preloadHomeParts(): Promise<void> {
   await Promise.all(Object.values(loads).map((load) => load()))
 }
+
+providePartsLoader('pages/home/index', preloadHomeParts)
