@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { allCodes } from '@/util/permission'
+import { DB_NAME } from '@/util/schema'
 import { menuIdOf } from '@gateway/seed'
 import { TEST_NOW } from '@gateway/clock'
 
@@ -282,11 +283,11 @@ export async function networkQuiet(page: Page, quiet = 300, timeout = 10_000): P
 /** The rows of a select on the app's local database (none while it is not open). */
 export async function localRows(page: Page, sql: string, params: unknown[] = []): Promise<any[]> {
   return page.evaluate(
-    async ([q, p]) => {
+    async ([db, q, p]) => {
       const sqlite = (window as any).__tavimo.platform.sqlite
-      if (!sqlite.isOpen('first')) return []
-      return sqlite.select('first', q, p)
+      if (!sqlite.isOpen(db)) return []
+      return sqlite.select(db, q, p)
     },
-    [sql, params] as const,
+    [DB_NAME, sql, params] as const,
   )
 }
