@@ -43,6 +43,11 @@ export default [
       'vue/multi-word-component-names': 'off',
       'vue/require-default-prop': 'off',
       'vue/no-v-html': 'off',
+      // Components keep the names their pages and parts are known by, as the route table and the
+      // documents write them: kebab-case ('order-pool-detail', 'cu-button'), camelCase ('todoList',
+      // 'pageEmpty') and PascalCase ('ListHeader') alike. The name shows only in Vue's warnings and
+      // devtools; templates use the imported binding, never the name.
+      'vue/component-definition-name-casing': 'off',
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-empty': ['error', { allowEmptyCatch: true }],
@@ -150,5 +155,10 @@ export default [
       ],
     },
   })),
+  // A test may define the small pages and components it mounts beside each other.
+  {
+    files: ['**/*.test.ts', 'src/test/**'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
   prettier,
 ]

@@ -14,7 +14,7 @@ const step = async (name, fn) => {
 }
 
 await step('type-check', () => npx(['vue-tsc', '--noEmit', '-p', 'tsconfig.json']))
-await step('lint', () => npx(['eslint', '.']))
+await step('lint', () => npx(['eslint', '.', '--max-warnings', '0']))
 await step('format', () => npx(['prettier', '--check', '.']))
 await step('unit and component tests', () =>
   npx(['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=.tmp/unit.json']),

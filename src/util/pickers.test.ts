@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file */
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { currentPageEl, mountApp, prompts, settle, signIn, standin } from '@/test/harness'
