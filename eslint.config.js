@@ -7,6 +7,7 @@ import globals from 'globals'
 import layers from './eslint-rules/layers.js'
 import look, { cssText } from './eslint-rules/look.js'
 import html from './eslint-rules/html.js'
+import size from './eslint-rules/size.js'
 
 export default [
   {
@@ -60,6 +61,14 @@ export default [
       'layers/no-route-folder-import': 'error',
       'layers/request-in-api': 'error',
     },
+  },
+  // The size caps: a component at most 400 lines, a composable at most 200 (blank and comment
+  // lines left out).
+  {
+    files: ['src/**/*.vue', 'src/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/test/**'],
+    plugins: { size },
+    rules: { 'size/caps': ['error', { vue: 400, composable: 200 }] },
   },
   // Style blocks and style sheets: colours as theme tokens, text on the large-print scale.
   {
