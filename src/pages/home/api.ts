@@ -1,10 +1,7 @@
 import { withQuery } from '@/kit'
-import { commonRequest, type Answer, type RequestOptions } from '@/util/http'
-import { logger } from '@/util/log'
+import { commonRequest, type Answer } from '@/util/http'
 
-// Server calls of the home page and its settings pages.
-
-const log = logger('home-api')
+// Server calls of the home page and its settings pages (the to-do list's are in todo-api.ts).
 
 export const APP_USER_CONFIG = 'APP_USER_CONFIG'
 export const PHONE_PHOTO_CONFIG = 'PHONE_PHOTO_CONFIG'
@@ -40,19 +37,6 @@ export function getDeliverySettings(): Promise<Answer> {
 /** The unread message count: `success` and `result`. */
 export function getMessageCount(): Promise<Answer> {
   return commonRequest({ url: '/hmsg/v1/{tenantId}/messageCenter/userMessage/count' })
-}
-
-/**
- * One request of the to-do module's refresh (its counts, rows and summaries, described by the
- * to-do rules); a failure without answer gives null.
- */
-export async function todoRequest(o: RequestOptions): Promise<Answer | null> {
-  try {
-    return await commonRequest(o)
-  } catch (e) {
-    log.warn('no answer', o.url, e)
-    return null
-  }
 }
 
 /** The tasks of one schedule kind (its task modules) in a period, with the kind's menu header. */

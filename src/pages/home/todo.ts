@@ -1,7 +1,7 @@
 import { computed, reactive, ref, watch, type Ref } from 'vue'
 import { navigateTo, withQuery } from '@/kit'
-import type { Answer, RequestOptions } from '@/util/http'
-import { todoRequest } from './api'
+import type { Answer } from '@/util/http'
+import * as api from './todo-api'
 import { checkPermission, codeOf, getMenuId, setMenuIdByTitle } from '@/util/permission'
 import { timeStamp3 } from '@/util/date'
 import { createLatest, isStale } from '@/util/latest'
@@ -343,15 +343,12 @@ export function createTodoList() {
   }
   watch(tabList, settle)
 
-  /** Sends a request of one refresh; a failure without answer gives null. */
-  const ask = todoRequest
-
   function finishStep(mine: number) {
     if (mine === refresh) haveSummaryFlagList.value.push(true)
   }
 
   async function loadTaskCount(mine: number) {
-    const a = await ask({ url: '/logistics/v1/{tenantId}/tasks/public/mine/count', method: 'GET' })
+    const a = await api.myTaskCount()
     if (mine !== refresh) return
     if (a) {
       // Whatever the answer, its kinds replace the earlier ones (an answer that is no list keeps none).
@@ -363,10 +360,7 @@ export function createTodoList() {
   }
 
   async function loadTaskRows(mine: number, module: string) {
-    const a = await ask({
-      url: withQuery('/logistics/v1/{tenantId}/tasks/public/mine', taskRowsQuery(module)),
-      method: 'GET',
-    })
+    const a = await api.myTasks(taskRowsQuery(module))
     if (mine !== refresh || !a || a.statusCode !== 200) return
     const list = a.data
     if (!Array.isArray(list) || !list.length) return
@@ -375,21 +369,21 @@ export function createTodoList() {
   }
 
   async function loadReforms(mine: number) {
-    const a = await ask({
-      url: '/decoration/v1/{tenantId}/reform/records/list',
-      method: 'POST',
-      data: { page: 1, pageSize: ROWS_PER_TAB, isApp: true, reformApprovalType: '0' },
-      header: menuHeader(REFORM_TAB.key),
-    })
+    const a = await api.reformRows(ROWS_PER_TAB, menuHeader(REFORM_TAB.key))
     if (mine !== refresh || !succeeded(a)) return
     const result = a!.data.result ?? {}
     decorateReformSummary.value = result.total
     rows.decorateReformList = Array.isArray(result.records) ? result.records.slice(0, ROWS_PER_TAB) : []
   }
 
-  async function loadSummary(mine: number, key: string, o: RequestOptions, apply: (result: any) => void) {
+  async function loadSummary(
+    mine: number,
+    key: string,
+    call: (header: api.Header) => Promise<Answer | null>,
+    apply: (result: any) => void,
+  ) {
     if (!granted(key)) return finishStep(mine)
-    const a = await ask({ ...o, header: menuHeader(key) })
+    const a = await call(menuHeader(key))
     if (mine !== refresh) return
     if (succeeded(a) && a!.data.result) apply(a!.data.result)
     finishStep(mine)
@@ -405,39 +399,27 @@ export function createTodoList() {
     void loadSummary(
       mine,
       APPROVAL_TAB.key,
-      { url: '/workflow-simple/v1/{tenantId}/approval/list/summary', method: 'GET' },
+      api.approvalSummary,
       (r) => (shouldApprovalSummary.value = r.shouldApprovalByMe ?? 0),
     )
     void loadSummary(
       mine,
       COMPLAINT_TAB.key,
-      { url: '/workflow-simple/v1/{tenantId}/cs_record/mine-summary', method: 'GET' },
+      api.complaintSummary,
       (r) => (csRecordSummary.value = complaintCount(r)),
     )
     void loadSummary(
       mine,
       WORK_ORDER_TAB.key,
-      { url: '/vorn-customer-service/v1/{tenantId}/repair/records/mine_summary', method: 'POST', data: {} },
+      api.workOrderSummary,
       (r) => (workOrderSummary.value = r.pendingCount),
     )
   }
 
-  const ROW_REQUESTS: Record<string, () => RequestOptions> = {
-    [APPROVAL_TAB.name]: () => ({
-      url: '/workflow-simple/v1/{tenantId}/approval/list/shouldApprovalByMe',
-      method: 'POST',
-      data: { page: 1, pageSize: ROWS_PER_TAB, search: '' },
-    }),
-    [COMPLAINT_TAB.name]: () => ({
-      url: '/workflow-simple/v1/{tenantId}/cs_record/mine',
-      method: 'POST',
-      data: { page: 1, pageSize: ROWS_PER_TAB, statusType: 1 },
-    }),
-    [WORK_ORDER_TAB.name]: () => ({
-      url: '/vorn-customer-service/v1/{tenantId}/repair/records/list',
-      method: 'POST',
-      data: { page: 1, pageSize: ROWS_PER_TAB, repairApprovalType: 0, search: '' },
-    }),
+  const ROW_REQUESTS: Record<string, (size: number, header: api.Header) => Promise<Answer | null>> = {
+    [APPROVAL_TAB.name]: api.approvalRows,
+    [COMPLAINT_TAB.name]: api.complaintRows,
+    [WORK_ORDER_TAB.name]: api.workOrderRows,
   }
 
   /** Shows a tab; the approval, complaint and work-order rows are asked for again each time. */
@@ -449,7 +431,7 @@ export function createTodoList() {
     if (!def || !request) return
     const guard = rowGuards[tab.name]
     void guard
-      .run(() => ask({ ...request(), header: menuHeader(def.key) }))
+      .run(() => request(ROWS_PER_TAB, menuHeader(def.key)))
       .then((a) => {
         if (isStale(a) || !succeeded(a)) return
         const records = a!.data.result?.records
