@@ -54,6 +54,41 @@ describe('the iOS scanner screen', () => {
     expect(results).toEqual([{ type: symbologyCode('CODE_128'), text: 'ABC-42' }])
   })
 
+  // The system's reader has one kind for both codes; the plugin names it by the first of its
+  // table's entries that holds the kind, and that table's order changes from launch to launch.
+  const launches = { 'EAN-13 first': [9, 14], 'UPC-A first': [14, 9] }
+  it.each([
+    ['EAN-13 first', '6901234567892', 'EAN_13', '6901234567892'],
+    ['UPC-A first', '6901234567892', 'EAN_13', '6901234567892'],
+    ['EAN-13 first', '0012345678905', 'UPC_A', '012345678905'],
+    ['UPC-A first', '0012345678905', 'UPC_A', '012345678905'],
+  ] as const)('a launch with %s: %s is read as %s', async (launch, text, sym, read) => {
+    const plugin = fakeIos([{ ScanResult: text, format: launches[launch][0] }])
+    const results: ScanResult[] = []
+    await createIosScanner(async () => plugin).start({
+      element: element(),
+      types: ['EAN_13', 'QR_CODE', 'UPC_A', 'UPC_E'],
+      onResult: (r) => results.push(r),
+    })
+    await tick()
+    expect(results).toEqual([{ type: symbologyCode(sym), text: read }])
+  })
+
+  it('an EAN-13 read while only UPC-A is asked for is passed over, and the other way round', async () => {
+    const plugin = fakeIos([
+      { ScanResult: '6901234567892', format: 14 },
+      { ScanResult: '0012345678905', format: 9 },
+    ])
+    const results: ScanResult[] = []
+    await createIosScanner(async () => plugin).start({
+      element: element(),
+      types: ['UPC_A'],
+      onResult: (r) => results.push(r),
+    })
+    await tick()
+    expect(results).toEqual([{ type: symbologyCode('UPC_A'), text: '012345678905' }])
+  })
+
   it.each([
     ['OS-PLUG-BARC-0006', 'cancel'],
     ['OS-PLUG-BARC-0007', 'permission'],

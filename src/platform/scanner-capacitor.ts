@@ -126,6 +126,22 @@ const IOS_HINTS: Partial<Record<Symbology, number>> = {
 /** The hint that reads every format. */
 const IOS_ANY = 17
 
+/**
+ * The symbology of an answer. The system's reader has one kind for EAN-13 and UPC-A (a UPC-A code
+ * reads as an EAN-13 with a leading "0"), and the plugin names such a read EAN-13 or UPC-A in an
+ * order that changes from launch to launch; the text tells them apart: 13 digits with a leading
+ * "0" are a UPC-A code (its 12 digits, as the other readers give it), any other an EAN-13.
+ */
+function iosRead(format: number, text: string): { sym: Symbology | undefined; text: string } {
+  if (format === IOS_HINTS.EAN_13 || format === IOS_HINTS.UPC_A) {
+    if (/^0\d{12}$/.test(text)) return { sym: 'UPC_A', text: text.slice(1) }
+    if (/^\d{13}$/.test(text)) return { sym: 'EAN_13', text }
+    if (/^\d{12}$/.test(text)) return { sym: 'UPC_A', text }
+  }
+  const sym = (Object.keys(IOS_HINTS) as Symbology[]).find((s) => IOS_HINTS[s] === format)
+  return { sym, text }
+}
+
 type IosScanner = Pick<CapacitorBarcodeScannerPlugin, 'scanBarcode'>
 
 const loadIos = async (): Promise<IosScanner> =>
@@ -171,9 +187,9 @@ export function createIosScanner(load: () => Promise<IosScanner> = loadIos): Sca
           throw iosFailure(e)
         }
         if (mine !== session) return
-        const sym = types.find((t) => IOS_HINTS[t] === Number(answer.format))
-        if (!sym) continue
-        const result = { type: symbologyCode(sym), text: answer.ScanResult ?? '' }
+        const read = iosRead(Number(answer.format), answer.ScanResult ?? '')
+        if (!read.sym || !types.includes(read.sym)) continue
+        const result = { type: symbologyCode(read.sym), text: read.text }
         // The caller learns that reading began before it hears the result.
         setTimeout(() => mine === session && o.onResult(result), 0)
         return
