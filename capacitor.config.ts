@@ -17,7 +17,8 @@ interface CapacitorConfig {
 /**
  * Plugins that serve one platform only; every other dependency goes to both. The scanner of ML Kit
  * has no Swift package (iOS scans with @capacitor/barcode-scanner instead); the push service's
- * Cordova plugins ship an iOS static library that a Swift package cannot link.
+ * Cordova plugins ship an iOS static library that a Swift package cannot link; NFC tags are read
+ * on Android only.
  */
 export const ONLY_ON = {
   android: [
@@ -25,6 +26,7 @@ export const ONLY_ON = {
     'jpush-phonegap-plugin',
     'cordova-plugin-jcore',
     'cordova-plugin-device',
+    '@capgo/capacitor-nfc',
   ],
   ios: ['@capacitor/barcode-scanner'],
 } as const

@@ -1,4 +1,4 @@
-import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 // @ts-expect-error plain ES module of the build scripts, without types
@@ -39,11 +39,24 @@ describe('phone projects declare what the capabilities use', () => {
     ['media (save)', 'NSPhotoLibraryAddUsageDescription'],
     ['location and beacons', 'NSLocationWhenInUseUsageDescription'],
     ['ble', 'NSBluetoothAlwaysUsageDescription'],
-    ['nfc', 'NFCReaderUsageDescription'],
   ]
   it.each(ios)('iOS: %s', (_cap, key) => {
     const m = new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)
     expect(m?.[1]).toMatch(/[\u4e00-\u9fff]{4,}/)
+  })
+
+  it('the iOS build asks for nothing it does not use and makes its window one way', () => {
+    // Neither push nor NFC runs on iOS: no entitlement for them, no NFC usage text, no NFC plugin.
+    expect(existsSync(join(root, 'ios/App/App/App.entitlements'))).toBe(false)
+    const pbx = readFileSync(join(root, 'ios/App/App.xcodeproj/project.pbxproj'), 'utf8')
+    expect(pbx).not.toContain('CODE_SIGN_ENTITLEMENTS')
+    expect(plist).not.toContain('NFCReaderUsageDescription')
+    const spm = readFileSync(join(root, 'ios/App/CapApp-SPM/Package.swift'), 'utf8')
+    expect(spm).not.toContain('capacitor-nfc')
+    // The scene delegate makes the window; no main storyboard beside the scene manifest.
+    expect(plist).toContain('<key>UIApplicationSceneManifest</key>')
+    expect(plist).not.toContain('UIMainStoryboardFile')
+    expect(pbx).not.toContain('Main.storyboard')
   })
 
   it('the committed projects are the release state: no clear text', () => {
