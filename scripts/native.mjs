@@ -63,6 +63,25 @@ export function pushPlaceholders(env) {
   return `[JPUSH_APPKEY: "${clean(env.VITE_JPUSH_APPKEY_ANDROID, '')}", JPUSH_CHANNEL: "${clean(env.VITE_JPUSH_CHANNEL_ANDROID, 'developer-default')}"]`
 }
 
+/**
+ * What stops a sync of the Android project: a release build (`release`) needs the push service's
+ * key, else the app registers with no push service and no message reaches it, with no sign of it.
+ * Development builds may go without. Yields the message to fail with, or null.
+ */
+export function pushKeyProblem(env, { release }) {
+  const key = String(env.VITE_JPUSH_APPKEY_ANDROID ?? '').trim()
+  if (!release) return null
+  if (!key)
+    return (
+      'A release build of the Android app needs the push service key: set VITE_JPUSH_APPKEY_ANDROID ' +
+      '(24 lowercase hexadecimal digits) in .env.production.local or the environment. Without it the ' +
+      'app registers with no push service and receives no messages.'
+    )
+  if (!/^[0-9a-f]{24}$/.test(key))
+    return 'VITE_JPUSH_APPKEY_ANDROID must be the push service key: 24 lowercase hexadecimal digits.'
+  return null
+}
+
 const ATS = /\t<key>NSAppTransportSecurity<\/key>\n\t<dict>\n(?:[\s\S]*?\n)?\t<\/dict>\n/
 
 /** Writes the build's settings into the phone projects under `root` that exist. */

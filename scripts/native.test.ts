@@ -7,9 +7,11 @@ import {
   buildNumberOf,
   devHosts,
   iosTransportSecurity,
+  pushKeyProblem,
   pushPlaceholders,
   warningsOf,
 } from './native.mjs'
+import { spawnSync } from 'node:child_process'
 
 const root = join(__dirname, '..')
 const manifest = readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8')
@@ -135,6 +137,33 @@ describe('build settings of the phone projects', () => {
     expect(pushPlaceholders({ VITE_JPUSH_APPKEY_ANDROID: 'x"]; evil' })).toBe(
       '[JPUSH_APPKEY: "", JPUSH_CHANNEL: "developer-default"]',
     )
+  })
+
+  it.each([
+    [true, '', /needs the push service key: set VITE_JPUSH_APPKEY_ANDROID/],
+    [true, 'a1b2c3', /24 lowercase hexadecimal digits/],
+    [true, 'A1B2C3D4E5F6A1B2C3D4E5F6', /24 lowercase hexadecimal digits/],
+    [true, '0123456789abcdef01234567', null],
+    [false, '', null],
+    [false, 'a1b2c3', null],
+  ])('a release build (%s) with the push key "%s": %s', (release, key, problem) => {
+    const found = pushKeyProblem({ VITE_JPUSH_APPKEY_ANDROID: key }, { release })
+    if (problem) expect(found).toMatch(problem)
+    else expect(found).toBeNull()
+  })
+
+  it('a release sync of the Android project without the push key stops before the tool runs', () => {
+    const env = { ...process.env, VITE_JPUSH_APPKEY_ANDROID: '' }
+    const cap = (args: string[]) =>
+      spawnSync(process.execPath, [join(root, 'scripts/cap.mjs'), ...args], {
+        cwd: root,
+        env,
+        encoding: 'utf8',
+      })
+    const r = cap(['sync', 'android', '--release'])
+    expect(r.status).toBe(1)
+    expect(r.stderr).toContain('needs the push service key')
+    expect(r.stdout).not.toContain('Sync finished')
   })
 
   it('refuses versions it cannot number in order', () => {

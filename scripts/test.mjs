@@ -27,8 +27,16 @@ await step('phone projects sync', async () => {
     const built = await npx(['vite', 'build', '--logLevel', 'warn'])
     if (built !== 0) return built
   }
-  // A warning (a plugin left out of a platform, a version mismatch) fails the step.
-  const code = await run('node', ['scripts/cap.mjs', 'sync', '--mode', 'production', '--strict'])
+  // A warning (a plugin left out of a platform, a version mismatch) fails the step; the projects are
+  // written as committed (no push key, which a release build brings).
+  const code = await run('node', [
+    'scripts/cap.mjs',
+    'sync',
+    '--mode',
+    'production',
+    '--strict',
+    '--committed',
+  ])
   if (code !== 0 || !process.env.CI) return code
   const changed = await run('git', ['diff', '--exit-code', '--stat', '--', 'android', 'ios'])
   // New files the sync wrote that the repository does not hold count as a difference too.
