@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { network, signIn, standin, gw } from '@/test/harness'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { network, settle, signIn, standin, gw } from '@/test/harness'
+import { pushStarting, startPush } from '@/features/account/push'
 import { platform } from '@/platform'
 import { on } from '@/kit'
 import { store } from '@/util/store'
@@ -47,6 +48,25 @@ describe('app launch', () => {
     expect(standin.push.started).toBe(started)
   })
 
+  it('a start asks whether notifications may show, once; the launch does not wait for the answer', async () => {
+    let answer!: (v: boolean) => void
+    const asked = vi
+      .spyOn(standin.push, 'requestPermission')
+      .mockImplementation(() => new Promise<boolean>((r) => (answer = r)))
+    await onLaunch()
+    expect(standin.push.started).toBe(true)
+    expect(asked).toHaveBeenCalledTimes(1)
+    let answered = false
+    void pushStarting().then(() => (answered = true))
+    await settle()
+    expect(answered).toBe(false)
+    answer(true)
+    await settle()
+    expect(answered).toBe(true)
+    await startPush()
+    expect(asked).toHaveBeenCalledTimes(1)
+  })
+
   it('a push message asks for a recount; on iOS it also clears the badge', async () => {
     const seen = record('refresh-msg-count')
     standin.badge.count = 5
@@ -61,6 +81,7 @@ describe('app launch', () => {
 
   it('keeps the alias the push service confirms, the empty text when it has none', async () => {
     registerAtStart()
+    await platform.push.init()
     await platform.push.setAlias('18_13800000001')
     expect(platform.storage.get('local-alias')).toBe('18_13800000001')
     await platform.push.deleteAlias()

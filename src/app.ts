@@ -6,43 +6,17 @@ import { store, FONT_SIZE } from './util/store'
 import { isCareMode } from './util/common'
 import { currentEmployee } from './features/account/api'
 import { logger } from './util/log'
+import { listenAlias, resetPush, startPush } from './features/account/push'
 
 // The app object's own work: network events, defaults, the font size, the push service and the
 // message-count refresh whenever the app comes to the front.
 
 const log = logger('app')
-let aliasListening = false
-let pushStarted = false
 let stopNetwork: (() => void) | null = null
-
-function listenAlias(): void {
-  if (aliasListening || !platform.push.available()) return
-  aliasListening = true
-  platform.push.onAliasResult((r) => {
-    storage.set('local-alias', r?.alias ?? '')
-    log.log('alias result', r)
-  })
-}
 
 /** Registration at start, before the app object exists: the push alias listener. */
 export function registerAtStart(): void {
   listenAlias()
-}
-
-/** Starts the push service once per run; does nothing in builds without it. */
-export async function startPush(): Promise<void> {
-  const push = platform.push
-  if (!push.available() || pushStarted) return
-  pushStarted = true
-  listenAlias()
-  await push.init()
-  push.setLogging(true)
-  push.onConnection((s) => log.log('push connection', s?.connectEnable))
-  push.onMessage((m) => {
-    emit('refresh-msg-count')
-    if (platform.device.info().platform === 'ios') void platform.badge.set(0)
-    log.log('push message', m.kind)
-  })
 }
 
 /** The app's launch: network events, `is_horizontal`, the font size and the push service. */
@@ -88,6 +62,5 @@ export async function loadCurrentEmployee(): Promise<void> {
 export function resetAppState(): void {
   stopNetwork?.()
   stopNetwork = null
-  aliasListening = false
-  pushStarted = false
+  resetPush()
 }

@@ -1,9 +1,12 @@
+import { Capacitor, registerPlugin } from '@capacitor/core'
 import type { PushCap, PushMessage } from './types'
 
 // The push service on Android: JPush's Cordova plugin (jpush-phonegap-plugin, with
 // cordova-plugin-jcore), which Capacitor loads as `window.JPush`. Its calls answer through
 // callbacks and its messages arrive as document events ("jpush.receiveNotification" ...), both
-// once Cordova is ready. The iOS build carries no push service (see capacitor.config.ts).
+// once Cordova is ready. The iOS build carries no push service (see capacitor.config.ts). The
+// notification permission of Android 13 and later is asked through the Android project's own
+// plugin "NotificationPermission" (android/app/src/main/java/…/NotificationPermissionPlugin.java).
 
 /** The part of the Cordova plugin's `window.JPush` this app uses. */
 export interface JPushCordova {
@@ -34,11 +37,21 @@ const EVENTS: [string, PushMessage['kind']][] = [
   ['jpush.receiveLocalNotification', 'local'],
 ]
 
+/**
+ * The Android project's own plugin that asks for the notification permission (Android 13 and
+ * later ask the user at run time; earlier versions answer at once whether notifications are on).
+ */
+export interface NotificationPermissionPlugin {
+  request(): Promise<{ display: 'granted' | 'denied' }>
+}
+
 export interface JPushDeps {
   jpush: () => JPushCordova | undefined
   /** Resolves once Cordova is ready ("deviceready"). */
   ready: () => Promise<void>
   events: Pick<EventTarget, 'addEventListener'>
+  /** The permission plugin, where the build carries it. */
+  permission?: () => NotificationPermissionPlugin | undefined
 }
 
 /** Cordova's "deviceready" (which it repeats for late listeners), or a few seconds at most. */
@@ -48,10 +61,13 @@ const cordovaReady = () =>
     setTimeout(resolve, 5000)
   })
 
+const permissionPlugin = registerPlugin<NotificationPermissionPlugin>('NotificationPermission')
+
 const defaults = (): JPushDeps => ({
   jpush: () => (window as any).JPush as JPushCordova | undefined,
   ready: cordovaReady,
   events: document,
+  permission: () => (Capacitor.isPluginAvailable('NotificationPermission') ? permissionPlugin : undefined),
 })
 
 /** Over the Cordova plugin; available only where the build carries it. */
@@ -62,6 +78,7 @@ export function createCapacitorPush(deps: JPushDeps = defaults()): PushCap & {
   const aliasListeners: AliasListener[] = []
   const connectionListeners: ((s: { connectEnable: boolean }) => void)[] = []
   let sequence = 0
+  let started = false
   let readyOnce: Promise<JPushCordova> | null = null
   const plugin = () =>
     (readyOnce ??= deps.ready().then(() => {
@@ -69,12 +86,18 @@ export function createCapacitorPush(deps: JPushDeps = defaults()): PushCap & {
       if (!j) throw new Error('no push service in this build')
       return j
     }))
+  const notificationsAllowed = () =>
+    plugin().then(
+      (j) => new Promise<boolean>((resolve) => j.getUserNotificationSettings((v) => resolve(Number(v) > 0))),
+      () => false,
+    )
   const aliasResult = (r: { alias?: string; code?: number }) => aliasListeners.forEach((l) => l(r))
+  // The service answers no alias request before it was started: such a request fails at once.
   const aliasCall = (
     run: (j: JPushCordova, seq: number, ok: (r: any) => void, fail: (r: any) => void) => void,
     seq: number,
   ) =>
-    plugin().then(
+    (started ? plugin() : Promise.reject(new Error('push service not started'))).then(
       (j) =>
         new Promise<void>((resolve, reject) =>
           run(
@@ -96,6 +119,7 @@ export function createCapacitorPush(deps: JPushDeps = defaults()): PushCap & {
     async init() {
       const j = await plugin()
       j.init()
+      started = true
       j.getConnectionState((state) => connectionListeners.forEach((l) => l({ connectEnable: state === 1 })))
     },
     setLogging: (on) =>
@@ -118,12 +142,16 @@ export function createCapacitorPush(deps: JPushDeps = defaults()): PushCap & {
         (j) => new Promise<string>((resolve) => j.getRegistrationID((id) => resolve(id ?? ''))),
         () => '',
       ),
-    notificationsAllowed: () =>
-      plugin().then(
-        (j) =>
-          new Promise<boolean>((resolve) => j.getUserNotificationSettings((v) => resolve(Number(v) > 0))),
-        () => false,
-      ),
+    notificationsAllowed,
+    async requestPermission() {
+      const asker = deps.permission?.()
+      if (!asker) return notificationsAllowed()
+      try {
+        return (await asker.request()).display === 'granted'
+      } catch {
+        return notificationsAllowed()
+      }
+    },
   }
 }
 

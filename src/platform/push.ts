@@ -15,6 +15,13 @@ export class StandinPush implements PushCap {
   private connL: ConnListener[] = []
   private msgL: MsgListener[] = []
 
+  /** The notification permission: "prompt" until the user answers the phone's question. */
+  permission: 'prompt' | 'granted' | 'denied' = 'prompt'
+  /** What the user answers when the phone asks. */
+  answer: 'granted' | 'denied' = 'granted'
+  /** How many times the phone asked the user. */
+  asked = 0
+
   available() {
     return this.present
   }
@@ -22,10 +29,19 @@ export class StandinPush implements PushCap {
     this.started = true
     for (const l of this.connL) l({ connectEnable: true })
   }
+  async requestPermission() {
+    if (this.permission === 'prompt') {
+      this.asked++
+      this.permission = this.answer
+    }
+    return this.permission === 'granted'
+  }
   setLogging(on: boolean) {
     this.logging = on
   }
+  /** As the push service does: an alias asked of a service that was never started goes nowhere. */
   async setAlias(alias: string) {
+    if (!this.started) throw new Error('push service not started')
     this.alias = alias
     for (const l of this.aliasL) l({ alias, code: 0 })
   }
@@ -69,5 +85,6 @@ export function createWebPush(): PushCap {
     onConnection() {},
     onMessage() {},
     registrationId: async () => '',
+    requestPermission: async () => false,
   }
 }

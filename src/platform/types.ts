@@ -130,6 +130,11 @@ export interface PushCap {
   onMessage(listener: (message: PushMessage) => void): void
   /** The registration id of the push service, empty when there is none. */
   registrationId(): Promise<string>
+  /**
+   * Asks the phone to let the app's notifications show, where the phone asks the user at run time
+   * (Android 13 and later; once answered it does not ask again); whether they may show.
+   */
+  requestPermission(): Promise<boolean>
 }
 
 export interface NfcTag {

@@ -20,6 +20,7 @@ import NotBuilt from '@/kit/NotBuilt.vue'
 import PageHost from '@/kit/PageHost.vue'
 import { loadPage, loadPageWithParts } from '@/kit/pages'
 import { resetMessageGate } from '@/util/http'
+import { resetPush } from '@/features/account/push'
 import { store } from '@/util/store'
 import type { StandinPush } from '@/platform/push'
 import type { StandinNfc } from '@/platform/nfc'
@@ -142,6 +143,7 @@ beforeEach(async () => {
   prompts.clear()
   network.set('wifi')
   resetMessageGate()
+  resetPush()
   store.reset()
   exits = 0
   if (sqlite.isOpen('first')) await sqlite.close('first')

@@ -33,6 +33,7 @@ import {
   type HomeModule,
 } from './menu'
 import { saveDeviceToken } from '@/features/account/api'
+import { pushStarting, startPush } from '@/features/account/push'
 
 // The home page's work: its start-up (menu build, push token and alias, notification prompt,
 // transport and photo settings), the message count and its badges, and the background timers
@@ -293,6 +294,8 @@ export async function checkNotification(): Promise<void> {
   const android = platform.device.info().platform === 'android'
   // Without the push service there is nothing to be notified of.
   if (!android && !platform.push.available()) return
+  // A push start under way may be asking the user already: its answer comes first.
+  await pushStarting()
   let allowed = true
   try {
     allowed = await platform.permissions.notificationsAllowed()
@@ -390,6 +393,9 @@ export function startBackground(
       )
     const user = state.loginUserInfo
     if (user && platform.push.available()) {
+      // A stored login means the terms were agreed to: the push service starts now if the launch
+      // did not start it (the first login of an install), so that it takes the alias.
+      const started = startPush()
       const alias = aliasOf(user)
       const last = storage.get(LOCAL_ALIAS_KEY)
       if (alias !== String(last ?? '')) {
@@ -397,7 +403,7 @@ export function startBackground(
           setTimeout(() => {
             const seq = ++aliasSequence
             log.log('注册推送别名', seq)
-            platform.push.setAlias(alias).catch((e) => log.warn('setAlias', e))
+            void started.then(() => platform.push.setAlias(alias)).catch((e) => log.warn('setAlias', e))
           }, ALIAS_DELAY),
         )
       }

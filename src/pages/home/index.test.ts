@@ -16,6 +16,8 @@ import {
 import { OFFLINE_OPERATION_CODE, allCodes, codeOf, type PermissionEntry } from '@/util/permission'
 import { COCKPIT_TEXT, allMenu, defaultSortList, sortListFieldStr, type HomeModule } from './menu'
 import { preloadHomeParts } from '@/pages/home/parts'
+import { onLaunch, resetAppState } from '@/app'
+import { ALIAS_DELAY, NOTIFICATION_DELAY } from './home'
 
 // The home page's tab and module components load lazily: load them before the tests.
 beforeAll(preloadHomeParts, 30000)
@@ -338,6 +340,55 @@ describe('home page: push token and alias', () => {
     await openHome()
     await vi.advanceTimersByTimeAsync(20000)
     expect(setAlias).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('home page: the push service of the first login', () => {
+  const fakeTimers = () =>
+    vi.useFakeTimers({
+      shouldAdvanceTime: true,
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+    })
+
+  it('a fresh install: the launch starts no push service; the first login starts it, then it takes the alias', async () => {
+    fakeTimers()
+    // The launch of a fresh install: no login stored, so no consent yet and no start.
+    resetAppState()
+    standin.permissions.privacy = false
+    await onLaunch()
+    expect(standin.push.started).toBe(false)
+    // The login stores the user and opens the home page.
+    signIn()
+    await openHome()
+    expect(standin.push.started).toBe(true)
+    await vi.advanceTimersByTimeAsync(ALIAS_DELAY + 500)
+    expect(standin.push.alias).toBe('18_13800000001')
+    expect(stored('local-alias')).toBe('18_13800000001')
+  })
+
+  it('Android 13: the phone asks about notifications once; the prompt to the settings waits for the answer', async () => {
+    fakeTimers()
+    standin.push.answer = 'denied'
+    let answer!: () => void
+    const question = new Promise<void>((r) => (answer = r))
+    const ask = standin.push.requestPermission.bind(standin.push)
+    vi.spyOn(standin.push, 'requestPermission').mockImplementation(() => question.then(ask))
+    signIn()
+    await openHome()
+    // The user is still looking at the phone's question when the prompt would be due.
+    await vi.advanceTimersByTimeAsync(NOTIFICATION_DELAY + 1000)
+    expect(prompts.modals).toHaveLength(0)
+    answer()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(standin.push.asked).toBe(1)
+    expect(prompts.modals.map((m) => m.content)).toEqual(['是否前往打开通知权限'])
+  })
+
+  it('without a stored login the home page starts no push service', async () => {
+    await mountApp('/pages/home/index')
+    await until(() => getCurrentPages().length > 1)
+    expect(standin.push.started).toBe(false)
+    expect(standin.push.asked).toBe(0)
   })
 })
 
