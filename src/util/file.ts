@@ -1,7 +1,17 @@
 import { platform } from '@/platform'
 import { hideLoading, showLoading } from '@/kit'
 import { buildSettings } from './config'
-import { bearerFor, CLEAR_TEXT, getBaseUrl, getTenantId, getToken, guardToken, tokenMayGoTo } from './http'
+import {
+  bearerFor,
+  CLEAR_TEXT,
+  getBaseUrl,
+  getTenantId,
+  getToken,
+  guardToken,
+  leadToLogin,
+  LOGIN_REFUSED,
+  tokenMayGoTo,
+} from './http'
 import { getNetworkType, toast } from './common'
 import { logger } from './log'
 
@@ -96,7 +106,8 @@ export function getError(body: string): string | null {
 /**
  * Uploads a local file to the file service. Yields `{ statusCode: 200, data: fileKey }` on success,
  * the server's message text, "上传附件失败", or the client's failure record; it never fails. A path
- * that the name check refuses yields undefined at once.
+ * that the name check refuses yields undefined at once. A 401 leads to the login (as the request
+ * layer does) and yields `{ errMsg: LOGIN_REFUSED }`.
  */
 export function uploadFile(path: string, indicator = true): Promise<UploadResult> | undefined {
   log.log('upload', path)
@@ -123,6 +134,11 @@ export function uploadFile(path: string, indicator = true): Promise<UploadResult
       (answer): UploadResult => {
         if (indicator) hideLoading()
         log.log('upload answer', answer.statusCode)
+        if (answer.statusCode === 401) {
+          // The login has expired: the user is led to it, as after any 401.
+          leadToLogin()
+          return { errMsg: LOGIN_REFUSED }
+        }
         if (answer.statusCode === 200 && answer.data) {
           const message = getError(answer.data)
           if (message) {

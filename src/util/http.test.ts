@@ -10,6 +10,7 @@ import {
   apiResquest,
   encodeSpecialChar,
   getBaseUrl,
+  LOGIN_REFUSED,
   myDownload,
 } from './http'
 import { stack } from '@/kit'
@@ -104,6 +105,24 @@ describe('request layer: answers', () => {
     await settle()
     expect(prompts.texts()).toEqual(['无权限，请联系管理员'])
     expect(stack.length).toBe(0)
+  })
+
+  it.each([
+    ['the file service', (path: string) => uploadFile(path), { errMsg: LOGIN_REFUSED }],
+    [
+      'a meter reading photo',
+      (path: string) => meterReadingFile(path, { id: 1 }, '/wy/api/v2.0/app/public-meter/create'),
+      401,
+    ],
+  ])('a 401 from %s leads to the login as every 401 does', async (_, go, yields) => {
+    signIn()
+    const path = await platform.files.save(new Blob(['data'], { type: 'image/jpeg' }), 'p.jpg')
+    gw.expireTokens()
+    const outcome = (await go(path)) as { statusCode?: number }
+    expect(typeof yields === 'number' ? outcome.statusCode : outcome).toEqual(yields)
+    await settle()
+    expect(prompts.texts()).toEqual(['请登录'])
+    await vi.waitFor(() => expect(stack.at(-1)?.route).toBe('pages/login/login'))
   })
 
   it('commonRequest hands a 403 back without a message', async () => {

@@ -71,7 +71,11 @@ function methodAndOverride(method: string | undefined): { method: string; overri
   return { method: m }
 }
 
-function onUnauthorised(): void {
+/**
+ * What a 401 does, wherever the answer came from: "请登录" and the login page, at most once in
+ * 10000 ms (the message gate).
+ */
+export function leadToLogin(): void {
   if (!passGate()) return
   toast({ title: '请登录' })
   navigateTo('/pages/login/login').catch((e) => log.error('login page', e))
@@ -105,8 +109,23 @@ export function tokenMayGoTo(url: string): boolean {
 export function guardToken(url: string): void {
   if (tokenMayGoTo(url)) return
   log.warn('token not sent over plain HTTP', redactUrl(url))
-  onUnauthorised()
+  leadToLogin()
   throw { errMsg: CLEAR_TEXT }
+}
+
+/** The failure of an upload the server answered 401: the user has been led to the login. */
+export const LOGIN_REFUSED = 'request:fail login not accepted'
+
+/**
+ * Whether an answer or a failure says the login in use cannot be used: a 401 answer, an upload
+ * refused for it (`LOGIN_REFUSED`), or a token held back from plain HTTP (`CLEAR_TEXT`). Either
+ * way the user has been led to the login; nothing sent with this login can succeed.
+ */
+export function loginRefused(x: unknown): boolean {
+  if (!x || typeof x !== 'object') return false
+  if ((x as { statusCode?: unknown }).statusCode === 401) return true
+  const errMsg = (x as { errMsg?: unknown }).errMsg
+  return errMsg === LOGIN_REFUSED || errMsg === CLEAR_TEXT
 }
 
 /** The bearer header for an address (refused as `guardToken` says). */
@@ -161,7 +180,7 @@ async function send(o: RequestOptions, withMenu: boolean): Promise<Answer> {
     return onNoAnswer(failure)
   }
   if (answer.statusCode === 401) {
-    onUnauthorised()
+    leadToLogin()
     return answer
   }
   if (answer.statusCode === 403) {
@@ -211,7 +230,7 @@ export async function myUpload(o: {
     header: bearerFor(url),
     ...(o.timeout ? { timeout: o.timeout } : {}),
   })
-  if (answer.statusCode === 401) onUnauthorised()
+  if (answer.statusCode === 401) leadToLogin()
   else if (answer.statusCode === 403) log.warn(redactUrl(path), '无权限，请联系管理员')
   return answer
 }

@@ -1,4 +1,3 @@
-import { watch } from 'vue'
 import { storage } from '@/util/storage'
 import { storageKeys } from '@/util/config'
 import { isAutoDownloadAndUpload } from '@/util/common'
@@ -6,16 +5,17 @@ import { selectSql } from '@/util/sqlite'
 import { getToday } from '@/util/date'
 import { OfflineTypeEnum } from '@/util/enums'
 import { logger } from '@/util/log'
-import { offlineState } from './state'
+import { offlineState, type RunResult } from './state'
 import { downloadMeterData, downloadPatrolData, downloadReformData } from './download'
 import { uploadCommonData, uploadmeterData, uploadReformData } from './upload'
-import { uploadWorkOrder } from './work-upload'
+import { uploadWorkOrder, workUploadUnderWay } from './work-upload'
 import { currentOwner, mayReplay, readWorkOperations } from './queue'
 
 // The automatic transfer: on the home page's timer, the queued operations of every kind that is
 // switched on are uploaded, then the kind's data of today downloaded; when the connection comes
 // back, the queued work-order actions are uploaded. Both only when offline work is on and the
-// transfer setting allows the current network.
+// transfer setting allows the current network. A transfer that meets a login the server no
+// longer accepts ends the pass: the user has been led to the login, and nothing more is sent.
 
 const log = logger('offline-auto')
 
@@ -58,45 +58,34 @@ export async function autoDownloadUpLoad(): Promise<void> {
       .filter((r) => Number(r.enable) === 1 && r.type !== OfflineTypeEnum.basic)
       .map((r) => String(r.type))
     for (const kind of kinds) {
+      let r: RunResult | undefined
       try {
-        if (kind === OfflineTypeEnum.meter) await uploadmeterData()
-        else if (kind === OfflineTypeEnum.reform) await uploadReformData()
-        else await uploadCommonData(kind)
+        if (kind === OfflineTypeEnum.meter) r = await uploadmeterData()
+        else if (kind === OfflineTypeEnum.reform) r = await uploadReformData()
+        else r = await uploadCommonData(kind)
       } catch (e) {
         log.error(kind, 'upload', e)
       }
+      if (r === 'login-needed') return
     }
     for (const kind of kinds) {
       const { start, end } = getToday()
+      let r: RunResult | undefined
       try {
-        if (kind === OfflineTypeEnum.meter) await downloadMeterData()
+        if (kind === OfflineTypeEnum.meter) r = await downloadMeterData()
         else if (kind === OfflineTypeEnum.reform)
-          await downloadReformData(localMillis(start), localMillis(end))
-        else await downloadPatrolData(kind, start, end)
+          r = await downloadReformData(localMillis(start), localMillis(end))
+        else r = await downloadPatrolData(kind, start, end)
       } catch (e) {
         log.error(kind, 'download', e)
       }
+      if (r === 'login-needed') return
     }
   } catch (e) {
     log.error('automatic pass', e)
   } finally {
     offlineState.isAutoRunning = false
   }
-}
-
-/** Resolves once the running work-order upload has ended. */
-function workUploadEnded(): Promise<void> {
-  return new Promise((resolve) => {
-    if (!offlineState.isWorkUploading) return resolve()
-    const stop = watch(
-      () => offlineState.isWorkUploading,
-      (running) => {
-        if (running) return
-        stop()
-        resolve()
-      },
-    )
-  })
 }
 
 async function workRowsWaiting(): Promise<boolean> {
@@ -108,16 +97,17 @@ let followUp: Promise<void> | null = null
 
 /**
  * The work-order upload when the connection comes back. When a pass is already running (rows
- * may have been queued after it read the queue), one more pass follows it if rows remain; any
- * number of reconnects during one pass ask for that one pass only.
+ * may have been queued after it read the queue), one more pass follows it if rows remain, unless
+ * it ended on a login the server no longer accepts; any number of reconnects during one pass ask
+ * for that one pass only.
  */
 export async function autoUpLoadWork(): Promise<void> {
   if (!(await allowed())) return
   if (offlineState.isWorkUploading) {
-    followUp ??= workUploadEnded()
-      .then(async () => {
+    followUp ??= (workUploadUnderWay() ?? Promise.resolve<RunResult>('done'))
+      .then(async (ended) => {
         followUp = null
-        if (await workRowsWaiting()) await autoUpLoadWork()
+        if (ended !== 'login-needed' && (await workRowsWaiting())) await autoUpLoadWork()
       })
       .catch((e) => {
         followUp = null

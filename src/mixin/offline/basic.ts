@@ -6,7 +6,7 @@ import { OfflineTypeEnum } from '@/util/enums'
 import type { SqlStatement } from '@/platform'
 import { logger } from '@/util/log'
 import { kindMenuId } from './kinds'
-import { offlineState, share, type RunResult } from './state'
+import { LoginExpired, offlineState, share, type RunResult } from './state'
 import { usable } from './download'
 
 // The basic data of offline work: management areas with their buildings and floors, meter
@@ -63,7 +63,8 @@ export function pointRow(p: any): Record<string, unknown> {
 /**
  * Downloads the basic data. `onProgress` follows the area tree (0 to 100). Yields "done" when
  * every list came back and the download time was recorded, "failed" when a list could not be
- * read (its tables keep their rows; no time is recorded), "busy" while another run goes on.
+ * read (its tables keep their rows; no time is recorded), "login-needed" when the server no
+ * longer accepts the login (the same, the user led to the login), "busy" while another run goes on.
  */
 export async function downloadBasicData(onProgress: (p: number) => void = () => {}): Promise<RunResult> {
   if (offlineState.isBasicDownloading) return 'busy'
@@ -132,7 +133,7 @@ export async function downloadBasicData(onProgress: (p: number) => void = () => 
     return 'done'
   } catch (e) {
     log.error('basic data download failed', e)
-    return 'failed'
+    return e instanceof LoginExpired ? 'login-needed' : 'failed'
   } finally {
     offlineState.isBasicDownloading = false
   }

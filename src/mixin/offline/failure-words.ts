@@ -45,6 +45,22 @@ export function photoWords(errMsg: string, photo?: number): string {
   return text + which
 }
 
+/**
+ * Whether a row's stored failure text is a refusal: what the server (or a photo) met when the
+ * row was sent. A 401 refuses the login, not the row: a row an earlier version marked with one
+ * was never judged, and waits like a row without failure.
+ */
+export function isRefusal(error: unknown): boolean {
+  const text = words(error)
+  if (!text) return false
+  try {
+    const v: unknown = JSON.parse(text)
+    return !(isRecord(v) && Number(v.statusCode) === 401)
+  } catch {
+    return true
+  }
+}
+
 /** What a stored failure text says, in words. */
 export function failureWords(error: unknown): string {
   const text = words(error)

@@ -1,7 +1,9 @@
 import { platform } from '@/platform'
 import type { MediaCap } from '@/platform/media'
 import { uploadFile, uploadedKey } from '@/util/file'
+import { loginRefused } from '@/util/http'
 import { logger } from '@/util/log'
+import { LoginExpired } from './state'
 
 // Photos of queued operations: compressed to quality 80, then uploaded to the file service.
 
@@ -41,7 +43,8 @@ export const PHOTO_UPLOAD_FAILED = '上传附件失败'
 
 /**
  * Compresses and uploads one photo; yields its file key, or the failure. A photo that cannot
- * be compressed or uploaded is never replaced by an empty reference.
+ * be compressed or uploaded is never replaced by an empty reference. Fails with `LoginExpired`
+ * when the file service no longer accepts the login: that is no failure of the photo.
  */
 export async function uploadPhoto(path: string): Promise<{ key: string } | { failure: PhotoFailure }> {
   const compressed = await compressImage(path)
@@ -55,6 +58,7 @@ export async function uploadCompressed(
   source = compressed,
 ): Promise<{ key: string } | { failure: PhotoFailure }> {
   const result = await uploadFile(compressed, false)
+  if (loginRefused(result)) throw new LoginExpired()
   const key = uploadedKey(result)
   if (key) return { key }
   const detail = typeof result === 'string' ? result : result && 'errMsg' in result ? result.errMsg : ''

@@ -5,6 +5,7 @@ import { getCurrentTime } from '@/util/date'
 import { getToken } from '@/util/http'
 import type { SqlRow, SqlStatement, SqlValue } from '@/platform'
 import { logger } from '@/util/log'
+import { isRefusal } from './failure-words'
 
 // The two queues of offline work (`operation` and `work_order_operation`) and who queued each
 // row. A queued row is replayed later with the token of whoever is signed in then, so each row
@@ -210,10 +211,13 @@ export function stepDone(row: QueuedRow, step: string): boolean {
   return row.done.split(',').includes(step)
 }
 
-/** Deletes the failed rows of a kind that the login in use may send; rows still waiting stay. */
+/**
+ * Deletes the rows of a kind that the server refused, of the login in use; rows still waiting
+ * (never sent, or stopped by an expired login) stay.
+ */
 export async function clearFailedOperations(offlineType: string): Promise<void> {
   const me = currentOwner()
-  const rows = (await readOperations(offlineType)).filter((r) => r.error !== null && mayReplay(r, me))
+  const rows = (await readOperations(offlineType)).filter((r) => isRefusal(r.error) && mayReplay(r, me))
   if (!rows.length) return
   const statements: SqlStatement[] = []
   for (const r of rows) {

@@ -6,7 +6,7 @@ import { codeOf, MENU_LIST } from '@/util/permission'
 import { KINDS, kindInfo } from './kinds'
 import { currentOwner, mayReplay, readAllOperations, readWorkOperations } from './queue'
 import { localMillis } from './auto'
-import { rowFailureWords } from './failure-words'
+import { isRefusal, rowFailureWords } from './failure-words'
 
 // What the offline settings page reads and writes: the kinds' rows, their failures and
 // waiting operations, the work-order row, and the periods of the download choice.
@@ -78,8 +78,9 @@ export async function loadKindCards(): Promise<{ cards: KindCard[]; basicTime: s
     if (!kindVisible(type)) continue
     const own = ops.filter((o) => o.offlineType === type)
     // Each failure in words: the operation, then the server's message or the photo that failed.
-    const errors = own.filter((o) => o.error !== null && mayReplay(o, me)).map(rowFailureWords)
-    const waiting = own.filter((o) => o.error === null || !mayReplay(o, me))
+    const refused = own.filter((o) => isRefusal(o.error) && mayReplay(o, me))
+    const errors = refused.map(rowFailureWords)
+    const waiting = own.filter((o) => !refused.includes(o))
     const joined = errors.join(',')
     cards.push({
       dbId: Number(r.dbId),

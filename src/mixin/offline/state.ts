@@ -20,8 +20,12 @@ export const offlineState = reactive({
   isConnected: true,
 })
 
-/** What a transfer call did: ran to its end, failed on the way, or was refused because one runs. */
-export type RunResult = 'done' | 'failed' | 'busy'
+/**
+ * What a transfer call did: ran to its end, failed on the way, stopped because the server no
+ * longer accepts the login (`login-needed`: the user has been led to the login), or was refused
+ * because one runs.
+ */
+export type RunResult = 'done' | 'failed' | 'login-needed' | 'busy'
 
 export const PROGRESS_EVENT = 'offline-download-progress'
 export const WORK_PROGRESS_EVENT = 'offline-upload-work-progress'
@@ -70,6 +74,20 @@ export const OWNER_CHANGED = '登录用户已变更，传输已停止'
 export class OwnerChanged extends Error {
   constructor() {
     super(OWNER_CHANGED)
+  }
+}
+
+/** The text of a run that stopped because the server no longer accepts the login (a 401). */
+export const LOGIN_EXPIRED = '登录已失效，请重新登录'
+
+/**
+ * The server answered 401 (or the token may not be sent): nothing more of the run can succeed.
+ * The run ends at once, the user has been led to the login, and the rows not sent stay queued
+ * as they were, for the next login.
+ */
+export class LoginExpired extends Error {
+  constructor() {
+    super(LOGIN_EXPIRED)
   }
 }
 

@@ -1,20 +1,42 @@
 import { platform } from '@/platform'
-import { bearerFor, myRequest, getBaseUrl, type Answer, type RequestOptions } from '@/util/http'
+import {
+  bearerFor,
+  getBaseUrl,
+  leadToLogin,
+  loginRefused,
+  myRequest,
+  type Answer,
+  type RequestOptions,
+} from '@/util/http'
 import { logger } from '@/util/log'
+import { LoginExpired } from './state'
 
 // The server calls of the offline transfers. The addresses belong to each kind's download and
 // replay rules (./download, ./upload, ./work-upload, ./basic); the requests go out here.
 
 const log = logger('offline-transfer')
 
-/** A request of a transfer, sent with the menu id of the kind it belongs to. Fails when no answer comes. */
-export function transferRequest(o: RequestOptions): Promise<Answer> {
-  return myRequest(o)
+/**
+ * A request of a transfer, sent with the menu id of the kind it belongs to. Fails when no answer
+ * comes, and with `LoginExpired` when the server no longer accepts the login (the request layer
+ * has led the user to the login).
+ */
+export async function transferRequest(o: RequestOptions): Promise<Answer> {
+  let answer: Answer
+  try {
+    answer = await myRequest(o)
+  } catch (e) {
+    if (loginRefused(e)) throw new LoginExpired()
+    throw e
+  }
+  if (loginRefused(answer)) throw new LoginExpired()
+  return answer
 }
 
 /**
  * Sends one photo of a meter reading with the reading's fields as a multipart request, outside
- * the request layer. Yields the answer, or the transfer's failure record; never fails.
+ * the request layer. Yields the answer, or the transfer's failure record; never fails. A 401
+ * leads to the login, as the request layer's answers do.
  */
 export async function meterReadingFile(
   path: string,
@@ -26,13 +48,15 @@ export async function meterReadingFile(
     if (v !== undefined) formData[k] = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
   const url = getBaseUrl() + endpoint
   try {
-    return await platform.http.upload({
+    const answer = await platform.http.upload({
       url,
       filePath: path,
       name: 'files',
       formData,
       header: bearerFor(url),
     })
+    if (answer.statusCode === 401) leadToLogin()
+    return answer
   } catch (failure) {
     log.error('meter reading upload failed', failure)
     return failure

@@ -1,4 +1,4 @@
-import { isDotSegment, type Answer } from '@/util/http'
+import { isDotSegment, loginRefused, type Answer } from '@/util/http'
 import { meterReadingFile, transferRequest } from './transfer-api'
 import { executeSql } from '@/util/sqlite'
 import { getCurrentTime1 } from '@/util/date'
@@ -8,6 +8,7 @@ import { kindInfo, kindMenuId, queueKindOf, type TaskModule } from './kinds'
 import {
   emitProgress,
   guardedRun,
+  LoginExpired,
   offlineState,
   OwnerChanged,
   share,
@@ -31,7 +32,9 @@ export { meterReadingFile }
 // back into the request the page would have sent online, with its photos uploaded first. A row
 // leaves the queue as soon as the server has accepted it; a row that failed keeps its place
 // with the failure in `error` and is replayed by the next run. Only the rows of the login in
-// use are sent.
+// use are sent. When the server no longer accepts the login (401), the run ends at once: the
+// rows not sent stay as they were, unmarked, for the next login; only a row the server refused
+// carries an error.
 
 const log = logger('offline-upload')
 
@@ -139,6 +142,7 @@ function sender(ctx: ReplayContext) {
     try {
       return await transferRequest({ url, method: 'POST', data, header, menuId: ctx.menuId })
     } catch (e) {
+      if (e instanceof LoginExpired) throw e
       throw new UploadAbort(String((e as { errMsg?: string })?.errMsg ?? e))
     }
   }
@@ -282,6 +286,7 @@ async function replayMeterRow(ctx: ReplayContext, row: QueuedRow, param: any): P
   if (!compressed) return photoFailed({ errMsg: COMPRESS_FAILED, file: source, photo: 1 })
   ctx.guard.check()
   const answer = await meterReadingFile(compressed, params, endpoint)
+  if (loginRefused(answer)) throw new LoginExpired()
   const a = answer as { statusCode?: number; data?: unknown }
   if (isRecord(a) && a.statusCode === 200) {
     try {
@@ -360,9 +365,9 @@ async function uploadRows(kind: string, guard: RunGuard): Promise<RunResult> {
   } catch (e) {
     log.error(kind, 'upload ended early', e)
     offlineState.isUploading = false
-    const message = e instanceof UploadAbort || e instanceof OwnerChanged ? e.message : 'database'
-    emit(last, true, { failed: true, message })
-    return 'failed'
+    const told = e instanceof UploadAbort || e instanceof OwnerChanged || e instanceof LoginExpired
+    emit(last, true, { failed: true, message: told ? e.message : 'database' })
+    return e instanceof LoginExpired ? 'login-needed' : 'failed'
   }
   offlineState.isUploading = false
   emit(100, true, rejected ? { rejected } : {})

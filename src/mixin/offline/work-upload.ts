@@ -9,7 +9,15 @@ import { toast } from '@/util/common'
 import { OperationTypeEnum as Op } from '@/util/enums'
 import { logger } from '@/util/log'
 import { titleMenuId } from './kinds'
-import { emitWorkProgress, guardedRun, offlineState, share, type RunGuard, type RunResult } from './state'
+import {
+  emitWorkProgress,
+  guardedRun,
+  LoginExpired,
+  offlineState,
+  share,
+  type RunGuard,
+  type RunResult,
+} from './state'
 import {
   currentLogin,
   markStepDone,
@@ -28,6 +36,8 @@ import { photoWords } from './failure-words'
 // it), and is reported as a line of the work-order failure text; the actions of other orders go
 // on. A refused start, sign-in or receipt is checked against the order on the server first: when
 // the step already took effect (its answer was lost on an earlier run), the row counts as sent.
+// When the server no longer accepts the login (401), the run ends at once: no line is written
+// and the rows not sent stay queued as they were, for the next login.
 
 const log = logger('offline-work-upload')
 
@@ -142,6 +152,7 @@ async function replayWork(row: QueuedRow, menuId: string | undefined, guard: Run
   try {
     a = await transferRequest({ url: base + path, method: 'POST', data: body, menuId })
   } catch (e) {
+    if (e instanceof LoginExpired) throw e
     throw new WorkAbort(String((e as { errMsg?: string })?.errMsg ?? e))
   }
   const ok = !!a && isRecord(a.data) && a.data.success === true
@@ -206,6 +217,11 @@ async function alreadyHeld(row: QueuedRow, menuId: string | undefined, guard: Ru
 /** The step mark of a kept row whose failure line has been written. */
 const REPORTED = REPORTED_STEP
 
+let underWay: Promise<RunResult> | null = null
+
+/** The work-order upload that runs now, to wait for its end and read how it went; null when none. */
+export const workUploadUnderWay = (): Promise<RunResult> | null => underWay
+
 /** One upload run of the work-order queue; one at a time for the whole app. */
 export async function uploadWorkOrder(): Promise<RunResult> {
   if (offlineState.isWorkUploading) {
@@ -213,7 +229,13 @@ export async function uploadWorkOrder(): Promise<RunResult> {
     return 'busy'
   }
   offlineState.isWorkUploading = true
-  return guardedRun(currentLogin, uploadWorkRows)
+  const run = guardedRun(currentLogin, uploadWorkRows)
+  underWay = run
+  const ended = () => {
+    if (underWay === run) underWay = null
+  }
+  run.then(ended, ended)
+  return run
 }
 
 async function uploadWorkRows(guard: RunGuard): Promise<RunResult> {
@@ -265,7 +287,7 @@ async function uploadWorkRows(guard: RunGuard): Promise<RunResult> {
     offlineState.isWorkUploading = false
     emitWorkProgress({ progress: last, isComplete: true, failed: true, remaining: total - removed })
     emit('refresh-detail-data')
-    return 'failed'
+    return e instanceof LoginExpired ? 'login-needed' : 'failed'
   }
   offlineState.isWorkUploading = false
   emitWorkProgress({ progress: 100, isComplete: true, remaining: total - removed })

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentPageEl, gw, mountApp, network, prompts, settle, signIn, standin } from '@/test/harness'
-import { emit, getCurrentPages, navigateTo, on } from '@/kit'
+import { emit, getCurrentPages, navigateBack, navigateTo, on } from '@/kit'
 import { storage } from '@/util/storage'
 import { executeSql, openSqlite, selectSql } from '@/util/sqlite'
 import { initDatabase } from '@/util/schema'
 import { allCodes, codeOf, OFFLINE_OPERATION_CODE } from '@/util/permission'
 import { menuIdOf } from '@gateway/seed'
+import { reply } from '@gateway/core'
 import { addTask, clearTasks, dayText } from '@gateway/modules/offline'
 import { queueOperation } from '@/mixin/offline/queue'
 import { initOfflineConfig } from '@/mixin/offline/settings'
@@ -215,6 +216,37 @@ describe('offline settings page', () => {
       { operationType: '备注' },
       { operationType: '完成简单标准' },
     ])
+  })
+
+  it('an upload that meets an expired login stops, asks for the login and keeps the rows waiting', async () => {
+    await openOn(['巡更'])
+    for (const remark of ['a', 'b', 'c'])
+      await queueOperation({
+        id: 1,
+        offlineType: '巡更',
+        operationType: '备注',
+        param: { taskId: 1, remark, pictures: [] },
+      })
+    let hits = 0
+    gw.script(
+      { path: '/logistics/v1/18/tasks/patrol/remarks' },
+      () => {
+        if (++hits === 1) return { id: 'r' }
+        gw.expireTokens()
+        return reply(401, { error: 'invalid_token' })
+      },
+      2,
+    )
+    click(kindCard('巡更'), '上传')
+    await until(() => prompts.texts().includes('巡更上传已停止，登录已失效，请重新登录'))
+    expect(prompts.texts()).toContain('请登录')
+    await until(() => getCurrentPages().at(-1)!.route === 'pages/login/login')
+    expect(getCurrentPages().at(-1)!.route).toBe('pages/login/login')
+    await navigateBack()
+    await until(() => !!kindCard('巡更')?.textContent?.includes('待上传2条'))
+    expect(kindCard('巡更')!.textContent).toContain('待上传2条')
+    expect(kindCard('巡更')!.querySelector('.error')).toBeNull()
+    expect(await selectSql('select error from operation')).toEqual([{ error: null }, { error: null }])
   })
 
   it("shows another login's rows as waiting", async () => {

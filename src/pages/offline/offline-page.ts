@@ -29,6 +29,7 @@ import {
   type WorkProgressEvent,
 } from '@/mixin/offline-mixin'
 import { kindInfo, LIST_ROUTES } from '@/mixin/offline/kinds'
+import { LOGIN_EXPIRED } from '@/mixin/offline/state'
 import { clearFailedOperations } from '@/mixin/offline/queue'
 import {
   clearWorkError,
@@ -59,9 +60,15 @@ export const NO_NET_UPLOAD = '请在有网络时再上传'
 export const BASIC_FAILED = '基础数据下载失败，请稍后重试'
 export const WORK_HINT = '请在联网状态下打开待处理/处理中的工单详情，再去工单现场处理'
 
-/** The toast at the end of a kind's transfer; an upload the server refused rows of says so. */
-export function endText(e: Pick<ProgressEvent, 'type' | 'subType' | 'failed' | 'rejected'>): string {
+/**
+ * The toast at the end of a kind's transfer; an upload the server refused rows of says so, and a
+ * transfer stopped by an expired login asks for the login (the login page is open by then).
+ */
+export function endText(
+  e: Pick<ProgressEvent, 'type' | 'subType' | 'failed' | 'rejected' | 'message'>,
+): string {
   const what = e.subType === 'upload' ? '上传' : '下载'
+  if (e.failed && e.message === LOGIN_EXPIRED) return `${e.type}${what}已停止，${LOGIN_EXPIRED}`
   if (e.failed) return `${e.type}${what}失败`
   if (e.subType === 'upload' && e.rejected) return `${e.type}有${e.rejected}条未被接受，已保留待下次上传`
   return `${e.type}${what}完成`

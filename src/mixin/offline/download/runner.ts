@@ -4,7 +4,15 @@ import { getCurrentTime1 } from '@/util/date'
 import { logger } from '@/util/log'
 import { transferRequest } from '../transfer-api'
 import { kindMenuId } from '../kinds'
-import { emitProgress, guardedRun, offlineState, OwnerChanged, type RunGuard, type RunResult } from '../state'
+import {
+  emitProgress,
+  guardedRun,
+  LoginExpired,
+  offlineState,
+  OwnerChanged,
+  type RunGuard,
+  type RunResult,
+} from '../state'
 import { currentLogin } from '../queue'
 
 // What every download shares: the frame of a run (one at a time for the whole app, progress,
@@ -75,6 +83,8 @@ function requester(kind: string, guard: RunGuard) {
   return async (url: string, data?: unknown, method?: string): Promise<Answer> => {
     guard.check()
     return transferRequest({ url, data, method, menuId }).catch((e) => {
+      // A login the server no longer accepts ends the run: no part is read as refused.
+      if (e instanceof LoginExpired) throw e
       // A path refused before sending fails only the object it belongs to.
       if (describe(e) === BAD_PATH) throw new PartUnread(`${url}: ${BAD_PATH}`)
       throw new DownloadFailure(`request failed: ${describe(e)}`)
@@ -115,15 +125,16 @@ async function downloadRun(kind: string, guard: RunGuard, work: DownloadWork): P
   } catch (e) {
     log.error(kind, 'download failed', e)
     offlineState.isDownloading = false
+    const told = e instanceof DownloadFailure || e instanceof OwnerChanged || e instanceof LoginExpired
     emitProgress({
       type: kind,
       progress: last,
       isComplete: true,
       subType: 'download',
       failed: true,
-      message: e instanceof DownloadFailure || e instanceof OwnerChanged ? e.message : 'database',
+      message: told ? e.message : 'database',
     })
-    return 'failed'
+    return e instanceof LoginExpired ? 'login-needed' : 'failed'
   }
   offlineState.isDownloading = false
   emitProgress({ type: kind, progress: 100, isComplete: true, subType: 'download' })
