@@ -297,6 +297,22 @@ export const QUEUE_OWNER_CREATE: readonly { sql: string }[] = [
   { sql: `create index if not exists ${QUEUE_OWNER_TABLE}_row on ${QUEUE_OWNER_TABLE} (queue, rowId)` },
 ]
 
+/** The two queues, whose rows each have an owner record. */
+export const QUEUE_TABLES = ['operation', 'work_order_operation'] as const
+
+/**
+ * Owner records for the queued rows of `queue` that have none (rows of a version that recorded
+ * no owner): they become `owner`'s, "" for an owner nobody knows (such a row is kept, never sent).
+ */
+export function ownerlessRows(queue: (typeof QUEUE_TABLES)[number], owner: string) {
+  return {
+    sql:
+      `insert into ${QUEUE_OWNER_TABLE} (queue, rowId, owner, done) select ?, dbId, ?, '' from ${queue} ` +
+      `where dbId not in (select rowId from ${QUEUE_OWNER_TABLE} where queue = ?)`,
+    params: [queue, owner, queue],
+  }
+}
+
 /** The step mark of a kept work-order row whose failure line stands in `work_order_config.error`. */
 export const REPORTED_STEP = 'reported'
 

@@ -5,7 +5,10 @@ import {
   DB_PATH,
   initDatabase,
   LOGIN_COLUMNS,
+  ownerlessRows,
+  QUEUE_OWNER_CREATE,
   QUEUE_OWNER_TABLE,
+  QUEUE_TABLES,
   REPORTED_STEP,
 } from './schema'
 import { loginOwner, storage } from './storage'
@@ -18,7 +21,9 @@ import { logger } from './log'
 // is opened and its tables are made. The downloaded copies belong to the login that downloaded
 // them: the first statement after a change of login (a logout, another user of the same or
 // another tenant) waits while the copies of the login before are removed, so no page shows or
-// acts on them; the queues keep their rows, each with its owner (mixin/offline/queue). Statements
+// acts on them; the queues keep their rows, each with its owner (mixin/offline/queue). A queued
+// row without owner (queued by a version that recorded none) is given one once the database is
+// open, before any statement: the login the database held, the one its copies belong to. Statements
 // reach the database in the order in which they were issued: while it is being made ready they
 // wait in that order, afterwards nothing here awaits anything before it hands a statement to
 // the platform.
@@ -60,16 +65,60 @@ export class DatabaseUnavailable extends Error {
  */
 export const COPIES_OWNER_KEY = 'offline-copies-owner'
 
-const copiesMark = () => `login:${loginOwner() ?? ''}`
+const MARK = 'login:'
+const copiesMark = () => `${MARK}${loginOwner() ?? ''}`
 
-const ready = () => isOpen() && storage.get(COPIES_OWNER_KEY) === copiesMark()
+/** Whether the queued rows without owner have been given theirs since the database was opened. */
+let ownersGiven = false
+
+const ready = () => isOpen() && ownersGiven && storage.get(COPIES_OWNER_KEY) === copiesMark()
+
+const select = (sql: string) => platform.sqlite.select(DB_NAME, sql)
+
+async function tableNames(): Promise<Set<string>> {
+  return new Set(
+    (await select("select name from sqlite_master where type = 'table'")).map((r) => String(r.name)),
+  )
+}
+
+/**
+ * The login the database held before now: the one its copies belong to, which is the login
+ * stored when the app last used it ("" when that was nobody); the login in use for a database
+ * older than the mark. A login made since the app started is never taken for it.
+ */
+function loginBefore(): string {
+  const mark = storage.get(COPIES_OWNER_KEY)
+  if (typeof mark === 'string' && mark.startsWith(MARK)) return mark.slice(MARK.length)
+  return loginOwner() ?? ''
+}
+
+/**
+ * Gives the queued rows without owner the login the database held: they go out only with that
+ * login, and a row of nobody known is kept and never sent.
+ */
+async function giveOwners(): Promise<void> {
+  const tables = await tableNames()
+  let queues = QUEUE_TABLES.filter((q) => tables.has(q))
+  // Without the owner table no owner was ever recorded: it is made only when rows wait.
+  if (!tables.has(QUEUE_OWNER_TABLE)) {
+    const waiting = async (q: string) => Number((await select(`select count(*) as n from ${q}`))[0]?.n) > 0
+    const found: typeof queues = []
+    for (const q of queues) if (await waiting(q)) found.push(q)
+    queues = found
+  }
+  if (queues.length) {
+    const owner = loginBefore()
+    await platform.sqlite.batch(DB_NAME, [
+      ...QUEUE_OWNER_CREATE,
+      ...queues.map((q) => ownerlessRows(q, owner)),
+    ])
+  }
+  ownersGiven = true
+}
 
 /** The statements that remove one login's copies, for the tables and columns the file has. */
 async function copyClearing(): Promise<SqlStatement[]> {
-  const select = (sql: string) => platform.sqlite.select(DB_NAME, sql)
-  const tables = new Set(
-    (await select("select name from sqlite_master where type = 'table'")).map((r) => String(r.name)),
-  )
+  const tables = await tableNames()
   const out: SqlStatement[] = COPY_TABLES.filter((t) => tables.has(t)).map((t) => ({
     sql: `delete from ${t}`,
   }))
@@ -89,7 +138,11 @@ async function copyClearing(): Promise<SqlStatement[]> {
 }
 
 async function prepare(): Promise<void> {
-  if (!isOpen() && !(await initDatabase())) throw new DatabaseUnavailable()
+  if (!isOpen()) {
+    ownersGiven = false
+    if (!(await initDatabase())) throw new DatabaseUnavailable()
+  }
+  if (!ownersGiven) await giveOwners()
   const mark = copiesMark()
   if (storage.get(COPIES_OWNER_KEY) === mark) return
   const statements = await copyClearing()
@@ -145,6 +198,7 @@ export async function selectSql(sql: string, params?: SqlValue[]): Promise<SqlRo
 }
 
 export async function closeSQL(): Promise<unknown> {
+  ownersGiven = false
   return platform.sqlite.close(DB_NAME)
 }
 

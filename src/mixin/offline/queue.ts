@@ -14,6 +14,9 @@ import { isRefusal } from './failure-words'
 // `offline_queue_owner`, written in the same transaction as the queued row (so a row never
 // exists without its owner) and removed with it. Keeping it in the database rather than in
 // storage keeps the two together: they live in one file, and clearing one clears the other.
+// Every row has an owner record: a row queued while nobody was signed in, or by a version that
+// recorded no owner (util/sqlite gives those the login the database held once it is open), may
+// have the owner "", nobody known: it stays queued and is never sent.
 
 const log = logger('offline-queue')
 
@@ -65,16 +68,14 @@ const asParam = (p: unknown): SqlValue => {
 }
 
 function ownerStatements(queue: QueueTable, owner: string | null): SqlStatement[] {
-  const out: SqlStatement[] = [
+  return [
     // A key given up by a deleted row may come back; the owner of that old row must not stay.
     { sql: `delete from ${OWNER_TABLE} where queue = ? and rowId = last_insert_rowid()`, params: [queue] },
-  ]
-  if (owner !== null)
-    out.push({
+    {
       sql: `insert into ${OWNER_TABLE} (queue, rowId, owner, done) values (?, last_insert_rowid(), ?, '')`,
-      params: [queue, owner],
-    })
-  return out
+      params: [queue, owner ?? ''],
+    },
+  ]
 }
 
 /** What else a queued operation changes in the same transaction. */
@@ -137,15 +138,15 @@ export async function queueWorkOrderOperation(row: WorkOrderOperationInput): Pro
   log.log('queued', row.operationType, row.id)
 }
 
-/** A queued row with its owner ("" when none was recorded) and the steps the server accepted. */
+/** A queued row with its owner ("" when nobody known) and the steps the server accepted. */
 export type QueuedRow = SqlRow & { dbId: number; owner: string; done: string }
 
 /**
- * Whether the login in use may send a row: rows it queued, and rows queued before owners were
- * recorded (or by a page that wrote the table directly), which belong to whoever replays them.
+ * Whether the login in use may send a row: only the rows it queued. A row whose owner nobody
+ * knows is never sent under any login, and stays queued.
  */
 export function mayReplay(row: { owner: string }, me: string | null): boolean {
-  return row.owner === '' || (me !== null && row.owner === me)
+  return me !== null && row.owner !== '' && row.owner === me
 }
 
 /** Drops owner records whose queued row is gone (removed by code that did not know of them). */
@@ -190,18 +191,13 @@ export async function removeQueued(queue: QueueTable, dbId: number): Promise<voi
 }
 
 /** Records that the server accepted a step of a row sent in several requests. */
-export async function markStepDone(
-  queue: QueueTable,
-  row: QueuedRow,
-  step: string,
-  me: string | null,
-): Promise<void> {
+export async function markStepDone(queue: QueueTable, row: QueuedRow, step: string): Promise<void> {
   const done = row.done ? `${row.done},${step}` : step
   await runInTransaction([
     { sql: `delete from ${OWNER_TABLE} where queue = ? and rowId = ?`, params: [queue, row.dbId] },
     {
       sql: `insert into ${OWNER_TABLE} (queue, rowId, owner, done) values (?, ?, ?, ?)`,
-      params: [queue, row.dbId, row.owner || me || '', done],
+      params: [queue, row.dbId, row.owner, done],
     },
   ])
   row.done = done

@@ -443,15 +443,6 @@ describe('queue owner', () => {
     expect(offlineGw().received.map((r) => r.userId)).toEqual([10001])
   })
 
-  it('sends rows written without an owner (an earlier version of the app) with the login in use', async () => {
-    await executeSql(
-      "insert into operation (id, offlineType, operationType, create_time, param) values ('1', '巡更', '备注', 't', ?)",
-      [JSON.stringify({ taskId: 1, remark: 'old', pictures: [] })],
-    )
-    await uploadCommonData('巡更')
-    expect(offlineGw().received.map((r) => (r.body as any).remark)).toEqual(['old'])
-  })
-
   it('a row whose task id is "." or ".." keeps its place with an error and sends nothing; the others go', async () => {
     for (const id of ['..', '.', 1])
       await queueOperation({

@@ -210,7 +210,7 @@ async function replayTaskRow(ctx: ReplayContext, row: QueuedRow, param: any): Pr
         })
         if (!noFailed(a)) return failedWith(a)
         if (m !== 'decorate') return { ok: true }
-        await markStepDone('operation', row, 'complete', ctx.me)
+        await markStepDone('operation', row, 'complete')
       }
       const b = await post(`${base}/tasks/decorate/all/complete`, {
         taskId: row.id,

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { gw, prompts, signIn, standin } from '@/test/harness'
 import { on } from '@/kit'
-import { executeSql } from '@/util/sqlite'
 import { reply } from '@gateway/core'
 import { uploadWorkOrder, WORK_DONE_TEXT, WORK_PARTLY_TEXT } from './work-upload'
 import { queueWorkOrderOperation } from './queue'
@@ -272,9 +271,7 @@ describe('work-order upload', () => {
   })
 
   it('marks an action it does not know instead of dropping it', async () => {
-    await executeSql(
-      "insert into work_order_operation (id, code, operationType, param) values ('7002', 'GD-7002', '工单派工', '{}')",
-    )
+    await queueWorkOrderOperation({ id: 7002, code: 'GD-7002', operationType: '工单派工', param: {} })
     await run(uploadWorkOrder())
     expect(await queued()).toHaveLength(1)
     expect(await errorText()).toBe('工单编号为GD-7002的工单派工失败，错误信息：不支持的离线操作：工单派工\n')

@@ -271,7 +271,7 @@ async function uploadWorkRows(guard: RunGuard): Promise<RunResult> {
         // A row kept from an earlier run has its line in the failure text already.
         if (!stepDone(row, REPORTED)) {
           await updateWorkError(failureLine(row, outcome.message))
-          await markStepDone('work_order_operation', row, REPORTED, me)
+          await markStepDone('work_order_operation', row, REPORTED)
         }
       }
       await delay(WORK_PAUSE_MS)
