@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gateway, gatewayLog, openApp, signInStorage, today, useBrowser, useFixedClock } from './support'
+import {
+  gateway,
+  gatewayLog,
+  openApp,
+  signInStorage,
+  today,
+  topRoute,
+  useBrowser,
+  useFixedClock,
+} from './support'
 
 // Offline work in the browser: one kind switched on and downloaded, an operation queued while the
 // browser is offline, and the upload once it is back online.
@@ -114,6 +123,40 @@ describe('offline work', () => {
     expect(await queued(page)).toEqual([])
     await expect.poll(() => card.locator('.time').nth(1).textContent()).toMatch(/最近上传完成时间：\d{4}-/)
   })
+  it('an upload after the login expired stops, leads to the login and keeps the rows unmarked', async () => {
+    const page = b.page()
+    await offlinePage(page)
+    const root = page.locator('.kit-page[data-route="pages/offline/offline-page"]')
+    await root.locator('.head .van-switch').click()
+    const card = root.locator('[data-kind="巡更"]')
+    await card.locator('.van-switch').click()
+    await toast(page, '巡更下载完成')
+    for (const remark of ['东门门禁损坏', '西门灯不亮'])
+      await page.evaluate(
+        async ({ taskId, remark }) => {
+          const hook = (window as unknown as { __tavimoOffline: Hook }).__tavimoOffline
+          await hook.queueOperation({
+            id: taskId,
+            offlineType: '巡更',
+            operationType: '备注',
+            param: { taskId, remark, pictures: [] },
+          })
+        },
+        { taskId: TASK_ID, remark },
+      )
+    await gateway('expire-tokens')
+
+    await card.getByRole('button', { name: '上传' }).click()
+
+    await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe('pages/login/login')
+    const remarks = (await gatewayLog()).filter((r) => r.path === '/logistics/v1/18/tasks/patrol/remarks')
+    expect(remarks).toHaveLength(1)
+    expect(await queued(page)).toEqual([
+      { offlineType: '巡更', error: null },
+      { offlineType: '巡更', error: null },
+    ])
+  })
+
   // The day of a download is the day in the app's zone, at the last moment of a year and the first
   // of the next, whatever the machine's zone.
   it.each([
