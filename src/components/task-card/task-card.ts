@@ -1,5 +1,5 @@
-import { withQuery } from '@/kit'
 import { TaskStateEnum, getTaskStateColor } from '@/util/enums'
+import { taskDetailUrl as detailOf } from '@/features/inspection/task-type'
 
 // The row card of an inspection task: what it shows and which page a tap opens.
 
@@ -59,7 +59,5 @@ export const stateColor = (t: TaskRecord): string => getTaskStateColor(t.state)
 /** The task detail a tap opens: the task's `taskId` (not the row's `id`), the type and a device subtype. */
 export function taskDetailUrl(t: TaskRecord, type: string, subType?: string): string | null {
   if (t.taskId === undefined || t.taskId === null || t.taskId === '') return null
-  const query: Record<string, unknown> = { id: t.taskId, type }
-  if (subType) query.subType = subType
-  return withQuery('/pages/commonTask/commonTask-detail', query)
+  return detailOf({ taskId: t.taskId, type, subType: subType || undefined })
 }

@@ -143,9 +143,9 @@ export function completedStandard(
 const orNull = (v: unknown) => (v === undefined || v === null || v === '' ? 'null' : String(v))
 
 /** The reform page for a reform raised from the task. */
-export function taskReformUrl(id: string, detail: Record<string, unknown>): string {
+export function taskReformUrl(taskId: string, detail: Record<string, unknown>): string {
   return withQuery('/pages/commonTask/correction', {
-    id,
+    id: taskId,
     type: 'task',
     roomId: orNull(detail.roomId),
     decorateApplyId: orNull(detail.decorateApplyId),

@@ -30,17 +30,17 @@ export function refusalMessage(b: unknown): string | undefined {
   return typeof m === 'string' && m ? m : undefined
 }
 
-export const fetchTaskDetail = (type: TaskType, id: string) =>
-  body<TaskDetail>({ url: `${L}/tasks/${type}/detail/${enc(id)}${query({ isApp: true })}` })
+export const fetchTaskDetail = (type: TaskType, taskId: string) =>
+  body<TaskDetail>({ url: `${L}/tasks/${type}/detail/${enc(taskId)}${query({ isApp: true })}` })
 
-export const fetchTaskHistory = (type: TaskType, id: string) =>
-  body<TaskOperation[]>({ url: `${L}/tasks/${type}/detail/history/${enc(id)}` })
+export const fetchTaskHistory = (type: TaskType, taskId: string) =>
+  body<TaskOperation[]>({ url: `${L}/tasks/${type}/detail/history/${enc(taskId)}` })
 
-export const fetchTaskAreas = (type: TaskType, id: string) =>
-  body<AreaRecord[]>({ url: `${L}/tasks/${type}/detail/tab/${enc(id)}` })
+export const fetchTaskAreas = (type: TaskType, taskId: string) =>
+  body<AreaRecord[]>({ url: `${L}/tasks/${type}/detail/tab/${enc(taskId)}` })
 
-export const fetchRelatedProblems = (type: TaskType, id: string) =>
-  body<RelatedProblem[]>({ url: `${L}/task-problems/${type}/rel/${enc(id)}` })
+export const fetchRelatedProblems = (type: TaskType, taskId: string) =>
+  body<RelatedProblem[]>({ url: `${L}/task-problems/${type}/rel/${enc(taskId)}` })
 
 export const fetchAreaProblems = (type: TaskType, relId: string | number) =>
   body<RelatedProblem[]>({ url: `${L}/task-problems/${type}/listByRelId/${enc(relId)}` })
@@ -49,18 +49,18 @@ export const fetchAreaProblems = (type: TaskType, relId: string | number) =>
  * A right of the user on a task: true only for an answer 200 whose body is exactly true, false
  * for an answer 200 with anything else, undefined (keep what is known) for any other answer.
  */
-async function right(path: string, id: string): Promise<boolean | undefined> {
-  const a = await myRequest({ url: `${L}/task-processor/${path}/${enc(id)}` })
+async function right(path: string, taskId: string): Promise<boolean | undefined> {
+  const a = await myRequest({ url: `${L}/task-processor/${path}/${enc(taskId)}` })
   if (!a || a.statusCode !== 200) return undefined
   return a.data === true
 }
 
-export const fetchCanDispatch = (id: string) => right('canDispatch', id)
-export const fetchCanExecute = (id: string) => right('canExecute', id)
+export const fetchCanDispatch = (taskId: string) => right('canDispatch', taskId)
+export const fetchCanExecute = (taskId: string) => right('canExecute', taskId)
 
-/** Starts a task: `tasks/{type}/start/{id}` with `operatingTime`. */
-export const startTask = (type: TaskType, id: string, b: { operatingTime: string }) =>
-  body<unknown>({ url: `${L}/tasks/${type}/start/${enc(id)}`, method: 'POST', data: b })
+/** Starts a task: `tasks/{type}/start/{taskId}` with `operatingTime`. */
+export const startTask = (type: TaskType, taskId: string, b: { operatingTime: string }) =>
+  body<unknown>({ url: `${L}/tasks/${type}/start/${enc(taskId)}`, method: 'POST', data: b })
 
 /** A sign-in at an area (also the cleaning start without a method); success is the body true. */
 export const signTask = (type: TaskType, b: Record<string, unknown>) =>

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   barSlots,
   canGoToDetail,
+  areaPageUrl,
   cardAreaContext,
   collectSignMethods,
   currentSignMethod,
@@ -9,6 +10,7 @@ import {
   openArea,
   showSign,
   signPageUrl,
+  readAreaContext,
   viewAreaContext,
 } from './detail-rules'
 import type { AreaRecord } from './types'
@@ -121,7 +123,7 @@ describe('the area context', () => {
     { relId: 'b', state: 'INCOMPLETE' },
   ]
   const parts = {
-    id: '7',
+    taskId: '7',
     relId: 'b',
     areas,
     allSignMethods: ['NFC'],
@@ -129,9 +131,9 @@ describe('the area context', () => {
     subType: '设备巡检',
   }
   it('of a view holds the open areas only, with methods and task for signed-in types', () => {
-    expect(viewAreaContext('plant', parts)).toEqual({ id: '7', relId: 'b', areas: [areas[1]] })
+    expect(viewAreaContext('plant', parts)).toEqual({ taskId: '7', relId: 'b', areas: [areas[1]] })
     expect(viewAreaContext('device', parts)).toEqual({
-      id: '7',
+      taskId: '7',
       relId: 'b',
       areas: [areas[1]],
       allSignMethods: ['NFC'],
@@ -140,19 +142,33 @@ describe('the area context', () => {
   })
   it('of a card holds every area, with the fields of its type', () => {
     expect(Object.keys(cardAreaContext('cleaning', parts))).toEqual([
-      'id',
+      'taskId',
       'relId',
       'areas',
       'allSignMethods',
     ])
     expect(Object.keys(cardAreaContext('patrol', parts))).toEqual([
-      'id',
+      'taskId',
       'relId',
       'areas',
       'allSignMethods',
       'detail',
     ])
     expect(cardAreaContext('device', parts)).toMatchObject({ subType: '设备巡检', areas })
-    expect(Object.keys(cardAreaContext('quality', parts))).toEqual(['id', 'relId', 'areas'])
+    expect(Object.keys(cardAreaContext('quality', parts))).toEqual(['taskId', 'relId', 'areas'])
+  })
+  it('travels in the area page query as `info`, the task id named `id` first, and reads back', () => {
+    const url = areaPageUrl('patrol', cardAreaContext('patrol', parts))
+    expect(url.startsWith('/pages/commonTask/patrol/patrol-area-detail?info=')).toBe(true)
+    const info = JSON.parse(decodeURIComponent(url.split('info=')[1]))
+    expect(Object.keys(info)).toEqual(['id', 'relId', 'areas', 'allSignMethods', 'detail'])
+    expect(info.id).toBe('7')
+    expect(readAreaContext(info)).toEqual(cardAreaContext('patrol', parts))
+  })
+  it.each([null, 'x', [1], 7])('an `info` that is no record (%j) reads as none', (info) => {
+    expect(readAreaContext(info)).toBeNull()
+  })
+  it('an `info` without its lists reads with none', () => {
+    expect(readAreaContext({ id: 7, relId: 'b', areas: 'x' })).toEqual({ taskId: '7', relId: 'b', areas: [] })
   })
 })

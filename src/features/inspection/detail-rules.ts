@@ -130,9 +130,12 @@ export function canGoToDetail(o: { state?: unknown; showCountdown: boolean; isEx
   )
 }
 
-/** The context an area detail page is opened with (query `info`). */
+/**
+ * The context an area detail page is opened with. It travels as the JSON of the page's query
+ * `info`, where the task id is named `id` (`areaPageUrl` writes it, `readAreaContext` reads it).
+ */
 export interface AreaContext {
-  id: string
+  taskId: string
   relId: string | number | undefined
   areas: AreaRecord[]
   allSignMethods?: string[]
@@ -142,7 +145,7 @@ export interface AreaContext {
 }
 
 interface ContextParts {
-  id: string
+  taskId: string
   relId: string | number | undefined
   areas: AreaRecord[]
   allSignMethods: string[]
@@ -156,7 +159,7 @@ interface ContextParts {
  */
 export function viewAreaContext(type: TaskType, p: ContextParts): AreaContext {
   const areas = p.areas.filter((a) => a?.state === AreaStateEnum.incomplete)
-  const base = { id: p.id, relId: p.relId, areas }
+  const base = { taskId: p.taskId, relId: p.relId, areas }
   if (isSigningType(type)) return { ...base, allSignMethods: p.allSignMethods, detail: p.detail }
   return base
 }
@@ -166,7 +169,7 @@ export function viewAreaContext(type: TaskType, p: ContextParts): AreaContext {
  * the methods and the task record, device the subtype and the methods.
  */
 export function cardAreaContext(type: TaskType, p: ContextParts): AreaContext {
-  const base = { id: p.id, relId: p.relId, areas: p.areas }
+  const base = { taskId: p.taskId, relId: p.relId, areas: p.areas }
   if (type === TaskTypeEnum.cleaning) return { ...base, allSignMethods: p.allSignMethods }
   if (type === TaskTypeEnum.patrol) return { ...base, allSignMethods: p.allSignMethods, detail: p.detail }
   if (type === TaskTypeEnum.device)
@@ -176,7 +179,22 @@ export function cardAreaContext(type: TaskType, p: ContextParts): AreaContext {
 
 /** The area detail page of a type with its context. */
 export function areaPageUrl(type: TaskType, ctx: AreaContext): string {
-  return withQuery(`/pages/commonTask/${type}/${type}-area-detail`, { info: JSON.stringify(ctx) })
+  const { taskId, ...rest } = ctx
+  return withQuery(`/pages/commonTask/${type}/${type}-area-detail`, {
+    info: JSON.stringify({ id: taskId, ...rest }),
+  })
+}
+
+/** The context of an area page's query `info` (already decoded), or null when it is no record. */
+export function readAreaContext(info: unknown): AreaContext | null {
+  if (!info || typeof info !== 'object' || Array.isArray(info)) return null
+  const { id, ...rest } = info as Record<string, any>
+  return {
+    ...rest,
+    taskId: String(id ?? ''),
+    relId: rest.relId,
+    areas: Array.isArray(rest.areas) ? rest.areas : [],
+  }
 }
 
 /** The record of a task marked started offline (the first start or sign-in). */

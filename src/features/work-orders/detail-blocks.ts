@@ -1,4 +1,4 @@
-import { withQuery } from '@/kit'
+import { taskDetailUrl as detailOf } from '@/features/inspection/task-type'
 import { overtimeText, type OvertimeInfo, type RepairInfo } from './record'
 
 // What the information cards of the detail show: the origin tags, the overtime badge, the
@@ -97,9 +97,5 @@ export interface LinkedTask {
 }
 
 export function taskDetailUrl(taskId: LinkedTask['taskId'], taskType: string, subType: string): string {
-  return withQuery('/pages/commonTask/commonTask-detail', {
-    id: taskId,
-    type: taskType,
-    subType: subType ?? '',
-  })
+  return detailOf({ taskId, type: taskType, subType: subType ?? '' })
 }

@@ -7,6 +7,7 @@ import { goOffline, localTask, operations, serverTask, until } from '@/features/
 import type { TaskModule } from '@gateway/modules/offline'
 import PlantArea from './plant/components/plant-area.vue'
 import DeviceArea from './device/components/device-area.vue'
+import { createTaskStore, taskStoreProvision, type TaskRoute } from './task-view/task-store'
 
 // The area cards of the task detail: what a row tap opens or starts, by the task's state and the
 // area's sign-in state, online and offline.
@@ -28,6 +29,15 @@ async function tapRow(i: number) {
 }
 
 const onDetail = () => top().route === 'pages/commonTask/commonTask-detail'
+
+/** A card with the store of a task detail page around it, holding `fill`. */
+function mountCard(card: any, route: TaskRoute, fill: Record<string, any>) {
+  const store = createTaskStore(route)
+  store.areas.value = fill.items
+  store.detail.value = fill.detail
+  store.isExecutor.value = true
+  return { store, w: mount(card, { global: { provide: taskStoreProvision(store) } }) }
+}
 
 describe('a row tap', () => {
   it('does nothing while the rows open nothing (an expired task)', async () => {
@@ -114,14 +124,14 @@ describe('a card offline', () => {
   it('a plant start without the local row is queued and opens nothing', async () => {
     await goOffline(['绿化养护'])
     await mountApp('/pages/home/index')
-    const w = mount(PlantArea, {
-      props: {
-        id: '555',
+    const { w } = mountCard(
+      PlantArea,
+      { taskId: '555', type: 'plant', subType: '' },
+      {
         items: [{ relId: 'r1', state: 'INCOMPLETE', areaName: '中庭' }],
-        canGoToDetail: true,
         detail: { state: 'PENDING_PROCESSING' },
       },
-    })
+    )
     await w.find('.area-row').trigger('click')
     await settle(20)
     expect((await operations()).map((o) => [o.id, o.offlineType, o.operationType])).toEqual([
@@ -133,23 +143,21 @@ describe('a card offline', () => {
   it('a device start when only 设备巡检 is offline is queued under 设备保养 and marks the task it was given', async () => {
     await goOffline(['设备巡检'])
     await mountApp('/pages/home/index')
-    const detail = { state: 'PENDING_PROCESSING', stateMeaning: '待处理' }
-    const w = mount(DeviceArea, {
-      props: {
-        id: '556',
+    const { store, w } = mountCard(
+      DeviceArea,
+      { taskId: '556', type: 'device', subType: '设备巡检' },
+      {
         items: [{ relId: 'd1', state: 'INCOMPLETE', signed: 'SIGNED' }],
-        canGoToDetail: true,
-        detail,
-        subType: '设备巡检',
+        detail: { state: 'PENDING_PROCESSING', stateMeaning: '待处理' },
       },
-    })
+    )
     const row = w.find('.area-row')
     await row.trigger('click')
     await row.trigger('click')
     await until(() => top().route === 'pages/commonTask/device/device-area-detail', 'the device page')
     const ops = await operations()
     expect(ops.map((o) => [o.offlineType, o.operationType])).toEqual([['设备保养', '开始处理']])
-    expect(detail).toMatchObject({ state: 'PROCESSING', stateMeaning: '处理中' })
+    expect(store.detail.value).toMatchObject({ state: 'PROCESSING', stateMeaning: '处理中' })
     expect(info().areas[0].relId).toBe('d1')
     expect(await localTask('556')).toBeUndefined()
   })

@@ -1,7 +1,7 @@
-import { withQuery } from '@/kit'
 import { SignMethodEnum, TaskStateEnum } from '@/util/enums'
 import { AreaStateEnum, SignedStateEnum, type AreaRecord, type TaskDetail } from '@/features/inspection/types'
-import type { AreaContext } from '@/features/inspection/detail-rules'
+import { areaPageUrl, type AreaContext } from '@/features/inspection/detail-rules'
+import { taskDetailUrl as detailOf } from '@/features/inspection/task-type'
 import { query } from '@/util/http'
 
 // The rules of the device scan detail: its tabs, the list query, and where a tapped task leads
@@ -92,7 +92,7 @@ export function scanAreaContext(o: {
   subType: string
 }): AreaContext {
   return {
-    id: String(o.taskId),
+    taskId: String(o.taskId),
     relId: o.area.relId,
     areas: o.areas,
     allSignMethods: o.allSignMethods,
@@ -102,8 +102,7 @@ export function scanAreaContext(o: {
   }
 }
 
-export const deviceAreaUrl = (ctx: AreaContext) =>
-  withQuery('/pages/commonTask/device/device-area-detail', { info: JSON.stringify(ctx) })
+export const deviceAreaUrl = (ctx: AreaContext) => areaPageUrl('device', ctx)
 
 export const taskDetailUrl = (taskId: unknown, subType: string) =>
-  withQuery('/pages/commonTask/commonTask-detail', { id: String(taskId ?? ''), type: 'device', subType })
+  detailOf({ taskId: String(taskId ?? ''), type: 'device', subType })

@@ -1,11 +1,12 @@
 import dayjs from 'dayjs'
 import { computed, reactive, ref } from 'vue'
-import { navigateTo, withQuery } from '@/kit'
+import { navigateTo } from '@/kit'
 import { scheduleTasks } from './api'
 import { debounce as sharedDebounce } from '@/util/debounce'
 import { checkPermission, codeOf, getMenuId, setMenuIdByTitle } from '@/util/permission'
 import { formatDate, formatDateTime, getCurrentDate } from '@/util/date'
 import { getTaskStateColor } from '@/util/enums'
+import { taskDetailUrl } from '@/features/inspection/task-type'
 import { createLatest, isStale } from '@/util/latest'
 import { logger } from '@/util/log'
 
@@ -191,9 +192,8 @@ export function kindOf(entry: Pick<ScheduleEntry, 'modules' | 'subType'>): Sched
 
 /** The task detail an entry opens. */
 export function entryUrl(entry: ScheduleEntry): string {
-  const q: Record<string, unknown> = { id: entry.id, type: entry.modules }
-  if (entry.modules === 'device' && entry.subType) q.subType = entry.subType
-  return withQuery('/pages/commonTask/commonTask-detail', q)
+  const subType = entry.modules === 'device' && entry.subType ? entry.subType : undefined
+  return taskDetailUrl({ taskId: entry.id, type: entry.modules, subType })
 }
 
 /** The shared delay, with the schedule's own default wait. */

@@ -8,7 +8,7 @@ import { TaskTypeEnum, getOperationOfflineType } from '@/util/enums'
 import { getCurrentTime } from '@/util/date'
 import { showMessage } from '@/util/common'
 import { logger } from '@/util/log'
-import { LOCAL_WRITE_FAILED } from '../task-view/use-task-detail'
+import { LOCAL_WRITE_FAILED } from '../task-view/task-store'
 import type { AreaState, AreaType } from './area-state'
 
 // Completing an area: with the answers of its question group (online, or queued offline with the
@@ -48,7 +48,7 @@ export function useAreaCompletion(s: AreaState, reload: () => Promise<void>) {
     void go(
       withQuery('/pages/commonTask/record-problem', {
         type: `${type}-area`,
-        id: s.id.value,
+        id: s.taskId.value,
         areaId: text(area[AREA_FIELD[type].record]),
         modules: type,
       }),
@@ -56,7 +56,7 @@ export function useAreaCompletion(s: AreaState, reload: () => Promise<void>) {
   }
 
   function submitBody(area: AreaRecord, questions: Question[]) {
-    const body: Record<string, unknown> = { taskId: s.id.value, standardId: area.standardId }
+    const body: Record<string, unknown> = { taskId: s.taskId.value, standardId: area.standardId }
     const field = AREA_FIELD[type]
     if (field.body) body[field.body] = area[field.record]
     body.answerGroup = { questionGroupId: area.vsaasQuestionGroupId, answers: getAnswers(questions) }
@@ -68,7 +68,7 @@ export function useAreaCompletion(s: AreaState, reload: () => Promise<void>) {
   async function completeOffline(area: AreaRecord, body: Record<string, unknown>, questions: Question[]) {
     try {
       await completeAnswersOffline({
-        taskId: s.id.value,
+        taskId: s.taskId.value,
         relId: area.relId,
         offlineType: getOperationOfflineType(type)!,
         body,
@@ -135,7 +135,7 @@ export function useAreaCompletion(s: AreaState, reload: () => Promise<void>) {
     const [nameField, addressField] = DONE_FIELDS[type]
     void go(
       withQuery('/pages/commonTask/area-done', {
-        id: s.id.value,
+        id: s.taskId.value,
         areaId: text(area[AREA_FIELD[type].record]),
         areaName: text(area[nameField]),
         areaAddress: text(area[addressField]),

@@ -42,10 +42,10 @@ export function useAreaLoad(s: AreaState) {
       const off = s.offline.value
       let list: AreaRecord[] | undefined
       if (off) {
-        const local = await readLocalTask(s.id.value)
+        const local = await readLocalTask(s.taskId.value)
         if (local.status === 'ok') list = local.task.areas
       } else {
-        const a = await fetchTaskAreas(s.type, s.id.value)
+        const a = await fetchTaskAreas(s.type, s.taskId.value)
         if (Array.isArray(a)) list = a
       }
       if (!ticket.current || !list) return
@@ -75,7 +75,7 @@ export function useAreaLoad(s: AreaState) {
     try {
       if (await isTypeOffline(s.type)) {
         const rows = await selectSql('select json from standard_problem where taskId = ? and id = ?', [
-          s.id.value,
+          s.taskId.value,
           String(area.relId ?? ''),
         ])
         if (rows.length && ticket.current) {

@@ -1,6 +1,7 @@
-import { emit, navigateBack, navigateTo, redirectTo, withQuery } from '@/kit'
-import { signPageUrl } from '@/features/inspection/detail-rules'
+import { emit, navigateBack, navigateTo, redirectTo } from '@/kit'
+import { areaPageUrl, signPageUrl, type AreaContext } from '@/features/inspection/detail-rules'
 import { SignedStateEnum, type AreaRecord } from '@/features/inspection/types'
+import { taskDetailUrl } from '@/features/inspection/task-type'
 import { TaskTypeEnum } from '@/util/enums'
 import { logger } from '@/util/log'
 import type { AreaState } from './area-state'
@@ -9,8 +10,6 @@ import type { AreaState } from './area-state'
 // with the events that tell it whether every area is done, or to the task detail.
 
 const log = logger('area-detail')
-
-const AREA_ROUTE = (t: string) => `/pages/commonTask/${t}/${t}-area-detail`
 
 export function useAreaMoves(s: AreaState, reload: () => Promise<void>, problems: () => Promise<void>) {
   const type = s.type
@@ -47,16 +46,14 @@ export function useAreaMoves(s: AreaState, reload: () => Promise<void>, problems
       return
     }
     emit('reload-logistics-detail', true)
-    const ctx: Record<string, unknown> = { id: s.id.value, relId: next.relId, areas: s.leftAreas.value }
+    const ctx: AreaContext = { taskId: s.taskId.value, relId: next.relId, areas: s.leftAreas.value }
     if (type !== TaskTypeEnum.plant) {
       ctx.allSignMethods = s.allSignMethods.value
       ctx.detail = s.detail.value
       if (type === TaskTypeEnum.device) ctx.subType = s.subType.value
     }
     if (type === TaskTypeEnum.plant || countsSigned(next)) {
-      await redirectTo(withQuery(AREA_ROUTE(type), { info: JSON.stringify(ctx) })).catch((e) =>
-        log.warn('next', e),
-      )
+      await redirectTo(areaPageUrl(type, ctx)).catch((e) => log.warn('next', e))
       return
     }
     const url = signPageUrl(nextMethod(next), s.allSignMethods.value)
@@ -71,11 +68,7 @@ export function useAreaMoves(s: AreaState, reload: () => Promise<void>, problems
 
   function goTaskDetail() {
     void navigateTo(
-      withQuery('/pages/commonTask/commonTask-detail', {
-        id: s.id.value,
-        type: 'device',
-        subType: s.subType.value ?? '',
-      }),
+      taskDetailUrl({ taskId: s.taskId.value, type: 'device', subType: s.subType.value ?? '' }),
     ).catch((e) => log.warn('open', e))
   }
 

@@ -16,7 +16,7 @@ import type { TaskType } from '@/util/enums'
 export type AreaType = Exclude<TaskType, 'decorate'>
 
 export function createAreaState(type: AreaType) {
-  const id = ref('')
+  const taskId = ref('')
   const relId = ref<string | number | undefined>(undefined)
   const areas = ref<AreaRecord[]>([])
   const detail = ref<TaskDetail>({})
@@ -45,11 +45,11 @@ export function createAreaState(type: AreaType) {
     !complete.value ? 'open' : leftAreas.value.length ? 'next' : 'last',
   )
   /** The key of the answers kept for the current area. */
-  const key = () => pendingKey(id.value, relId.value)
+  const key = () => pendingKey(taskId.value, relId.value)
 
   return {
     type,
-    id,
+    taskId,
     relId,
     areas,
     detail,

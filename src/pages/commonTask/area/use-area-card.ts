@@ -7,40 +7,31 @@ import { TaskStateEnum, TaskTypeEnum, getOperationOfflineType, type TaskType } f
 import { showMessage } from '@/util/common'
 import { getCurrentTime } from '@/util/date'
 import { logger } from '@/util/log'
-import { LOCAL_WRITE_FAILED, useStartGuard } from '../task-view/use-task-detail'
+import { LOCAL_WRITE_FAILED, type TaskStore } from '../task-view/task-store'
 
-// What a tap on an area row of a task detail does: nothing while the view says the rows open
-// nothing; else the area's sign-in page, or first the task's start (online or queued) and then
-// the area, or the area detail page at once, by the task's state and the area's sign-in state.
+// What a tap on an area row of a task detail does: nothing while the rows open nothing (the
+// store's `canGoToDetail`); else the area's sign-in page, or first the task's start (online or
+// queued, one at a time with the view's) and then the area, or the area detail page at once, by
+// the task's state and the area's sign-in state.
 
 const log = logger('area-card')
 
-export interface AreaCardProps {
-  items: AreaRecord[]
-  id: string
-  canGoToDetail: boolean
-  detail: TaskDetail
-  allSignMethods?: string[]
-  subType?: string
-}
-
-export function useAreaCard(type: TaskType, props: AreaCardProps) {
-  const guard = useStartGuard()
+export function useAreaCard(type: TaskType, store: TaskStore) {
   const go = (url: string | null) =>
     url ? navigateTo(url).catch((e) => log.warn('open', url, e)) : undefined
-  const methods = () => props.allSignMethods ?? []
+  const methods = () => store.allSignMethods.value
 
   const areaPage = (area: AreaRecord) =>
     go(
       areaPageUrl(
         type,
         cardAreaContext(type, {
-          id: String(props.id ?? ''),
+          taskId: store.taskId,
           relId: area.relId,
-          areas: props.items ?? [],
+          areas: store.areas.value,
           allSignMethods: methods(),
-          detail: props.detail ?? {},
-          subType: props.subType,
+          detail: store.detail.value,
+          subType: store.subType,
         }),
       ),
     )
@@ -64,7 +55,7 @@ export function useAreaCard(type: TaskType, props: AreaCardProps) {
     if (masked) showLoading({ title: '', mask: true })
     try {
       const operatingTime = getCurrentTime()
-      const taskId = String(props.id ?? '')
+      const taskId = store.taskId
       const body: Record<string, unknown> =
         type === TaskTypeEnum.cleaning
           ? { taskId, relId: a.relId, needSign: false, operatingTime }
@@ -78,7 +69,7 @@ export function useAreaCard(type: TaskType, props: AreaCardProps) {
             operationType: type === TaskTypeEnum.cleaning ? '签到' : '开始处理',
             param: body,
             createTime: operatingTime,
-            detail: type === TaskTypeEnum.plant ? 'local' : (props.detail ?? {}),
+            detail: type === TaskTypeEnum.plant ? 'local' : store.detail.value,
           })
         } catch (e) {
           log.error('offline start not written', e)
@@ -87,13 +78,14 @@ export function useAreaCard(type: TaskType, props: AreaCardProps) {
         }
         // A plant task without its local row: the start is queued and nothing opens.
         if (!started) return
-        if (type !== TaskTypeEnum.plant && props.detail) {
+        if (type !== TaskTypeEnum.plant) {
           // The view shows the started task at once.
-          Object.assign(props.detail, {
+          store.detail.value = {
+            ...store.detail.value,
             state: started.state,
             stateMeaning: started.stateMeaning,
             actualStartDate: started.actualStartDate,
-          })
+          }
         }
         emit('reload-logistics-detail', true)
         if (masked) hideLoading()
@@ -125,11 +117,11 @@ export function useAreaCard(type: TaskType, props: AreaCardProps) {
   }
 
   async function flow(a: AreaRecord): Promise<void> {
-    const pending = props.detail?.state === TaskStateEnum.pendingProcessing
+    const pending = store.detail.value.state === TaskStateEnum.pendingProcessing
     switch (type) {
       case TaskTypeEnum.patrol:
         if (a.state === AreaStateEnum.complete || a.signed === SignedStateEnum.signed) await areaPage(a)
-        else await go(signPageUrl(props.detail?.defaultSignMethodStr, methods()))
+        else await go(signPageUrl(store.detail.value.defaultSignMethodStr, methods()))
         return
       case TaskTypeEnum.cleaning:
         if (!pending || a.needSign === true) await ruleA(a)
@@ -147,8 +139,8 @@ export function useAreaCard(type: TaskType, props: AreaCardProps) {
 
   /** A tap on a row. */
   function tap(a: AreaRecord): Promise<void> | void {
-    if (!props.canGoToDetail || !a) return
-    return guard.run(() => flow(a))
+    if (!store.canGoToDetail.value || !a) return
+    return store.guard.run(() => flow(a))
   }
 
   return { tap }

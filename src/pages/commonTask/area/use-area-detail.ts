@@ -1,6 +1,7 @@
 import { on, onBackPress, onLoad, onShow } from '@/kit'
 import { TaskTypeEnum } from '@/util/enums'
 import { decodeQueryJson } from '@/util/http'
+import { readAreaContext } from '@/features/inspection/detail-rules'
 import { createAreaState, type AreaType } from './area-state'
 import { useAreaLoad } from './area-load'
 import { useAreaCompletion } from './area-completion'
@@ -20,11 +21,11 @@ export function useAreaDetail(type: AreaType) {
   const moves = useAreaMoves(s, getDetail, getProblems)
 
   onLoad(async (q) => {
-    const ctx = decodeQueryJson<Record<string, any>>(q.info)
-    if (!ctx || typeof ctx !== 'object' || Array.isArray(ctx)) return
-    s.id.value = String(ctx.id ?? '')
+    const ctx = readAreaContext(decodeQueryJson(q.info))
+    if (!ctx) return
+    s.taskId.value = ctx.taskId
     s.relId.value = ctx.relId
-    s.areas.value = Array.isArray(ctx.areas) ? ctx.areas : []
+    s.areas.value = ctx.areas
     s.detail.value = ctx.detail && typeof ctx.detail === 'object' ? ctx.detail : {}
     s.allSignMethods.value = Array.isArray(ctx.allSignMethods) ? ctx.allSignMethods : []
     s.subType.value = typeof ctx.subType === 'string' ? ctx.subType : undefined

@@ -21,21 +21,22 @@ export function useDecorateComplete(st: DecorateState) {
 
   async function complete(): Promise<void> {
     if (!validForm(st.questions.value)) return
-    const taskId = st.id()
+    const { store } = st
+    const taskId = store.taskId
     const answers = getAnswers(st.questions.value)
     const body = completionBody(taskId, st.standard.value, answers, getCurrentTime())
-    if (st.base.offline.value) {
+    if (store.offline.value) {
       try {
         const done = await queueDecorateComplete({
           taskId,
-          detail: st.base.detail.value,
+          detail: store.detail.value,
           standard: st.standard.value,
           questions: st.questions.value,
           answers,
           body,
         })
         removePending(key())
-        st.base.detail.value = done.detail
+        store.detail.value = done.detail
         st.standard.value = done.standard
       } catch (e) {
         log.error('offline completion not written', e)

@@ -27,15 +27,16 @@ export function useDecorateStart(st: DecorateState) {
 
   /** The start with the body given; offline it is queued with the local changes. */
   async function start(photo?: string): Promise<void> {
-    const taskId = st.id()
+    const { store } = st
+    const taskId = store.taskId
     const operatingTime = getCurrentTime()
     const b = startBody(operatingTime, photo)
-    const offline = photo === undefined ? await isOffline(KIND).catch(() => false) : st.base.offline.value
+    const offline = photo === undefined ? await isOffline(KIND).catch(() => false) : store.offline.value
     showLoading({ title: '', mask: true })
     try {
       if (offline) {
         try {
-          st.base.detail.value = await queueDecorateStart(taskId, st.base.detail.value, b, operatingTime)
+          store.detail.value = await queueDecorateStart(taskId, store.detail.value, b, operatingTime)
         } catch (e) {
           log.error('offline start not written', e)
           showMessage(FAILED)
@@ -59,7 +60,7 @@ export function useDecorateStart(st: DecorateState) {
 
   /** Online the photo is uploaded first; offline its local path is queued. */
   async function startWithPhoto(path: string): Promise<void> {
-    if (st.base.offline.value) return start(path)
+    if (st.store.offline.value) return start(path)
     const pending = uploadFile(path)
     const k = pending ? uploadedKey(await pending) : null
     if (!k) {
@@ -84,7 +85,7 @@ export function useDecorateStart(st: DecorateState) {
     }
     const path = paths[0]
     if (!path) return
-    if (!st.base.offline.value) return startWithPhoto(path)
+    if (!st.store.offline.value) return startWithPhoto(path)
     // The photo is a valid local file whatever the album says: the work goes on with it either way.
     let saved = path
     try {
@@ -98,7 +99,7 @@ export function useDecorateStart(st: DecorateState) {
   const stopWatermark = on('water-marker-result', (r: { marker?: string; path?: string } | undefined) => {
     if (!r || r.marker !== marker || !r.path) return
     const path = r.path
-    void st.base.guard.run(() => startWithPhoto(path))
+    void st.store.guard.run(() => startWithPhoto(path))
   })
   onBeforeUnmount(stopWatermark)
 

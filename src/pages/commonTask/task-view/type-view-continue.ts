@@ -1,110 +1,96 @@
 import { emit, navigateTo } from '@/kit'
 import { signTask, startAccepted, startTask } from '@/features/inspection/api'
-import { areaPageUrl, signPageUrl, viewAreaContext } from '@/features/inspection/detail-rules'
+import {
+  areaPageUrl,
+  currentSignMethod,
+  openArea,
+  showSign,
+  signPageUrl,
+  viewAreaContext,
+} from '@/features/inspection/detail-rules'
 import { isTypeOffline, queueTaskStart } from '@/features/inspection/offline-task'
 import type { AreaRecord } from '@/features/inspection/types'
-import { TaskStateEnum, TaskTypeEnum, getOperationOfflineType, type TaskType } from '@/util/enums'
+import { TaskStateEnum, TaskTypeEnum, getOperationOfflineType } from '@/util/enums'
 import { showMessage } from '@/util/common'
 import { getCurrentTime } from '@/util/date'
 import { logger } from '@/util/log'
-import type { ComputedRef, Ref } from 'vue'
-import { LOCAL_WRITE_FAILED, type useTaskDetail } from './use-task-detail'
+import { LOCAL_WRITE_FAILED, type TaskStore } from './task-store'
 
 // The step after a start ("继续处理"): the due sign-in page, or the open area's page, first
 // starting a pending task (a cleaning task by signing in at the area), online or queued offline.
 
 const log = logger('task-view')
 
-export interface ContinueData {
-  type: () => TaskType
-  id: () => string
-  base: ReturnType<typeof useTaskDetail>
-  areas: Ref<AreaRecord[]>
-  allSignMethods: Ref<string[]>
-  open: ComputedRef<AreaRecord | null>
-  sign: ComputedRef<boolean>
-  signMethod: ComputedRef<unknown>
-}
+const go = (url: string) => navigateTo(url).catch((e) => log.warn('open', url, e))
 
-export function useContinueDeal(o: ContinueData) {
-  const { type, id, base, areas, allSignMethods } = o
-  const open = o.open
-  const sign = o.sign
-  const signMethod = o.signMethod
-  const go = (url: string) => navigateTo(url).catch((e) => log.warn('open', url, e))
+/** Opens the area page on the open area, with the store's values of this moment. */
+const openAreaPage = (store: TaskStore, area: AreaRecord) =>
+  go(
+    areaPageUrl(
+      store.type,
+      viewAreaContext(store.type, {
+        taskId: store.taskId,
+        relId: area.relId,
+        areas: store.areas.value,
+        allSignMethods: store.allSignMethods.value,
+        detail: store.detail.value,
+      }),
+    ),
+  )
 
-  /** Opens the area page on the open area, with the values of this moment. */
-  const openAreaPage = (area: AreaRecord) =>
-    go(
-      areaPageUrl(
-        type(),
-        viewAreaContext(type(), {
-          id: id(),
-          relId: area.relId,
-          areas: areas.value,
-          allSignMethods: allSignMethods.value,
-          detail: base.detail.value,
-        }),
-      ),
-    )
-
-  async function continueDeal(): Promise<void> {
-    const t = type()
-    const area = open.value
-    if (
-      (t === TaskTypeEnum.cleaning || t === TaskTypeEnum.patrol || t === TaskTypeEnum.device) &&
-      sign.value
-    ) {
-      const url = signPageUrl(signMethod.value, allSignMethods.value)
-      if (url) await go(url)
-      return
-    }
-    if (!area) return
-    if (t === TaskTypeEnum.patrol || t === TaskTypeEnum.quality || t === TaskTypeEnum.plant) {
-      await openAreaPage(area)
-      return
-    }
-    const pending = base.detail.value.state === TaskStateEnum.pendingProcessing
-    if (pending) {
-      const operatingTime = getCurrentTime()
-      const body: Record<string, unknown> =
-        t === TaskTypeEnum.cleaning
-          ? { taskId: id(), relId: area.relId, needSign: false, operatingTime }
-          : { operatingTime }
-      if (await isTypeOffline(t)) {
-        try {
-          const started = await queueTaskStart({
-            taskId: id(),
-            offlineType: getOperationOfflineType(t)!,
-            operationType: t === TaskTypeEnum.cleaning ? '签到' : '开始处理',
-            param: body,
-            createTime: operatingTime,
-            detail: base.detail.value,
-            signed: t === TaskTypeEnum.cleaning ? { relId: area.relId, areas: areas.value } : undefined,
-          })
-          if (started) base.detail.value = started
-        } catch (e) {
-          log.error('offline first step not written', e)
-          showMessage(LOCAL_WRITE_FAILED)
-          return
-        }
-        emit('reload-logistics-detail', true)
-      } else {
-        let answer: unknown
-        try {
-          answer =
-            t === TaskTypeEnum.cleaning
-              ? await signTask(t, body)
-              : await startTask(t, id(), { operatingTime })
-        } catch {
-          // No answer at all: the user stays on the task.
-          return
-        }
-        const ok = t === TaskTypeEnum.cleaning ? answer === true : startAccepted(answer)
-        if (ok) emit('reload-logistics-detail')
-      }
-    }
-    await openAreaPage(area)
+export async function continueDeal(store: TaskStore): Promise<void> {
+  const { type: t, taskId } = store
+  const area = openArea(store.areas.value)
+  const sign = showSign(t, area)
+  if ((t === TaskTypeEnum.cleaning || t === TaskTypeEnum.patrol || t === TaskTypeEnum.device) && sign) {
+    const url = signPageUrl(currentSignMethod(t, area, store.detail.value), store.allSignMethods.value)
+    if (url) await go(url)
+    return
   }
-  return { continueDeal }
+  if (!area) return
+  if (t === TaskTypeEnum.patrol || t === TaskTypeEnum.quality || t === TaskTypeEnum.plant) {
+    await openAreaPage(store, area)
+    return
+  }
+  const pending = store.detail.value.state === TaskStateEnum.pendingProcessing
+  if (pending) {
+    const operatingTime = getCurrentTime()
+    const body: Record<string, unknown> =
+      t === TaskTypeEnum.cleaning
+        ? { taskId, relId: area.relId, needSign: false, operatingTime }
+        : { operatingTime }
+    if (await isTypeOffline(t)) {
+      try {
+        const started = await queueTaskStart({
+          taskId,
+          offlineType: getOperationOfflineType(t)!,
+          operationType: t === TaskTypeEnum.cleaning ? '签到' : '开始处理',
+          param: body,
+          createTime: operatingTime,
+          detail: store.detail.value,
+          signed: t === TaskTypeEnum.cleaning ? { relId: area.relId, areas: store.areas.value } : undefined,
+        })
+        if (started) store.detail.value = started
+      } catch (e) {
+        log.error('offline first step not written', e)
+        showMessage(LOCAL_WRITE_FAILED)
+        return
+      }
+      emit('reload-logistics-detail', true)
+    } else {
+      let answer: unknown
+      try {
+        answer =
+          t === TaskTypeEnum.cleaning
+            ? await signTask(t, body)
+            : await startTask(t, taskId, { operatingTime })
+      } catch {
+        // No answer at all: the user stays on the task.
+        return
+      }
+      const ok = t === TaskTypeEnum.cleaning ? answer === true : startAccepted(answer)
+      if (ok) emit('reload-logistics-detail')
+    }
+  }
+  await openAreaPage(store, area)
 }

@@ -1,4 +1,3 @@
-import type { Ref } from 'vue'
 import { emit, hideLoading, redirectTo, stack, usePage } from '@/kit'
 import { fetchPointsByBeacon, fetchPointsByNfc, signTask, type PointLookup } from '@/features/inspection/api'
 import { areaPageUrl, isSigningType } from '@/features/inspection/detail-rules'
@@ -18,41 +17,27 @@ import {
   type SignResult,
 } from '@/features/inspection/sign-in'
 import type { AreaRecord, TaskDetail } from '@/features/inspection/types'
-import {
-  SignMethodEnum,
-  SignTypeEnum,
-  TaskTypeEnum,
-  getOfflineType,
-  getOperationOfflineType,
-  type TaskType,
-} from '@/util/enums'
+import { SignMethodEnum, SignTypeEnum, TaskTypeEnum, getOperationOfflineType } from '@/util/enums'
 import { isOffline, showMessage } from '@/util/common'
 import { getCurrentTime } from '@/util/date'
 import { logger } from '@/util/log'
-import { LOCAL_WRITE_FAILED } from './use-task-detail'
+import { offlineKind } from './task-actions'
+import { LOCAL_WRITE_FAILED, type TaskStore } from './task-store'
 
 // What a task detail view does with a sign-in page's result: find the task's area the reading
-// names, check the route order and the method, sign in online or queue it offline, and put the
-// area page (or the re-sign page) in the sign-in page's place. Only the view whose page lies
-// directly beneath the sign-in page acts, and one result at a time.
+// names (among the store's areas as loaded so far), check the route order and the method, sign in
+// online or queue it offline, and put the area page (or the re-sign page) in the sign-in page's
+// place. Only the view whose page lies directly beneath the sign-in page acts, and one result at
+// a time.
 
 const log = logger('sign-in')
 
 export const RESULT_DELAY_MS = 300
 export const RESCAN_DELAY_MS = 1000
 
-export interface SignHost {
-  id: () => string
-  type: () => TaskType
-  subType: () => string
-  areas: Ref<AreaRecord[]>
-  allSignMethods: Ref<string[]>
-  detail: Ref<TaskDetail>
-}
-
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-export function useSignResult(h: SignHost) {
+export function useSignResult(store: TaskStore) {
   const page = usePage()
   let busy = false
 
@@ -80,13 +65,13 @@ export function useSignResult(h: SignHost) {
   const replace = (url: string) => redirectTo(url).catch((e) => log.warn('replace', url, e))
 
   async function handle(r: SignResult): Promise<void> {
-    const type = h.type()
-    const kind = getOfflineType(type, h.subType())
+    const type = store.type
+    const kind = offlineKind(store)
     const off = kind ? await isOffline(kind) : false
     let area: AreaRecord | null
     if (r.signMethod === SignMethodEnum.photo) {
       if (!isSigningType(type)) return
-      area = matchByQr(type, h.areas.value, r)
+      area = matchByQr(type, store.areas.value, r)
     } else {
       let found: PointLookup | undefined
       try {
@@ -102,11 +87,11 @@ export function useSignResult(h: SignHost) {
         return
       }
       if (!isSigningType(type)) return
-      area = matchByPoints(type, h.areas.value, found.points)
+      area = matchByPoints(type, store.areas.value, found.points)
     }
-    const areas = h.areas.value
-    const detail = h.detail.value
-    const methods = h.allSignMethods.value
+    const areas = store.areas.value
+    const detail = store.detail.value
+    const methods = store.allSignMethods.value
     if (!area) {
       await replace(resignUrl(notHeldMessage(type), r.signMethod, methods, detail))
       return
@@ -120,7 +105,7 @@ export function useSignResult(h: SignHost) {
     if (r.signMethod === SignMethodEnum.photo) Object.assign(extra, { oldId: r.oldId, isOld: r.isOld })
     const context = (list: AreaRecord[], d: TaskDetail) =>
       areaPageUrl(type, {
-        id: h.id(),
+        taskId: store.taskId,
         relId: area!.relId,
         areas: list,
         allSignMethods: methods,
@@ -138,7 +123,7 @@ export function useSignResult(h: SignHost) {
     }
     const body = signBody(
       type,
-      h.id(),
+      store.taskId,
       area,
       r.signMethod,
       getCurrentTime(),
@@ -148,7 +133,7 @@ export function useSignResult(h: SignHost) {
       let written
       try {
         written = await queueSignIn({
-          taskId: h.id(),
+          taskId: store.taskId,
           offlineType: getOperationOfflineType(type)!,
           param: body,
           createTime: String(body.operatingTime),
