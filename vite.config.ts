@@ -120,7 +120,7 @@ export default defineConfig({
       '@gateway': fileURLToPath(new URL('./dev/gateway', import.meta.url)),
     },
   },
-  server: { host: '127.0.0.1', port: 5173 },
+  server: { host: '127.0.0.1', port: Number(process.env.PORT) || 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

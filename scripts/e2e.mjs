@@ -2,6 +2,7 @@
 // E2E_SLOT=n moves the ports and the build folder, so that several runs can go on at once.
 import { findChromium } from './chromium.mjs'
 import { npx } from './run.mjs'
+import { usable } from './ports.mjs'
 
 const extra = process.argv.slice(2)
 const chromium = findChromium()
@@ -12,12 +13,7 @@ if (!chromium) {
   process.exit(process.env.CI ? 1 : 0)
 }
 const slot = Number(process.env.E2E_SLOT || 0)
-// Ports that browsers and Node's fetch refuse to talk to (the fetch standard's "bad ports"), of the
-// range the slots reach and a little beyond: such a slot takes the next port.
-const BAD_PORTS = new Set([
-  3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697, 10080,
-])
-const usable = (port) => (BAD_PORTS.has(port) ? usable(port + 1) : port)
+// A slot whose port browsers refuse takes the next one.
 const gatewayPort = usable(8797 + slot * 10)
 const appPort = usable(4180 + slot * 10)
 const outDir = slot ? `dist-e2e-${slot}` : 'dist-e2e'
@@ -27,10 +23,6 @@ const env = {
   E2E_GATEWAY_PORT: String(gatewayPort),
   E2E_APP_PORT: String(appPort),
   E2E_OUT: outDir,
-  VITE_BASE_URL: `http://127.0.0.1:${gatewayPort}`,
-  VITE_POLICY_URL: `http://127.0.0.1:${gatewayPort}/static/policy.html`,
-  VITE_MAP_TILE_URL: `http://127.0.0.1:${gatewayPort}/map-tiles/{layer}/{z}/{x}/{y}.png?tk={tk}`,
-  VITE_PRINTER_SERVICE_URL: `http://127.0.0.1:${gatewayPort}/printer-service`,
 }
 let code = await npx(
   ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],

@@ -117,10 +117,17 @@ if (isMain) {
   // "Today" of the sample data is the app's, whatever the machine's zone is.
   useAppZone()
   const port = Number(process.env.GATEWAY_PORT || 8787)
-  startGatewayServer(port).then((s) => {
-    // The development build opens on a home page with two reports in its cockpit card (tests start
-    // from nothing published and publish what they need).
-    publishHome(s.gw, [301, 308])
-    console.log(`stand-in gateway on ${s.url} (sample tenant "tavimo-demo", user 13800000001 / Passw0rd!)`)
-  })
+  startGatewayServer(port).then(
+    (s) => {
+      // The development build opens on a home page with two reports in its cockpit card (tests start
+      // from nothing published and publish what they need).
+      publishHome(s.gw, [301, 308])
+      console.log(`stand-in gateway on ${s.url} (sample tenant "tavimo-demo", user 13800000001 / Passw0rd!)`)
+    },
+    (e: NodeJS.ErrnoException) => {
+      const why = e.code === 'EADDRINUSE' ? `port ${port} is in use` : e.message
+      console.error(`The stand-in gateway cannot start: ${why}. Choose another port with GATEWAY_PORT.`)
+      process.exit(1)
+    },
+  )
 }

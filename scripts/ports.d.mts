@@ -1,0 +1,6 @@
+export function usable(port: number): number
+export function readPort(
+  name: string,
+  text: string | undefined,
+  fallback: number,
+): { port: number; message?: undefined } | { port?: undefined; message: string }
