@@ -87,7 +87,39 @@ export async function newPhoneContext(
     ...options,
   })
   await context.clock.install({ time: present() })
+  await ownNetworkState(context)
   return context
+}
+
+/**
+ * The page's network state is the test's own: `navigator.onLine` and the online and offline events
+ * follow `context.setOffline` only, never the machine's interfaces (Chromium on a machine whose only
+ * interface is loopback says it is offline from the start, though the local servers answer).
+ */
+async function ownNetworkState(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const state = { offline: false }
+    Object.defineProperty(window, '__testNetwork', { value: state })
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => !state.offline })
+    // The browser's own events tell the machine's state: only those the test sends reach the app.
+    for (const type of ['online', 'offline'])
+      window.addEventListener(type, (e) => e.isTrusted && e.stopImmediatePropagation(), true)
+  })
+  const setOffline = context.setOffline.bind(context)
+  context.setOffline = async (offline: boolean) => {
+    await setOffline(offline)
+    // Pages opened from now on start in this state.
+    await context.addInitScript((o) => ((window as any).__testNetwork.offline = o), offline)
+    for (const page of context.pages())
+      await page
+        .evaluate((o) => {
+          const state = (window as any).__testNetwork as { offline: boolean } | undefined
+          if (!state || state.offline === o) return
+          state.offline = o
+          window.dispatchEvent(new Event(o ? 'offline' : 'online'))
+        }, offline)
+        .catch(() => {})
+  }
 }
 
 /** Calls a control endpoint of the stand-in gateway. */
