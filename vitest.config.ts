@@ -13,6 +13,7 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint-rules/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       testTimeout: 30000,
+      silent: 'passed-only',
       pool: 'threads',
       server: { deps: { inline: ['vant'] } },
     },
