@@ -17,6 +17,7 @@ export {
   topPage,
   resetStack,
   installHistory,
+  PAGE_NOT_LOADED_TEXT,
   type PageEntry,
   type CurrentPage,
 } from './stack'

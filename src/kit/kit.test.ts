@@ -24,6 +24,7 @@ import {
   routes as realRoutes,
   stack,
 } from '@/kit'
+import { PAGE_NOT_LOADED_TEXT } from './stack'
 import NotBuilt from './NotBuilt.vue'
 import { loadPage } from './pages'
 
@@ -68,6 +69,7 @@ const table = [
   { path: 'pages/b/guarded', title: '守' },
   { path: 'pages/c/missing', title: '未建' },
   { path: 'pages/c/late', title: '' },
+  { path: 'pages/c/far', title: '远' },
 ]
 const comps: Record<string, any> = {
   'pages/a/one': recordingPage('one'),
@@ -77,10 +79,21 @@ const comps: Record<string, any> = {
   'pages/c/late': latePage,
 }
 
+// The code of 'pages/c/far' arrives only while it can be fetched (a chunk that fails to load).
+let farReachable = false
+const farPage = recordingPage('far')
+
 beforeAll(() => {
   configureKit({
     routes: table,
-    loadPage: (r) => (comps[r] ? Promise.resolve(comps[r]) : undefined),
+    loadPage: (r) =>
+      r === 'pages/c/far'
+        ? farReachable
+          ? Promise.resolve(farPage)
+          : Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+        : comps[r]
+          ? Promise.resolve(comps[r])
+          : undefined,
     notBuilt: NotBuilt,
     exit: () => undefined,
   })
@@ -181,6 +194,25 @@ describe('page stack', () => {
     journal.length = 0
     await mountApp('/pages/b/three')
     expect(journal).toEqual(['two:hide', 'two:unload', 'one:unload', 'three:load:{}', 'three:show'])
+  })
+
+  it('a page whose code cannot be fetched says so; the page stays, and a later tap opens it', async () => {
+    await host()
+    for (const open of [() => navigateTo('/pages/c/far'), () => redirectTo('/pages/c/far')]) {
+      prompts.clear()
+      await expect(open()).rejects.toMatchObject({ errMsg: expect.stringContaining('failed to load') })
+      expect(prompts.texts()).toEqual([PAGE_NOT_LOADED_TEXT])
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a/one'])
+    }
+    expect(PAGE_NOT_LOADED_TEXT).toBe('页面加载失败，请检查网络后重试')
+    farReachable = true
+    try {
+      await navigateTo('/pages/c/far')
+      await settle()
+      expect(currentPageEl().textContent).toContain('far')
+    } finally {
+      farReachable = false
+    }
   })
 
   it('a route without a page file opens the not-built page with its title', async () => {

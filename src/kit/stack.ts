@@ -3,6 +3,7 @@ import type { RouteRecord } from './route-types'
 import { resolvePath, splitUrl } from './route-path'
 import { setHookOwner } from './events'
 import { actAs } from './acting'
+import { showToast } from './prompts'
 
 // The page stack: live pages as a phone app keeps them. Pages beneath the top stay mounted
 // (hidden) with their state; going back shows them again.
@@ -33,6 +34,9 @@ export interface PageEntry {
 export interface NavFailure {
   errMsg: string
 }
+
+/** What a tap says when the page it opens cannot be loaded (its code did not arrive). */
+export const PAGE_NOT_LOADED_TEXT = '页面加载失败，请检查网络后重试'
 
 export interface KitOptions {
   routes: RouteRecord[]
@@ -113,6 +117,7 @@ async function makeEntry(url: string, from: string | undefined, what: string): P
     if (!page) built = false
   } catch (e) {
     console.error(`[kit] page ${route} failed to load`, e)
+    if (gen === generation) showToast(PAGE_NOT_LOADED_TEXT)
     throw { errMsg: `${what}:fail page "${route}" failed to load` } satisfies NavFailure
   }
   if (gen !== generation) return null
