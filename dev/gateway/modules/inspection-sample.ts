@@ -300,3 +300,29 @@ export const sampleQrTexts = (kind: 'patrol' | 'device' | 'cleaning', id: string
     : kind === 'device'
       ? [`pms_internal://device/info?id=${id}`, `pms_internal://iot/devices/${oldNumber}`]
       : [`pms_internal://cleaning/area?id=${id}`, `pms_internal://iot/cleaningAreas/${oldNumber}`]
+
+export type SignKind = 'patrol' | 'device' | 'cleaning'
+
+/**
+ * What a sign-in at each sample point reads, by kind: the point's QR text (the current form) and
+ * its NFC tag where one is bound. These are the points the sample tasks' areas name (pp-n, dev-n,
+ * ca-n), so the development panel can offer the codes a task of that kind accepts.
+ */
+export function sampleSignCodes(): Record<SignKind, { name: string; qr: string; nfc?: string }[]> {
+  const points = samplePoints()
+  const tagOf = (field: string, id: string) => {
+    const tag = points.find((p) => p[field] === id)?.nfcCode
+    return typeof tag === 'string' ? { nfc: tag } : {}
+  }
+  const codes = (kind: SignKind, names: string[], prefix: string, field: string) =>
+    names.map((n, i) => ({
+      name: n,
+      qr: sampleQrTexts(kind, `${prefix}-${i + 1}`, String(100 + i + 1))[0],
+      ...tagOf(field, `${prefix}-${i + 1}`),
+    }))
+  return {
+    patrol: codes('patrol', PATROL_POINTS, 'pp', 'patrolPointId'),
+    cleaning: codes('cleaning', CLEANING_AREAS, 'ca', 'cleaningAreaId'),
+    device: codes('device', DEVICES, 'dev', 'deviceId'),
+  }
+}
