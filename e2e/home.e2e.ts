@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { allCodes } from '@/util/permission'
 import { menuIdOf } from '@gateway/seed'
-import { gatewayLog, openApp, signInStorage, useBrowser } from './support'
+import { gatewayLog, openApp, signInStorage, toast, topRoute, useBrowser } from './support'
 
 // The home page with the sample users: the common functions their grants allow, the menu id
 // that a function's requests carry, and the module order kept across a reload.
@@ -82,6 +82,26 @@ describe('home page', () => {
       )
     if (!sent) await page.reload()
     await expect.poll(async () => (await withMenu()).length, { timeout: 15000 }).toBeGreaterThan(0)
+  })
+
+  it('a function whose page cannot be fetched says so and stays on the home page; it opens once it can', async () => {
+    const page = b.page()
+    await signInStorage(page)
+    await storeMenuIds(page)
+    // The work-order pool's code does not arrive (a chunk that fails to load, or no network).
+    const chunk = /\/assets\/work_order_pool-[^/]*\.js$/
+    await page.route(chunk, (r) => r.abort('internetdisconnected'))
+    await openHome(page)
+    await commonFunctions(page)
+    const pool = page.locator(
+      `${HOME} .common-functions .item[data-code="hzero.quelmo.staffapp.workordermanagement.ps.workorderpool"]`,
+    )
+    await pool.click()
+    await toast(page, '页面加载失败，请检查网络后重试')
+    expect(await topRoute(page)).toBe('pages/home/index')
+    await page.unroute(chunk)
+    await pool.click()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/workOrderPool/work_order_pool'))
   })
 
   it('a user with no grants sees 离线操作 and 全部', async () => {

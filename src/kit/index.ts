@@ -18,6 +18,7 @@ export {
   resetStack,
   installHistory,
   PAGE_NOT_LOADED_TEXT,
+  failureTold,
   type PageEntry,
   type CurrentPage,
 } from './stack'

@@ -200,7 +200,10 @@ describe('page stack', () => {
     await host()
     for (const open of [() => navigateTo('/pages/c/far'), () => redirectTo('/pages/c/far')]) {
       prompts.clear()
-      await expect(open()).rejects.toMatchObject({ errMsg: expect.stringContaining('failed to load') })
+      await expect(open()).rejects.toMatchObject({
+        errMsg: expect.stringContaining('failed to load'),
+        told: true,
+      })
       expect(prompts.texts()).toEqual([PAGE_NOT_LOADED_TEXT])
       expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a/one'])
     }

@@ -33,7 +33,12 @@ export interface PageEntry {
 
 export interface NavFailure {
   errMsg: string
+  /** The user has been told already (a page that could not be loaded). */
+  told?: boolean
 }
+
+/** Whether a navigation's failure has been told to the user already, so the caller says nothing more. */
+export const failureTold = (e: unknown): boolean => !!(e && typeof e === 'object' && (e as NavFailure).told)
 
 /** What a tap says when the page it opens cannot be loaded (its code did not arrive). */
 export const PAGE_NOT_LOADED_TEXT = '页面加载失败，请检查网络后重试'
@@ -117,8 +122,9 @@ async function makeEntry(url: string, from: string | undefined, what: string): P
     if (!page) built = false
   } catch (e) {
     console.error(`[kit] page ${route} failed to load`, e)
-    if (gen === generation) showToast(PAGE_NOT_LOADED_TEXT)
-    throw { errMsg: `${what}:fail page "${route}" failed to load` } satisfies NavFailure
+    const told = gen === generation
+    if (told) showToast(PAGE_NOT_LOADED_TEXT)
+    throw { errMsg: `${what}:fail page "${route}" failed to load`, told } satisfies NavFailure
   }
   if (gen !== generation) return null
   let markMounted!: () => void
