@@ -8,6 +8,12 @@ import type { ActionSheetOptions, ModalOptions, ModalResult, PromptDriver, Toast
  * meanwhile waits until the message is over (and is not shown at all when it ends before), and a
  * message that arrives while loading shows in its place, the loading coming back after it.
  */
+/**
+ * A toast is a status line read out when it shows, not a dialog (Vant's box is one, unnamed, and
+ * takes the focus in turn); the attributes go on its box.
+ */
+const STATUS = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as const
+
 export function createVantPrompts(): PromptDriver {
   /** The loading indicator asked for and not yet hidden. */
   let loading: { title?: string; mask?: boolean } | null = null
@@ -16,7 +22,12 @@ export function createVantPrompts(): PromptDriver {
   let message: ReturnType<typeof setTimeout> | null = null
   const drawLoading = () => {
     loadingShown = true
-    showLoadingToast({ message: loading?.title ?? '', forbidClick: loading?.mask ?? true, duration: 0 })
+    showLoadingToast({
+      message: loading?.title ?? '',
+      forbidClick: loading?.mask ?? true,
+      duration: 0,
+      ...STATUS,
+    })
   }
   // Fetched soon after start (not in the first load), so dialogs open without a network later.
   if (typeof window !== 'undefined') setTimeout(() => void import('./vant-dialogs').catch(() => {}), 1500)
@@ -35,6 +46,7 @@ export function createVantPrompts(): PromptDriver {
         duration,
         position: 'middle',
         className: 'kit-toast',
+        ...STATUS,
       })
       if (message) clearTimeout(message)
       message = setTimeout(() => {
