@@ -2,11 +2,15 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { routes } from '@/kit/routes'
 import { openApp, signInStorage, useBrowser } from './support'
+import { axeProblems, axeViolations } from './axe'
+import { appendFileSync } from 'node:fs'
 
 // Every route of the route table, opened signed in with the stand-in's sample data at a common
 // phone size (390×844) and at the narrowest (320×568). A page fails on visible text under 10 px,
 // a button whose label is cut, a raw "undefined", "NaN", "null" or "[object Object]", the text of
-// a page that is not there, or an uncaught error.
+// a page that is not there, or an uncaught error; and, read by axe-core at 390×844, on any
+// critical or serious violation (a control without a name, roles that do not hold, a touch target
+// under 44×44 px, a contrast under 4.5:1 other than a colour the data or a status table gives).
 
 /** The sample records detail pages open with (a bare detail page is opened too, without them). */
 const QUERIES: Record<string, string> = {
@@ -177,6 +181,13 @@ describe('every page at phone sizes', () => {
             })
           const problems = await page.evaluate(problemsOnScreen, NOT_BUILT)
           for (const p of problems) found.push(`${label} ${size.width}: ${p}`)
+          if (size === SIZES[0]) {
+            const nodes = await axeViolations(page)
+            for (const p of axeProblems(nodes)) found.push(`${label} ${size.width}: ${p}`)
+            // SWEEP_AXE=<file> keeps every violation of every page read, one JSON line a page.
+            if (process.env.SWEEP_AXE)
+              appendFileSync(process.env.SWEEP_AXE, JSON.stringify({ label, nodes }) + '\n')
+          }
         }
         await page.setViewportSize(SIZES[0])
       }
