@@ -67,8 +67,8 @@ export const GIVEN_COLOURS: GivenColour[] = [
     where: `${on('pages/commonTask/renovation-acceptance/renovation-acceptance', '.state')}, ${on('pages/commonTask/renovation-acceptance/renovation-acceptance-detail', '.status')}`,
     text: ['#ffa42f', '#3ab7ff', '#06c263', '#cccccc'],
   },
-  // the inspection task states
-  { where: '.task-state', text: ['#ff8d5f', '#6abefc', '#00baba', '#8dd683'] },
+  // the inspection task states (the task lists, the home page's schedule)
+  { where: '.task-state, .schedule-state', text: ['#ff8d5f', '#6abefc', '#00baba', '#8dd683'] },
   // the device tasks' tab strip: the chosen tab
   { where: on('pages/commonTask/device-scan-detail', '.van-tab__text'), text: ['#06c263'] },
   // the conservation task states
