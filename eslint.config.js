@@ -144,6 +144,31 @@ export default [
       ],
     },
   },
+  // Route folders read and write local rows through their feature's modules, never the local
+  // database itself (this block repeats the services rule: a later block's patterns replace it).
+  {
+    files: ['src/pages/**', 'src/package*/**'],
+    ignores: ['**/*.test.ts', '**/*-testing.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/services', '**/services'],
+              message:
+                'services.ts installs the `$` names at start: import from the module that holds the part.',
+            },
+            {
+              group: ['@/util/sqlite', '**/util/sqlite'],
+              message:
+                'a page reads and writes local rows through its feature (features/<domain>/local.ts, …-offline.ts), not the database itself.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // The stand-in gateway takes "now" from its clock, which the browser tests move together with the
   // browser's; a browser test takes its dates from the same clock (e2e/support.ts).
   ...[

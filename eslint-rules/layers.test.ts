@@ -90,4 +90,16 @@ describe('layer rules', () => {
     const [result] = await eslint.lintText(code, { filePath: path.join(root, file) })
     expect(result.messages.filter((m) => m.ruleId === 'no-restricted-imports')).toHaveLength(n)
   })
+
+  it.each([
+    ['src/pages/commonTask/x.ts', "import { selectSql } from '@/util/sqlite'\nvoid selectSql", 1],
+    ['src/packageMedical/x.ts', "import { insert } from '../util/sqlite'\nvoid insert", 1],
+    ['src/pages/home/x.ts', "import { services } from '@/services'\nvoid services", 1],
+    ['src/features/tasks/x.ts', "import { selectSql } from '@/util/sqlite'\nvoid selectSql", 0],
+    ['src/pages/commonTask/x.test.ts', "import { selectSql } from '@/util/sqlite'\nvoid selectSql", 0],
+    ['src/pages/workOrderPool/detail-testing.ts', "import { insert } from '@/util/sqlite'\nvoid insert", 0],
+  ])('the local database from a route folder: %s: %s → %i', async (file, code, n) => {
+    const [result] = await eslint.lintText(code, { filePath: path.join(root, file) })
+    expect(result.messages.filter((m) => m.ruleId === 'no-restricted-imports')).toHaveLength(n)
+  })
 })

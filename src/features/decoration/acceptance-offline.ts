@@ -3,10 +3,11 @@ import { ensureDatabase } from '@/features/inspection/offline-task'
 import { selectSql } from '@/util/sqlite'
 import { OfflineTypeEnum } from '@/util/enums'
 import { getCurrentTime1 } from '@/util/date'
-import type { CheckItem } from './acceptance'
+import { offlineListQuery, type AcceptanceFilter, type CheckItem, type RegionOption } from './acceptance'
 
-// The renovation acceptance offline: the local copy of one acceptance, and its start, finish and
-// check results, each one transaction of the queued row and the local rows it changes.
+// The renovation acceptance offline: the list's downloaded rows and regions, the local copy of
+// one acceptance, and its start, finish and check results, each one transaction of the queued row
+// and the local rows it changes.
 
 const KIND = OfflineTypeEnum.reform
 
@@ -17,6 +18,20 @@ function parse(text: unknown): unknown {
   } catch {
     return undefined
   }
+}
+
+/** The downloaded acceptances the list's filter keeps, in list order. */
+export async function localAcceptances(f: AcceptanceFilter): Promise<Record<string, unknown>[]> {
+  await ensureDatabase()
+  const q = offlineListQuery(f)
+  return selectSql(q.sql, q.params)
+}
+
+/** The downloaded regions (the basic data) as choices of the list's region filter. */
+export async function localRegions(): Promise<RegionOption[]> {
+  await ensureDatabase()
+  const rows = await selectSql('select id, name from region')
+  return rows.map((r) => ({ label: String(r.name ?? ''), value: r.id as number }))
 }
 
 /** The local copy; null when there is none or its record does not read. */

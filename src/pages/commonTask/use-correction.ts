@@ -2,12 +2,12 @@ import { ref } from 'vue'
 import { hideLoading, onLoad, onUnload, usePageTitle, showLoading } from '@/kit'
 import { isOffline, toast } from '@/util/common'
 import { getCurrentTime, getCurrentTime1 } from '@/util/date'
-import { selectSql } from '@/util/sqlite'
 import { logger } from '@/util/log'
 import { ensureDatabase } from '@/features/inspection/offline-task'
 import { queueOperation } from '@/mixin/offline/queue'
 import { OperationTypeEnum } from '@/util/enums'
 import { raiseReform, reformOperation, reformRecord, reformTypes } from '@/features/reforms/api'
+import { localReformTypes } from '@/features/reforms/local'
 import {
   addBody,
   BUILT_IN_TYPES,
@@ -94,8 +94,7 @@ export function useCorrection() {
   async function loadTypes(): Promise<boolean> {
     if (await offlineNow()) {
       try {
-        const rows = await selectSql('select id, name from decorate_reform_type')
-        types.value = rows.map((r) => ({ id: r.id as string, name: String(r.name ?? '') }))
+        types.value = await localReformTypes()
       } catch (e) {
         log.warn('local reform types', e)
         types.value = []

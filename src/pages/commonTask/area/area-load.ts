@@ -4,7 +4,7 @@ import { prepareQuestions } from '@/features/inspection/area-form'
 import { isTypeOffline, readLocalTask } from '@/features/inspection/offline-task'
 import { readPending } from '@/features/inspection/pending-answers'
 import type { AreaRecord } from '@/features/inspection/types'
-import { selectSql } from '@/util/sqlite'
+import { localAreaProblems, localQuestionGroup } from '@/features/inspection/local'
 import { createLatest } from '@/util/latest'
 import { logger } from '@/util/log'
 import type { AreaState } from './area-state'
@@ -21,9 +21,7 @@ export function useAreaLoad(s: AreaState) {
 
   async function loadGroup(groupId: string, off: boolean): Promise<Record<string, any> | undefined> {
     if (off) {
-      const rows = await selectSql('select json from question_detail where id = ?', [groupId])
-      if (!rows.length) return undefined
-      return JSON.parse(String(rows[0].json || '{}'))
+      return localQuestionGroup(groupId)
     }
     const g = await fetchQuestionGroup(groupId)
     if (g) {
@@ -74,14 +72,8 @@ export function useAreaLoad(s: AreaState) {
     const ticket = problemLoads.next()
     try {
       if (await isTypeOffline(s.type)) {
-        const rows = await selectSql('select json from standard_problem where taskId = ? and id = ?', [
-          s.taskId.value,
-          String(area.relId ?? ''),
-        ])
-        if (rows.length && ticket.current) {
-          const list = JSON.parse(String(rows[0].json || '[]'))
-          if (Array.isArray(list)) s.orders.value = list
-        }
+        const list = await localAreaProblems(s.taskId.value, String(area.relId ?? ''))
+        if (list && ticket.current) s.orders.value = list
         return
       }
       const p = await fetchAreaProblems(s.type, area.relId ?? '')
