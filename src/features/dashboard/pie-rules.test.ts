@@ -20,12 +20,20 @@ describe('kanban chart rules', () => {
   ])('formats %s in kind %i with %i decimals as %s', (v, k, d, t) => expect(formatValue(v, k, d)).toBe(t))
 
   it('builds slices by magnitude with signed labels and the decimals of their texts', () => {
-    expect(slicesOf({ 收入: '12.50', 退款: -3, 坏: 'x' }, 0)).toEqual([
+    expect(slicesOf({ 坏: 'x', 退款: -3, 收入: '12.50' }, 0)).toEqual([
       { name: '收入', value: 12.5, labelText: '12.50', decimalNum: 2 },
       { name: '退款', value: 3, labelText: '-3', decimalNum: 0 },
       { name: '坏', value: 0, labelText: '0', decimalNum: 0 },
     ])
     expect(slicesOf(null, 0)).toEqual([])
+  })
+
+  // iOS's native HTTP hands the answer over parsed, its members in no kept order.
+  it.each([
+    ['as sent', { 物业费: 120, 停车费: 97.5, 水费: 30, 电费: 30, 其他: 0 }],
+    ['in another order', { 其他: 0, 电费: 30, 水费: 30, 停车费: 97.5, 物业费: 120 }],
+  ])('the slices of members %s are the largest first, equal ones by name', (_order, graph) => {
+    expect(slicesOf(graph, 0).map((x) => x.name)).toEqual(['物业费', '停车费', '电费', '水费', '其他'])
   })
 
   it('a doughnut totals the exact sum of magnitudes with the largest decimals, unless sumType is 0', () => {
@@ -110,19 +118,19 @@ describe('kanban chart rules', () => {
     const slices = slicesOf({ 甲: 25, 乙: 75 }, 2)
     const common = pieOptions(money, slices, 'common') as any
     const label = (o: any, i: number) => o.series[0].label.formatter({ dataIndex: i })
-    expect([label(common, 0), label(common, 1)]).toEqual(['25.00%', '75.00%'])
-    expect(common.tooltip.formatter({ marker: '•', name: '甲', dataIndex: 0 })).toBe('•甲  ¥25.00')
+    expect([label(common, 0), label(common, 1)]).toEqual(['75.00%', '25.00%'])
+    expect(common.tooltip.formatter({ marker: '•', name: '甲', dataIndex: 1 })).toBe('•甲  ¥25.00')
     expect(common.tooltip).toMatchObject({ borderWidth: 1, textStyle: { fontSize: 12 } })
     expect(common.series[0].label.fontSize).toBe(12)
     const kanban = pieOptions(money, slices) as any
-    expect(label(kanban, 0)).toBe('¥25.00')
+    expect(label(kanban, 1)).toBe('¥25.00')
     expect(kanban.tooltip.borderWidth).toBe(0)
 
     const nine = slicesOf(Object.fromEntries([1, 2, 3, 4, 5, 6, 7, 8, 9].map((i) => [`k${i}`, i])), 0)
     expect((pieOptions(money, nine.slice(0, 8), 'common') as any).legend.type).toBe('plain')
     expect((pieOptions(money, nine, 'common') as any).legend.type).toBe('scroll')
     expect(shareTexts(slicesOf({ a: 0, b: 0 }, 0))).toEqual(['0.00%', '0.00%'])
-    expect(shareTexts(slicesOf({ a: 1, b: -2 }, 0))).toEqual(['33.33%', '66.67%'])
+    expect(shareTexts(slicesOf({ a: 1, b: -2 }, 0))).toEqual(['66.67%', '33.33%'])
   })
 
   it('a right legend is a scrolling column of names cut to 60 pixels', () => {

@@ -43,17 +43,27 @@ export interface Slice {
   decimalNum: number
 }
 
-/** One slice per member of `graphData`, in member order: its magnitude and its signed label. */
+const byName = new Intl.Collator('zh-CN', { numeric: true })
+
+/**
+ * One slice per member of `graphData`: its magnitude and its signed label, the largest first (as
+ * the app's other pies fold theirs) and equal ones by name. The members' order is no order: the
+ * phone's HTTP parses the answer natively, and iOS keeps no member order.
+ */
 export function slicesOf(graphData: unknown, kind: number): Slice[] {
   if (!graphData || typeof graphData !== 'object' || Array.isArray(graphData)) return []
-  return Object.entries(graphData as Record<string, unknown>).map(([name, raw]) => {
-    const parts = typeof raw === 'string' ? raw.split('.') : []
-    const decimalNum = parts.length === 2 ? parts[1].length : 0
-    const n = Number(raw)
-    const num = typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '') ? n : NaN
-    const signed = Number.isFinite(num) ? num : 0
-    return { name, value: Math.abs(signed), labelText: formatValue(signed, kind, decimalNum), decimalNum }
-  })
+  return Object.entries(graphData as Record<string, unknown>)
+    .map(([name, raw]) => slice(name, raw, kind))
+    .sort((a, b) => b.value - a.value || byName.compare(a.name, b.name))
+}
+
+function slice(name: string, raw: unknown, kind: number): Slice {
+  const parts = typeof raw === 'string' ? raw.split('.') : []
+  const decimalNum = parts.length === 2 ? parts[1].length : 0
+  const n = Number(raw)
+  const num = typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '') ? n : NaN
+  const signed = Number.isFinite(num) ? num : 0
+  return { name, value: Math.abs(signed), labelText: formatValue(signed, kind, decimalNum), decimalNum }
 }
 
 export interface ChartAnswer {
