@@ -2,7 +2,7 @@ import { CapacitorHttp } from '@capacitor/core'
 import { Network } from '@capacitor/network'
 import { createHttp, type NetworkSource } from './http/fetch'
 import { nativeTransport } from './http/native'
-import { createCapacitorStorage } from './storage/capacitor'
+import { createCapacitorStorage, noCloudFile } from './storage/capacitor'
 import { createCapacitorFiles } from './files/capacitor'
 import { createCapacitorSqlite } from './sqlite/capacitor'
 import { createCapacitorPush } from './push-capacitor'
@@ -51,7 +51,8 @@ export async function installCapacitorPlatform(): Promise<void> {
   const badge = createCapacitorBadge({ platform: device.info().platform })
   installPlatform({
     kind: 'capacitor',
-    storage: createCapacitorStorage(),
+    // iOS backups take the preferences: there the values live in a file the backups leave out.
+    storage: createCapacitorStorage({ unbacked: device.info().platform === 'ios' ? noCloudFile() : null }),
     files,
     // Native HTTP: no request depends on the gateway or the file storage answering CORS.
     http: createHttp({

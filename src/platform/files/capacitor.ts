@@ -1,10 +1,20 @@
 import { Capacitor } from '@capacitor/core'
-import { Directory, Filesystem } from '@capacitor/filesystem'
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem'
 import { newLocalPath } from './memory'
 import type { FilesCap } from '../types'
 
-// Files in the app's own data folder on the phone. A local path ("_doc/files/…") names a file under
-// that folder; addresses (blob:, data:, http(s):) are read as they are.
+// Files in the app's own folder on the phone. A local path ("_doc/files/…") names a file under
+// that folder; addresses (blob:, data:, http(s):) are read as they are. On Android the folder is
+// the app's files folder (Android backs up none of the app's data); on iOS it is Library/NoCloud,
+// which neither iCloud nor a computer backup takes (the photos queued for upload are the user's
+// work, not for a backup), where iOS builds before this one kept them in the backed-up Documents
+// folder: those move over at the first use.
+
+/** The part of @capacitor/filesystem the files use. */
+export type FilesystemLike = Pick<
+  FilesystemPlugin,
+  'writeFile' | 'readFile' | 'stat' | 'deleteFile' | 'getUri' | 'readdir' | 'rename' | 'mkdir'
+>
 
 const ADDRESS = /^(blob:|data:|https?:)/
 
@@ -24,44 +34,105 @@ function base64ToBlob(b64: string, type = ''): Blob {
   return new Blob([bytes], { type })
 }
 
-/** Where a local path lies in the data folder; only paths the app made are accepted. */
-function place(path: string): { path: string; directory: Directory } {
+/** The path under the app's folder; only paths the app made are accepted. */
+function relative(path: string): string {
   const rel = path.replace(/^_doc\//, '')
   if (!rel || rel.split('/').some((seg) => seg === '..' || seg === '.' || seg === '')) {
     throw new Error(`not a local path: ${path}`)
   }
-  return { path: rel, directory: Directory.Data }
+  return rel
 }
 
 /** The phone's file system through the Filesystem plugin. */
-export function createCapacitorFiles(): FilesCap & { uri(path: string): Promise<string> } {
-  const uri = async (path: string) => (await Filesystem.getUri(place(path))).uri
+export function createCapacitorFiles(
+  o: {
+    platform: string
+    fs?: FilesystemLike
+    convertFileSrc?: (uri: string) => string
+  } = { platform: Capacitor.getPlatform() },
+): FilesCap & { uri(path: string): Promise<string> } {
+  const fs = o.fs ?? Filesystem
+  const convert = o.convertFileSrc ?? ((u: string) => Capacitor.convertFileSrc(u))
+  const ios = o.platform === 'ios'
+  const home = ios ? Directory.LibraryNoCloud : Directory.Data
+  // Where iOS builds before this one kept the app's files (backed up).
+  const old = Directory.Data
+
+  const moved = ios ? moveOldFiles() : Promise.resolve()
+  async function moveOldFiles(): Promise<void> {
+    let names: string[]
+    try {
+      names = (await fs.readdir({ path: 'files', directory: old })).files
+        .filter((f) => f.type === 'file')
+        .map((f) => f.name)
+    } catch {
+      return // nothing kept there
+    }
+    if (!names.length) return
+    await fs.mkdir({ path: 'files', directory: home, recursive: true }).catch(() => {})
+    for (const name of names) {
+      const p = `files/${name}`
+      // A file that does not move stays readable where it is.
+      await fs.rename({ from: p, directory: old, to: p, toDirectory: home }).catch(() => {})
+    }
+  }
+
+  /** The folder that holds a local path's file: the app's, or the old one for a file left there. */
+  async function folderOf(rel: string): Promise<Directory> {
+    await moved
+    if (!ios) return home
+    try {
+      await fs.stat({ path: rel, directory: home })
+      return home
+    } catch {
+      try {
+        await fs.stat({ path: rel, directory: old })
+        return old
+      } catch {
+        return home
+      }
+    }
+  }
+
+  const uri = async (path: string) => {
+    const rel = relative(path)
+    return (await fs.getUri({ path: rel, directory: await folderOf(rel) })).uri
+  }
   return {
     uri,
     async save(data, name) {
       const path = newLocalPath(name)
-      await Filesystem.writeFile({ ...place(path), data: await blobToBase64(data), recursive: true })
+      await moved
+      await fs.writeFile({
+        path: relative(path),
+        directory: home,
+        data: await blobToBase64(data),
+        recursive: true,
+      })
       return path
     },
     async read(path) {
       if (ADDRESS.test(path)) return (await fetch(path)).blob()
-      const r = await Filesystem.readFile(place(path))
+      const rel = relative(path)
+      const r = await fs.readFile({ path: rel, directory: await folderOf(rel) })
       return typeof r.data === 'string' ? base64ToBlob(r.data) : r.data
     },
     async exists(path) {
       try {
-        await Filesystem.stat(place(path))
+        const rel = relative(path)
+        await fs.stat({ path: rel, directory: await folderOf(rel) })
         return true
       } catch {
         return false
       }
     },
     async remove(path) {
-      await Filesystem.deleteFile(place(path)).catch(() => {})
+      const rel = relative(path)
+      await fs.deleteFile({ path: rel, directory: await folderOf(rel) }).catch(() => {})
     },
     async displayUrl(path) {
       if (ADDRESS.test(path)) return path
-      return Capacitor.convertFileSrc(await uri(path))
+      return convert(await uri(path))
     },
   }
 }
