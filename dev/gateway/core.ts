@@ -1,4 +1,5 @@
 import * as clock from './clock'
+import { readMultipart } from './multipart'
 // The stand-in tenant gateway: the tenant's server as the app sees it, over an in-memory state.
 // One definition serves the unit tests (in-process fetch, with scripted answers) and the local
 // HTTP server of the start command and the browser tests (./server.ts).
@@ -305,9 +306,7 @@ export class Gateway {
     let body: any = undefined
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       if (type.includes('multipart/form-data')) {
-        const form = await request.formData()
-        body = {}
-        form.forEach((v, k) => (body[k] = v))
+        body = readMultipart(new Uint8Array(await request.arrayBuffer()), type)
       } else {
         const text = await request.text()
         if (type.includes('application/x-www-form-urlencoded'))

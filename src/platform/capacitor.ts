@@ -47,6 +47,7 @@ export async function installCapacitorPlatform(): Promise<void> {
   // Without the native host module, calls go to the dialler and file choices to the file picker.
   const host = createCapacitorHost({ files: () => platform.files, dial: (n) => phone.call(n) })
   const device = await createCapacitorDevice()
+  const os = device.info().platform
   const push = createCapacitorPush()
   const badge = createCapacitorBadge({ platform: device.info().platform })
   installPlatform({
@@ -56,7 +57,7 @@ export async function installCapacitorPlatform(): Promise<void> {
     files,
     // Native HTTP: no request depends on the gateway or the file storage answering CORS.
     http: createHttp({
-      transport: nativeTransport(CapacitorHttp),
+      transport: nativeTransport(CapacitorHttp, os),
       files: () => platform.files,
       network: capacitorNetwork(),
     }),

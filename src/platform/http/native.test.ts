@@ -17,7 +17,34 @@ import { nativeTransport, type NativeHttp } from './native'
 const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes))
 const unb64 = (s: string) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0))
 
-function fakeCapacitorHttp(fetch: FetchLike) {
+/**
+ * A multipart body as the Android side writes it: each header text one byte per character (the
+ * low byte, as DataOutputStream.writeBytes does), a field's value in UTF-8, a file as its bytes.
+ */
+function androidMultipart(entries: any[], boundary: string): Uint8Array {
+  const parts: number[] = []
+  const writeBytes = (t: string) => {
+    for (let i = 0; i < t.length; i++) parts.push(t.charCodeAt(i) & 0xff)
+  }
+  const write = (b: Uint8Array) => parts.push(...b)
+  for (const e of entries) {
+    writeBytes(`--${boundary}\r\n`)
+    if (e.type === 'string') {
+      writeBytes(`Content-Disposition: form-data; name="${e.key}"\r\n\r\n`)
+      write(new TextEncoder().encode(e.value))
+      writeBytes('\r\n')
+    } else {
+      writeBytes(`Content-Disposition: form-data; name="${e.key}"; filename="${e.fileName}"\r\n`)
+      writeBytes(`Content-Type: ${e.contentType}\r\nContent-Transfer-Encoding: binary\r\n\r\n`)
+      write(unb64(e.value))
+      writeBytes('\r\n')
+    }
+  }
+  writeBytes(`--${boundary}--\r\n`)
+  return Uint8Array.from(parts)
+}
+
+function fakeCapacitorHttp(fetch: FetchLike, os: 'ios' | 'android' = 'ios') {
   const calls: HttpOptions[] = []
   let nextFailure: unknown = null
   let hang = false
@@ -35,7 +62,12 @@ function fakeCapacitorHttp(fetch: FetchLike) {
       const typeKey = Object.keys(headers).find((k) => k.toLowerCase() === 'content-type')
       let body: BodyInit | undefined
       if (o.data !== undefined && typeKey) {
-        if (o.dataType === 'formData') {
+        if (o.dataType === 'formData' && os === 'android') {
+          const boundary = 'capacitor-boundary'
+          body = androidMultipart(o.data as any[], boundary) as Uint8Array<ArrayBuffer>
+          headers[typeKey] = `multipart/form-data; boundary=${boundary}`
+        } else if (o.dataType === 'formData') {
+          // iOS writes the form in UTF-8.
           const form = new FormData()
           for (const e of o.data as any[])
             if (e.type === 'string') form.append(e.key, e.value)
@@ -71,7 +103,7 @@ beforeEach(() => {
   before = platform.http
   fake = fakeCapacitorHttp(gw.fetch)
   installPlatform({
-    http: createHttp({ transport: nativeTransport(fake.plugin), files: () => standin.files, network }),
+    http: createHttp({ transport: nativeTransport(fake.plugin, 'ios'), files: () => standin.files, network }),
   })
 })
 afterEach(() => installPlatform({ http: before }))
@@ -133,6 +165,30 @@ describe("requests through the phone's native HTTP", () => {
     expect(a.statusCode).toBe(200)
     expect(JSON.parse(a.data)).toMatchObject({ fileName: expect.stringContaining('rows.csv') })
   })
+
+  it.each(['android', 'ios'] as const)(
+    '%s: a file named outside ASCII reaches the file service under its own name',
+    async (os) => {
+      const phone = fakeCapacitorHttp(gw.fetch, os)
+      installPlatform({
+        http: createHttp({
+          transport: nativeTransport(phone.plugin, os),
+          files: () => standin.files,
+          network,
+        }),
+      })
+      signIn()
+      for (const name of ['合同.pdf', '现场 照片(1).png']) {
+        const path = await standin.files.save(new Blob(['%PDF-1.4'], { type: 'application/pdf' }), name)
+        const up = await uploadFile(path, false)
+        expect(up).toMatchObject({ statusCode: 200 })
+        const sent = gw.log.at(-1)!.body as any
+        expect((sent.file as File).name).toBe(path.split('/').pop())
+        expect((sent.file as File).name.endsWith(name)).toBe(true)
+        expect(sent.bucketName).toBeDefined()
+      }
+    },
+  )
 
   it.each([
     [{ message: 'Read timed out' }, 'request:fail timeout'],

@@ -7,8 +7,12 @@ import { failure, lowerCaseHeaders, type Exchange, type Reply, type Transport } 
 // What the plugin's native side does with what it is given, on both platforms: a text body is sent
 // as it is under the content type of the headers (without one, Android sends no body); a form goes
 // as a list of entries, files in base64 (`dataType: "formData"`), and the plugin writes the
-// multipart boundary. An answer of a JSON content type comes parsed; any other comes as text, or
-// in base64 when `responseType` is "blob" (Android gives the body of an error status as text).
+// multipart boundary. An answer of a JSON content type comes parsed (on iOS with no member order);
+// any other comes as text, or in base64 when `responseType` is "blob" (Android gives the body of an
+// error status as text). Android writes the multipart headers (the field names, a file's name and
+// type) one byte per character, the low byte of each (a field's value goes in UTF-8); iOS writes
+// them in UTF-8. So that a name like 合同.pdf reaches the server whole, on Android those texts are
+// handed over as their UTF-8 bytes, one character per byte.
 
 /** The plugin's call that this transport uses. */
 export type NativeHttp = { request(options: HttpOptions): Promise<HttpResponse> }
@@ -31,17 +35,24 @@ function bytesOf(b64: string): Uint8Array<ArrayBuffer> {
   return out
 }
 
-async function formEntries(form: FormData): Promise<FormEntry[]> {
+/** A text as its UTF-8 bytes, one character per byte (what a one-byte-per-character writer needs). */
+export function utf8Bytes(text: string): string {
+  let out = ''
+  for (const b of new TextEncoder().encode(text)) out += String.fromCharCode(b)
+  return out
+}
+
+async function formEntries(form: FormData, headerText: (t: string) => string): Promise<FormEntry[]> {
   const out: FormEntry[] = []
   for (const [key, value] of form.entries()) {
-    if (typeof value === 'string') out.push({ key, value, type: 'string' })
+    if (typeof value === 'string') out.push({ key: headerText(key), value, type: 'string' })
     else
       out.push({
-        key,
+        key: headerText(key),
         value: await base64Of(value),
         type: 'base64File',
-        fileName: (value as File).name || 'file',
-        contentType: value.type || 'application/octet-stream',
+        fileName: headerText((value as File).name || 'file'),
+        contentType: headerText(value.type || 'application/octet-stream'),
       })
   }
   return out
@@ -81,14 +92,15 @@ function nativeFailure(x: Exchange, e: unknown): never {
   throw failure(/time[sd]? ?out/i.test(text) ? `${x.what}:fail timeout` : `${x.what}:fail ${text}`)
 }
 
-/** A transport over the native HTTP plugin. */
-export function nativeTransport(http: NativeHttp): Transport {
+/** A transport over the native HTTP plugin of the phone's platform ("android" or "ios"). */
+export function nativeTransport(http: NativeHttp, platform: string): Transport {
+  const headerText = platform === 'android' ? utf8Bytes : (t: string) => t
   return async (x: Exchange): Promise<Reply> => {
     const headers = { ...x.headers }
     let data: unknown
     let dataType: HttpOptions['dataType']
     if (typeof FormData !== 'undefined' && x.body instanceof FormData) {
-      data = await formEntries(x.body)
+      data = await formEntries(x.body, headerText)
       dataType = 'formData'
       setHeader(headers, 'Content-Type', 'multipart/form-data')
     } else if (x.body !== undefined) {
