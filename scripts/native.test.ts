@@ -70,6 +70,13 @@ describe('phone projects declare what the capabilities use', () => {
     expect(plist).not.toContain('NSExceptionDomains')
   })
 
+  it('the storage permission is asked for only up to Android 10 (file transfers, the gallery)', () => {
+    expect(manifest).toContain(
+      '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="29" tools:node="replace" />',
+    )
+    expect(manifest.match(/WRITE_EXTERNAL_STORAGE/g)).toHaveLength(1)
+  })
+
   it('the permissions the push plugin asks for and the app does not use are left out', () => {
     for (const p of [
       'QUERY_ALL_PACKAGES',

@@ -1,7 +1,10 @@
-import { CapacitorHttp } from '@capacitor/core'
+import { Capacitor, CapacitorHttp } from '@capacitor/core'
+import { FileTransfer } from '@capacitor/file-transfer'
 import { Network } from '@capacitor/network'
 import { createHttp, type NetworkSource } from './http/fetch'
 import { nativeTransport } from './http/native'
+import { transferTransport } from './http/transfer'
+import { newLocalPath } from './files/memory'
 import { createCapacitorStorage, noCloudFile } from './storage/capacitor'
 import { createCapacitorFiles } from './files/capacitor'
 import { createCapacitorSqlite } from './sqlite/capacitor'
@@ -55,11 +58,19 @@ export async function installCapacitorPlatform(): Promise<void> {
     // iOS backups take the preferences: there the values live in a file the backups leave out.
     storage: createCapacitorStorage({ unbacked: device.info().platform === 'ios' ? noCloudFile() : null }),
     files,
-    // Native HTTP: no request depends on the gateway or the file storage answering CORS.
+    // Native HTTP: no request depends on the gateway or the file storage answering CORS; files go
+    // from and to the disk through the transfer plugin, never as one text through the bridge.
     http: createHttp({
       transport: nativeTransport(CapacitorHttp, os),
       files: () => platform.files,
       network: capacitorNetwork(),
+      fileTransport: Capacitor.isPluginAvailable('FileTransfer')
+        ? transferTransport(FileTransfer, {
+            platform: os,
+            places: { uri: files.uri, newPath: newLocalPath },
+            keepText: (text, name) => files.save(new Blob([text]), name),
+          })
+        : undefined,
     }),
     sqlite: createCapacitorSqlite(),
     push,

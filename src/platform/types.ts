@@ -88,6 +88,11 @@ export interface FilesCap {
   read(path: string): Promise<Blob>
   exists(path: string): Promise<boolean>
   remove(path: string): Promise<void>
+  /**
+   * Keeps a file under a new local path named after `name`, which it yields; the old path goes. On
+   * phones the file is moved where it lies, its bytes never read into the page.
+   */
+  keep(path: string, name: string): Promise<string>
   /** An address an image view can load the file from. */
   displayUrl(path: string): Promise<string>
 }

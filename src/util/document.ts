@@ -142,9 +142,8 @@ export async function keepAndOpen(
   if (m.downloaded) say(m.downloaded(temp))
   let saved = ''
   try {
-    const blob = await platform.files.read(temp)
-    saved = await platform.files.save(blob, name)
-    platform.files.remove(temp).catch(() => undefined)
+    // Moved under its name, not read and written again: a large file stays out of the page.
+    saved = await platform.files.keep(temp, name)
   } catch (e) {
     log.warn('save failed', e)
     done()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createCapacitorFiles, type FilesystemLike } from './capacitor'
+import { createCapacitorFiles, WRITE_CHUNK, type FilesystemLike } from './capacitor'
 
 // The app's files on a phone, against a stand-in of the Filesystem plugin that keeps each folder
 // as the phone does: on iOS "DATA" is Documents, which iCloud and computer backups take, and
@@ -15,12 +15,23 @@ const BACKED_UP = IOS_ROOTS.DATA
 
 function phoneFiles(roots: Record<string, string>, o: { refuseMove?: (path: string) => boolean } = {}) {
   const files = new Map<string, string>()
+  /** The length of each base64 text handed over. */
+  const writes: number[] = []
   const at = (directory: string | undefined, path: string) => `${roots[directory ?? '']}/${path}`
   const missing = () => Promise.reject(new Error('File does not exist'))
   const fs: FilesystemLike = {
     async writeFile(x) {
+      writes.push(String(x.data).length)
       files.set(at(x.directory, x.path), String(x.data))
       return { uri: 'file://' + at(x.directory, x.path) }
+    },
+    async appendFile(x) {
+      const p = at(x.directory, x.path)
+      if (!files.has(p)) return missing()
+      writes.push(String(x.data).length)
+      // Base64 texts join where the first one's length is a multiple of four and ends unpadded.
+      const kept = files.get(p)!
+      files.set(p, kept.endsWith('=') ? btoa(atob(kept) + atob(String(x.data))) : kept + String(x.data))
     },
     async readFile(x) {
       const v = files.get(at(x.directory, x.path))
@@ -55,7 +66,7 @@ function phoneFiles(roots: Record<string, string>, o: { refuseMove?: (path: stri
     async mkdir() {},
   }
   const under = (root: string) => [...files.keys()].filter((k) => k.startsWith(root + '/'))
-  return { fs, files, under }
+  return { fs, files, under, writes }
 }
 
 const blob = (text: string) => new Blob([text], { type: 'image/jpeg' })
@@ -95,6 +106,47 @@ describe("the app's files on iOS", () => {
     expect(await text(await files.read('_doc/files/k2_ok.jpg'))).toBe('ok')
     await files.remove('_doc/files/k1_stuck.jpg')
     expect(phone.under(BACKED_UP)).toEqual([])
+  })
+})
+
+describe('writing a large file', () => {
+  it('hands it over in pieces, none much larger than a piece, and reads back whole', async () => {
+    const phone = phoneFiles(ANDROID_ROOTS)
+    const files = createCapacitorFiles({ platform: 'android', fs: phone.fs })
+    const big = Uint8Array.from({ length: 2 * WRITE_CHUNK + 123 }, (_, i) => (i * 31) % 256)
+    const path = await files.save(new Blob([big]), 'video.mp4')
+    expect(phone.writes).toHaveLength(3)
+    expect(Math.max(...phone.writes)).toBeLessThanOrEqual(Math.ceil(WRITE_CHUNK / 3) * 4)
+    expect(new Uint8Array(await (await files.read(path)).arrayBuffer())).toEqual(big)
+  })
+
+  it('a write cut off half-way leaves no half file', async () => {
+    const phone = phoneFiles(ANDROID_ROOTS)
+    phone.fs.appendFile = () => Promise.reject(new Error('No space left on device'))
+    const files = createCapacitorFiles({ platform: 'android', fs: phone.fs })
+    await expect(files.save(new Blob([new Uint8Array(2 * WRITE_CHUNK)]), 'big.pdf')).rejects.toThrow(
+      'No space',
+    )
+    expect(phone.files.size).toBe(0)
+  })
+})
+
+describe('keeping a file under another name', () => {
+  it.each([
+    ['ios', IOS_ROOTS.LIBRARY_NO_CLOUD],
+    ['android', ANDROID_ROOTS.DATA],
+  ])('%s: moves it where it lies, reading nothing', async (os, root) => {
+    const phone = phoneFiles(os === 'ios' ? IOS_ROOTS : ANDROID_ROOTS)
+    const files = createCapacitorFiles({ platform: os, fs: phone.fs })
+    const temp = await files.save(blob('contract'), 'download-by-key')
+    const read = phone.fs.readFile
+    phone.fs.readFile = () => Promise.reject(new Error('read'))
+    const kept = await files.keep(temp, '合同.pdf')
+    phone.fs.readFile = read
+    expect(kept).toMatch(/_合同\.pdf$/)
+    expect(await files.exists(temp)).toBe(false)
+    expect(await text(await files.read(kept))).toBe('contract')
+    expect(phone.under(root)).toHaveLength(1)
   })
 })
 

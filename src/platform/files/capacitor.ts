@@ -13,8 +13,14 @@ import type { FilesCap } from '../types'
 /** The part of @capacitor/filesystem the files use. */
 export type FilesystemLike = Pick<
   FilesystemPlugin,
-  'writeFile' | 'readFile' | 'stat' | 'deleteFile' | 'getUri' | 'readdir' | 'rename' | 'mkdir'
+  'writeFile' | 'appendFile' | 'readFile' | 'stat' | 'deleteFile' | 'getUri' | 'readdir' | 'rename' | 'mkdir'
 >
+
+/**
+ * The bytes a write hands the plugin at once: a file (a picked PDF, a video) crosses the bridge in
+ * base64 texts of at most a third more than this, never as one text of the whole file.
+ */
+export const WRITE_CHUNK = 1536 * 1024
 
 const ADDRESS = /^(blob:|data:|https?:)/
 
@@ -102,13 +108,26 @@ export function createCapacitorFiles(
     uri,
     async save(data, name) {
       const path = newLocalPath(name)
+      const rel = relative(path)
       await moved
       await fs.writeFile({
-        path: relative(path),
+        path: rel,
         directory: home,
-        data: await blobToBase64(data),
+        data: await blobToBase64(data.slice(0, WRITE_CHUNK)),
         recursive: true,
       })
+      try {
+        for (let at = WRITE_CHUNK; at < data.size; at += WRITE_CHUNK)
+          await fs.appendFile({
+            path: rel,
+            directory: home,
+            data: await blobToBase64(data.slice(at, at + WRITE_CHUNK)),
+          })
+      } catch (e) {
+        // No half file stays behind.
+        await fs.deleteFile({ path: rel, directory: home }).catch(() => {})
+        throw e
+      }
       return path
     },
     async read(path) {
@@ -129,6 +148,12 @@ export function createCapacitorFiles(
     async remove(path) {
       const rel = relative(path)
       await fs.deleteFile({ path: rel, directory: await folderOf(rel) }).catch(() => {})
+    },
+    async keep(path, name) {
+      const rel = relative(path)
+      const next = newLocalPath(name)
+      await fs.rename({ from: rel, directory: await folderOf(rel), to: relative(next), toDirectory: home })
+      return next
     },
     async displayUrl(path) {
       if (ADDRESS.test(path)) return path

@@ -47,6 +47,11 @@ export function createWebFiles(): FilesCap {
       if (u) URL.revokeObjectURL(u)
       urls.delete(path)
     },
+    async keep(path, name) {
+      const next = await this.save(await this.read(path), name)
+      await this.remove(path)
+      return next
+    },
     async displayUrl(path) {
       if (/^(blob:|data:|https?:)/.test(path)) return path
       let u = urls.get(path)

@@ -11,6 +11,7 @@ import type {
   UploadAnswer,
   UploadOptions,
 } from '../types'
+import { TransferRefused, type FileTransport } from './transfer'
 
 export const DEFAULT_TIMEOUT = 60000
 
@@ -128,8 +129,13 @@ export function createHttp(deps: {
   transport: Transport
   files: () => FilesCap
   network: NetworkSource
+  /** Carries files from and to the disk where the phone can (uploads and downloads). */
+  fileTransport?: FileTransport
 }): HttpCap {
   const send = deps.transport
+  const direct = deps.fileTransport
+  /** A local path of the app's files, which the file transport can take (not an address). */
+  const onDisk = (path: string) => !/^(blob:|data:|https?:)/.test(path)
   return {
     async request(o: HttpRequestOptions): Promise<HttpAnswer> {
       const method = (o.method || 'GET').toUpperCase()
@@ -165,6 +171,23 @@ export function createHttp(deps: {
     },
 
     async upload(o: UploadOptions): Promise<UploadAnswer> {
+      if (direct?.uploads && onDisk(o.filePath)) {
+        if (!(await deps.files().exists(o.filePath))) throw failure('uploadFile:fail file not found')
+        try {
+          const r = await direct.upload({
+            url: o.url,
+            headers: { ...(o.header ?? {}) },
+            path: o.filePath,
+            field: o.name,
+            fields: { ...(o.formData ?? {}) },
+            timeout: o.timeout ?? DEFAULT_TIMEOUT,
+          })
+          return { statusCode: r.status, data: r.text ?? '', header: r.headers }
+        } catch (e) {
+          // Refused by the phone (a storage permission): the file goes the other way.
+          if (!(e instanceof TransferRefused)) throw e
+        }
+      }
       let blob: Blob
       try {
         blob = await deps.files().read(o.filePath)
@@ -192,6 +215,20 @@ export function createHttp(deps: {
     },
 
     async download(o: DownloadOptions): Promise<DownloadAnswer> {
+      const name = basename(new URL(o.url, 'http://x').pathname) || 'download'
+      if (direct) {
+        try {
+          const r = await direct.download({
+            url: o.url,
+            headers: { ...(o.header ?? {}) },
+            timeout: o.timeout ?? DEFAULT_TIMEOUT,
+            name,
+          })
+          return { statusCode: r.status, tempFilePath: r.path }
+        } catch (e) {
+          if (!(e instanceof TransferRefused)) throw e
+        }
+      }
       const r = await send({
         url: o.url,
         method: 'GET',
@@ -200,7 +237,6 @@ export function createHttp(deps: {
         what: 'downloadFile',
         read: 'blob',
       })
-      const name = basename(new URL(o.url, 'http://x').pathname) || 'download'
       const tempFilePath = await deps.files().save(r.blob ?? new Blob([]), name)
       return { statusCode: r.status, tempFilePath }
     },
