@@ -1,4 +1,4 @@
-import { Capacitor, CapacitorHttp } from '@capacitor/core'
+import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core'
 import { FileTransfer } from '@capacitor/file-transfer'
 import { Network } from '@capacitor/network'
 import { createHttp, type NetworkSource } from './http/fetch'
@@ -15,7 +15,7 @@ import { createCapacitorBadge } from './badge-capacitor'
 import { createCapacitorDevice } from './device-capacitor'
 import { createCapacitorPermissions } from './permissions-capacitor'
 import { createCapacitorHost } from './host-capacitor'
-import { createCapacitorMedia } from './media'
+import { createCapacitorMedia, type GalleryPlugin } from './media'
 import { createCapacitorOrientation } from './orientation'
 import { createCapacitorLocation } from './location'
 import { lazyBeacons, lazyBle, lazyScanner } from './lazy'
@@ -42,6 +42,9 @@ function capacitorNetwork(): NetworkSource {
     },
   }
 }
+
+/** The Android project's own gallery plugin (Pictures/Tavimo). */
+const gallery = registerPlugin<GalleryPlugin>('Gallery')
 
 /** The phone's capabilities through Capacitor plugins. */
 export async function installCapacitorPlatform(): Promise<void> {
@@ -89,6 +92,7 @@ export async function installCapacitorPlatform(): Promise<void> {
       platform: device.info().platform,
       fileUri: files.uri,
       host: () => host,
+      gallery: () => (Capacitor.isPluginAvailable('Gallery') ? gallery : undefined),
     }),
     orientation: createCapacitorOrientation(),
     location: createCapacitorLocation(),

@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { gw, prompts, signIn, standin } from '@/test/harness'
 import { NAME_MESSAGE, uploadFile } from '@/util/file'
-import { ALBUM_NAME, createCapacitorMedia, createWebMedia, safePictureName } from './media'
+import {
+  ALBUM_NAME,
+  type GalleryPlugin,
+  createCapacitorMedia,
+  createWebMedia,
+  safePictureName,
+} from './media'
 
 // Pictures picked in the browser keep the name the user chose, so that the upload's file-name
 // check refuses a name the file service would not take, as it does for a picture picked on a phone.
@@ -77,7 +83,79 @@ describe('saving to the album on phones', () => {
     `file:///data/user/0/com.tavimo.staff/files/${p.replace(/^_doc\//, '')}`
   const photo = () => standin.files.save(new Blob(['jpg'], { type: 'image/jpeg' }), 'p.jpg')
 
-  it("Android: into the app's album folder, made once; the app goes on with its own file", async () => {
+  /**
+   * The phone's storage as Android keeps it: the community plugin's album lies in the app's media
+   * folder (Android/media/<package>), which goes when the app is uninstalled; the project's gallery
+   * plugin puts the picture into the media store's Pictures/Tavimo, which stays. Android 9 and
+   * before ask for the storage permission first.
+   */
+  function androidPhone(o: { sdk: number; storage?: 'granted' | 'denied' }) {
+    const kept = new Map<string, string>()
+    const APP_MEDIA = '/storage/emulated/0/Android/media/com.tavimo.staff'
+    let asked = 0
+    const album = async () => ({
+      getAlbumsPath: async () => ({ path: APP_MEDIA }),
+      createAlbum: async () => {},
+      savePhoto: async (x: any) => {
+        const filePath = `${x.albumIdentifier}/${x.path.split('/').pop()}`
+        kept.set(filePath, x.path)
+        return { filePath }
+      },
+    })
+    const gallery: GalleryPlugin = {
+      async savePicture(x) {
+        if (o.sdk < 29) {
+          asked++
+          if (o.storage === 'denied')
+            throw Object.assign(new Error('Unable to save the picture; user denied permission request.'), {
+              code: 'accessDenied',
+            })
+        }
+        const folder = `Pictures/${x.album}`
+        kept.set(`/storage/emulated/0/${folder}/${x.name}`, x.path)
+        return { uri: `content://media/external/images/media/${kept.size}`, folder }
+      },
+    }
+    const uninstall = () => {
+      for (const k of [...kept.keys()]) if (k.startsWith(APP_MEDIA)) kept.delete(k)
+    }
+    return { kept, album, gallery, uninstall, asked: () => asked }
+  }
+
+  it.each([34, 29])(
+    'Android %i: into the gallery, where the picture stays when the app is uninstalled',
+    async (sdk) => {
+      const p = androidPhone({ sdk })
+      const media = createCapacitorMedia(() => standin.files, {
+        platform: 'android',
+        fileUri,
+        album: p.album,
+        gallery: () => p.gallery,
+      })
+      const path = await photo()
+      expect(await media.saveToAlbum(path)).toBe(path)
+      p.uninstall()
+      expect([...p.kept.keys()]).toEqual([
+        `/storage/emulated/0/Pictures/${ALBUM_NAME}/${path.split('/').pop()}`,
+      ])
+      expect(p.asked()).toBe(0)
+    },
+  )
+
+  it('Android 9 asks for the storage permission; a refusal is a permission failure', async () => {
+    const p = androidPhone({ sdk: 28, storage: 'denied' })
+    const media = createCapacitorMedia(() => standin.files, {
+      platform: 'android',
+      fileUri,
+      album: p.album,
+      gallery: () => p.gallery,
+    })
+    await expect(media.saveToAlbum(await photo())).rejects.toMatchObject({ kind: 'permission' })
+    expect(p.asked()).toBe(1)
+    expect(p.kept.size).toBe(0)
+  })
+
+  it("Android without the gallery plugin: into the app's album folder, made once; the app goes on with its own file", async () => {
     const f = fakeAlbum()
     const media = createCapacitorMedia(() => standin.files, { platform: 'android', fileUri, album: f.album })
     const path = await photo()

@@ -346,6 +346,15 @@ const loadAlbum = async (): Promise<AlbumPlugin> => (await import('@capacitor-co
 /** The album the app's pictures go to on Android (iOS saves to the camera roll). */
 export const ALBUM_NAME = 'Tavimo'
 
+/**
+ * The Android project's own plugin "Gallery" (android/app/src/main/java/…/GalleryPlugin.java): it
+ * saves a picture into the phone's gallery, Pictures/<album>, where it stays when the app is
+ * uninstalled (Android 9 and before ask for the storage permission first).
+ */
+export interface GalleryPlugin {
+  savePicture(o: { path: string; album: string; name?: string }): Promise<{ uri: string; folder: string }>
+}
+
 export function createCapacitorMedia(
   files: () => FilesCap,
   o: {
@@ -354,6 +363,8 @@ export function createCapacitorMedia(
     fileUri: (path: string) => Promise<string>
     host?: () => { present(): boolean; call(m: string, o?: any): Promise<unknown> }
     album?: () => Promise<AlbumPlugin>
+    /** The Android project's gallery plugin, where the build carries it. */
+    gallery?: () => GalleryPlugin | undefined
   },
 ): MediaCap {
   const album = o.album ?? loadAlbum
@@ -407,10 +418,17 @@ export function createCapacitorMedia(
           const r = (await host.call('saveImageToPhotosAlbum', { path })) as { path?: string } | undefined
           return r?.path || path
         }
-        const m = await album()
         const uri = await o.fileUri(path)
+        const gallery = o.platform === 'android' ? o.gallery?.() : undefined
+        if (gallery) {
+          // Into the phone's gallery (Pictures/Tavimo), which keeps it when the app goes.
+          await gallery.savePicture({ path: uri, album: ALBUM_NAME, name: path.split('/').pop() })
+          return path
+        }
+        const m = await album()
         if (o.platform === 'android') {
-          // Android saves into a named album under the app's media folder, made on first use.
+          // Without the gallery plugin: the plugin's album under the app's media folder, which
+          // goes with the app.
           const dir = `${(await m.getAlbumsPath()).path}/${ALBUM_NAME}`
           await m.createAlbum({ name: ALBUM_NAME }).catch(() => {})
           await m.savePhoto({ path: uri, albumIdentifier: dir })
