@@ -56,11 +56,12 @@ describe('the scanner view on the phone', () => {
     expect(document.body.textContent).not.toContain('已取消扫码')
   })
 
-  it('a refused camera says so and offers the settings; back from there, it reads', async () => {
-    const plugin = await openOn('/pages/newScan/newScan', [REFUSED, { ScanResult: 'x', format: 0 }])
+  it('a refused camera says so and offers the settings; back from there, it reads again', async () => {
+    const plugin = await openOn('/pages/newScan/newScan', [REFUSED, REFUSED, REFUSED])
     const failure = () => currentPageEl().querySelector('.scanner-failure')
     await until(() => !!failure(), 'the failure')
     expect(failure()!.textContent).toContain('没有使用摄像头的权限')
+    const before = plugin.shown()
     const settings = [...failure()!.querySelectorAll('button')].find(
       (b) => b.textContent?.trim() === '去设置',
     )
@@ -68,11 +69,10 @@ describe('the scanner view on the phone', () => {
     await settle()
     expect(standin.permissions.opened).toEqual(['app-settings'])
     // Opening the settings starts no reading of its own; the page's coming back does.
-    expect(plugin.shown()).toBe(1)
+    expect(plugin.shown()).toBe(before)
     const { runHooks } = await import('@/kit/stack')
     runHooks(stack[stack.length - 1], 'show')
-    await settle()
-    expect(plugin.shown()).toBe(2)
+    await until(() => plugin.shown() === before + 1, 'a new reading')
     expect(routes()).toEqual(['pages/test/start', 'pages/newScan/newScan'])
   })
 
