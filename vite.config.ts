@@ -121,6 +121,9 @@ export default defineConfig({
     },
   },
   server: { host: '127.0.0.1', port: Number(process.env.PORT) || 5173 },
+  // Vite lets one development server of a checkout use its cache at a time: a second one (the start
+  // script's test beside a running npm start) names a cache of its own.
+  cacheDir: process.env.DEV_CACHE_DIR || undefined,
   preview: { host: '127.0.0.1', port: 4173 },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

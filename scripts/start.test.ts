@@ -90,7 +90,13 @@ describe('npm start at other ports', () => {
 
   const start = (env: Record<string, string>) => {
     let output = ''
-    child = spawn('node', ['scripts/start.mjs'], { cwd: root, env: shell(env), detached: true })
+    // A cache of its own, so that it runs beside the developer's own npm start of this checkout.
+    const cache = { DEV_CACHE_DIR: join(root, 'node_modules/.vite-start-test') }
+    child = spawn('node', ['scripts/start.mjs'], {
+      cwd: root,
+      env: shell({ ...cache, ...env }),
+      detached: true,
+    })
     child.stdout!.on('data', (d) => (output += d))
     child.stderr!.on('data', (d) => (output += d))
     exited = new Promise<number>((r) => child!.on('exit', (code) => r(code ?? 1)))
