@@ -3,8 +3,8 @@
 // beside raw SQLite inserts of the same rows in one transaction; the client's own cost per row
 // (the same download run again on the gateway's recorded answers, handed back as plain objects
 // as a browser's own fetch hands them, so that no gateway work is in it: the median of three
-// runs); and the download of 300 tasks over a network that takes 10 ms
-// for every request, against the same requests sent one after another.
+// runs); and the download of 300 tasks over a network that adds 10 ms to every request, and on a
+// weak signal that adds 100 ms, each against the same requests sent one after another.
 //   npx tsx bench/offline.bench.ts
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -17,7 +17,7 @@ import { createStandinPlatform } from '../src/platform/standin'
 import { createNodeSqlite } from '../src/platform/sqlite/node'
 import { openSqlite, selectSql, executeSql } from '../src/util/sqlite'
 import { initDatabase } from '../src/util/schema'
-import { downloadPatrolData } from '../src/mixin/offline/download'
+import { downloadPatrolData, MAX_REQUESTS_IN_FLIGHT, TASK_CONCURRENCY } from '../src/mixin/offline/download'
 import { uploadCommonData } from '../src/mixin/offline/upload'
 import { queueOperation } from '../src/mixin/offline/queue'
 import { initOfflineConfig } from '../src/mixin/offline/settings'
@@ -254,26 +254,47 @@ async function main() {
     `  ratio upload / raw        ${ratio(uploadMs, rawUpload)}  (database part ${ratio(uploadDb, rawUpload)})`,
   )
 
-  // --- download over a slow network --------------------------------------------------------
+  // --- download over a slow network, and on a weak signal ----------------------------------
   const SLOW_TASKS = Number(process.env.BENCH_SLOW_TASKS || 300)
-  const LATENCY = Number(process.env.BENCH_LATENCY_MS || 10)
+  await slowDownload(`a ${Number(process.env.BENCH_LATENCY_MS || 10)} ms network`, {
+    tasks: SLOW_TASKS,
+    latency: Number(process.env.BENCH_LATENCY_MS || 10),
+    targetMs: 1500,
+  })
+  await slowDownload('a weak signal', {
+    tasks: SLOW_TASKS,
+    latency: Number(process.env.BENCH_WEAK_LATENCY_MS || 100),
+    targetMs: 5000,
+  })
+}
+
+/** The download of `tasks` patrol tasks with `latency` ms added to every request. */
+async function slowDownload(
+  what: string,
+  o: { tasks: number; latency: number; targetMs: number },
+): Promise<void> {
+  const day = dayText()
   clearTasks(gw, 'patrol')
-  await executeSql('delete from common_task')
-  await executeSql('delete from common_task_detail')
-  for (let i = 0; i < SLOW_TASKS; i++) addTask(gw, 'patrol', { taskId: 200_000 + i, standardCount: 0 })
+  await quiet(async () => {
+    await executeSql('delete from common_task')
+    await executeSql('delete from common_task_detail')
+  })
+  for (let i = 0; i < o.tasks; i++) addTask(gw, 'patrol', { taskId: 200_000 + i, standardCount: 0 })
   gw.log = []
   gatewayMs = 0
-  latencyMs = LATENCY
-  t = performance.now()
+  latencyMs = o.latency
+  const t = performance.now()
   const slow = await quiet(() => downloadPatrolData('巡更', `${day} 00:00:00`, `${day} 23:59:59`))
   const slowMs = performance.now() - t
   latencyMs = 0
-  if (slow !== 'done') throw new Error(`slow download ended ${slow}`)
+  if (slow !== 'done') throw new Error(`download on ${what} ended ${slow}`)
   const slowRequests = gw.log.length
-  const serial = slowRequests * LATENCY
-  console.log(`offline download over a ${LATENCY} ms network: ${SLOW_TASKS} tasks, ${slowRequests} requests`)
+  const serial = slowRequests * o.latency
   console.log(
-    `  download run              ${fmt(slowMs)}  (time in the gateway, summed over requests in flight, ${fmt(gatewayMs)}; target 1.5 s)`,
+    `offline download on ${what} (${o.latency} ms added to every request): ${o.tasks} tasks, ${slowRequests} requests`,
+  )
+  console.log(
+    `  download run              ${fmt(slowMs)}  (target ${fmt(o.targetMs)}${slowMs > o.targetMs ? ', MISSED' : ''}; ${TASK_CONCURRENCY} tasks at once, at most ${MAX_REQUESTS_IN_FLIGHT} requests in flight; time in the gateway, summed over requests in flight, ${fmt(gatewayMs)})`,
   )
   console.log(`  one request after another ${fmt(serial)} of waiting alone; ratio ${ratio(slowMs, serial)}`)
 }

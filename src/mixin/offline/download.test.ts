@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { gw } from '@/test/harness'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { gw, settle } from '@/test/harness'
 import { executeSql, insert } from '@/util/sqlite'
 import { storage } from '@/util/storage'
 import { codeOf } from '@/util/permission'
 import { menuIdOf } from '@gateway/seed'
 import { addTask, clearTasks, dayText } from '@gateway/modules/offline'
-import { downloadMeterData, downloadPatrolData, downloadReformData } from './download'
+import { downloadMeterData, downloadPatrolData, downloadReformData, MAX_REQUESTS_IN_FLIGHT } from './download'
 import { queueOperation } from './queue'
 import { offlineState } from './state'
 import { localMillis } from './auto'
@@ -235,6 +235,84 @@ describe('task download', () => {
     expect((await rows('select taskName from common_task where taskId = ?', ['25']))[0].taskName).not.toBe(
       '本地25',
     )
+  })
+
+  it('fetches several tasks at once but writes them and reports progress in list order', async () => {
+    clearTasks(gw, 'patrol')
+    for (let i = 0; i < 10; i++)
+      addTask(gw, 'patrol', { taskId: 40 + i, state: 'PROCESSING', standardCount: 0 })
+    // The first task answers last: every other task has been fetched whole before it.
+    const first = gw.hold({ path: '/logistics/v1/18/tasks/patrol/detail/40' })
+    const { events } = recordProgress()
+
+    const run = patrolToday()
+    await vi.waitFor(() =>
+      expect(gw.requests('/logistics/v1/18/task-problems/patrol/rel/49')).toHaveLength(1),
+    )
+    // Every other task has been fetched whole; nothing is written or reported before the first.
+    expect(events.map((e) => e.progress)).toEqual([0])
+    first.release()
+    expect(await run).toBe('done')
+
+    expect((await rows('select taskId from common_task order by dbId')).map((r) => r.taskId)).toEqual(
+      Array.from({ length: 10 }, (_, i) => String(40 + i)),
+    )
+    expect((await rows('select taskId from common_task_detail order by dbId')).map((r) => r.taskId)).toEqual(
+      Array.from({ length: 10 }, (_, i) => String(40 + i)),
+    )
+    expect(events.map((e) => e.progress)).toEqual([0, 0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100])
+  })
+
+  it('a request without answer fails the download as one task after another would: the tasks behind it keep their copy', async () => {
+    clearTasks(gw, 'patrol')
+    for (let i = 0; i < 10; i++)
+      addTask(gw, 'patrol', { taskId: 60 + i, state: 'PROCESSING', standardCount: 0 })
+    for (let i = 0; i < 10; i++) await localTask(String(60 + i), 'PROCESSING')
+    // The second task is held until the third has failed and the ones beside it are fetched whole.
+    const second = gw.hold({ path: '/logistics/v1/18/tasks/patrol/detail/61' })
+    gw.script({ path: '/logistics/v1/18/tasks/patrol/detail/history/62' }, 'network-error', 1)
+    const { events } = recordProgress()
+
+    const run = patrolToday()
+    await vi.waitFor(() =>
+      expect(gw.requests('/logistics/v1/18/task-problems/patrol/rel/67')).toHaveLength(1),
+    )
+    await settle()
+    second.release()
+    expect(await run).toBe('failed')
+
+    const names = await rows('select taskId, taskName from common_task order by taskId')
+    expect(names.filter((t) => t.taskName !== `本地${t.taskId}`).map((t) => t.taskId)).toEqual(['60', '61'])
+    const details = await rows('select taskId, json from common_task_detail order by taskId')
+    expect(details.filter((d) => d.json === '{"local":true}').map((d) => d.taskId)).toEqual(
+      Array.from({ length: 8 }, (_, i) => String(62 + i)),
+    )
+    expect(await downloadTime('巡更')).toBe('')
+    expect(events.at(-1)).toMatchObject({ isComplete: true, failed: true })
+    expect(events.filter((e) => !e.isComplete).map((e) => e.progress)).toEqual([0, 0, 10])
+  })
+
+  it('keeps at most the bound of requests in flight, however many standards a task has', async () => {
+    clearTasks(gw, 'patrol')
+    addTask(gw, 'patrol', { taskId: 90, state: 'PROCESSING', standardCount: MAX_REQUESTS_IN_FLIGHT + 20 })
+    const problems = '/logistics/v1/18/task-problems/patrol/rel/90'
+    const perStandard = () => gw.requests(problems).filter((r) => r.query.patrolPointId)
+    // The problems of each standard wait until the test lets them go.
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    gw.script({ path: problems }, async (req) => {
+      if (req.query.get('patrolPointId')) await gate
+      return []
+    })
+
+    const run = patrolToday()
+    await vi.waitFor(() => expect(perStandard()).toHaveLength(MAX_REQUESTS_IN_FLIGHT))
+    await settle(10)
+    expect(perStandard()).toHaveLength(MAX_REQUESTS_IN_FLIGHT)
+    release()
+    expect(await run).toBe('done')
+    // The first standard is answered on a question form: its problems come by its id instead.
+    expect(perStandard()).toHaveLength(MAX_REQUESTS_IN_FLIGHT + 19)
   })
 
   it('stores a task whose detail answered nothing with empty fields, and prunes it next time', async () => {

@@ -14,6 +14,7 @@ import {
   type RunResult,
 } from '../state'
 import { currentLogin } from '../queue'
+import { requestSlots } from './pool'
 
 // What every download shares: the frame of a run (one at a time for the whole app, progress,
 // the download time), the kind's requests with their failures, the reading of answers and of
@@ -77,10 +78,25 @@ function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e)
 }
 
+/** How many tasks of a task download are fetched at once; each task's six parts go out together. */
+export const TASK_CONCURRENCY = 8
+
+/**
+ * At most this many requests of a download are in flight: the six parts of each of the tasks
+ * fetched together. The phone's own HTTP sends them together (Android gives each its own thread;
+ * iOS and the browser send up to six at once on one HTTP/1.1 host and queue the rest, and share
+ * one connection on HTTP/2); the bound keeps a task's many standards from adding more.
+ */
+export const MAX_REQUESTS_IN_FLIGHT = TASK_CONCURRENCY * 6
+
 function requester(kind: string, guard: RunGuard) {
   const menuId = kindMenuId(kind)
+  const slot = requestSlots(MAX_REQUESTS_IN_FLIGHT)
   // Async, so that a stopped run fails as a rejected request, like every other failure.
-  return async (url: string, data?: unknown, method?: string): Promise<Answer> => {
+  return async (url: string, data?: unknown, method?: string): Promise<Answer> =>
+    slot(() => send(url, data, method))
+
+  async function send(url: string, data?: unknown, method?: string): Promise<Answer> {
     guard.check()
     return transferRequest({ url, data, method, menuId }).catch((e) => {
       // A login the server no longer accepts ends the run: no part is read as refused.

@@ -4,7 +4,7 @@ import { bizOk, hasShape, json, PartUnread, readPart, usable, type Requester } f
 import type { TaskWriter } from './task-writer'
 
 // One task of a task download: its six parts and the question groups and problems of its
-// standards, fetched together and handed to the writer.
+// standards, fetched together into the rows the writer stores.
 
 const enc = encodeURIComponent
 const BASE = '/logistics/v1/{tenantId}'
@@ -85,15 +85,22 @@ async function standardProblems(
   return null
 }
 
-/** Fetches one task whole and hands its rows to the writer; a part not read fails only this task. */
+/** The rows of one task fetched whole: its list and detail rows, and its standards' problems. */
+export interface FetchedTask {
+  task: Record<string, unknown>
+  detail: Record<string, unknown>
+  /** The standard (`relId`) and its problem list, in the standards' order. */
+  problems: [string, unknown][]
+}
+
+/** Fetches one task whole; a part not read fails only this task (`PartUnread`). */
 export async function fetchTask(
   get: Requester,
   kind: string,
   module: TaskModule,
   plan: TaskPlan,
   groups: GroupFetches,
-  writer: TaskWriter,
-): Promise<void> {
+): Promise<FetchedTask> {
   if (isDotSegment(plan.taskId)) throw new PartUnread(`task id ${plan.taskId}`)
   const id = enc(plan.taskId)
   // The task's own requests go out together; each answer is read as before, in the same order.
@@ -129,8 +136,8 @@ export async function fetchTask(
   const perStandard = await Promise.all(standards.map((s) => standardProblems(get, module, id, s, groups)))
 
   const e = plan.entry
-  writer.add(
-    {
+  return {
+    task: {
       type: kind,
       taskId: plan.taskId,
       taskName: e.taskName,
@@ -146,7 +153,7 @@ export async function fetchTask(
       isOvertime: flag(detail.isOvertime),
       numberOfIssues: e.numberOfIssues,
     },
-    {
+    detail: {
       type: kind,
       taskId: plan.taskId,
       canDispatch: canDispatch === true ? 1 : 0,
@@ -156,6 +163,6 @@ export async function fetchTask(
       problem: json(problem),
       standard: json(standards),
     },
-  )
-  for (const row of perStandard) if (row) writer.addProblems(plan.taskId, row[0], row[1])
+    problems: perStandard.filter((row): row is [string, unknown] => row !== null),
+  }
 }

@@ -12,13 +12,17 @@ import {
   pagesOf,
   PartUnread,
   runDownload,
+  TASK_CONCURRENCY,
   usable,
 } from './runner'
+import { inOrder } from './pool'
 import { fetchTask, GroupFetches, type TaskPlan } from './task-parts'
 import { deleteTasks, TaskWriter } from './task-writer'
 
 // The task download of one kind for a planned-date window: the photo-source setting of the
-// module, the list, then each open task whole, a few at a time.
+// module, the list, then each open task whole. Several tasks are fetched at once; each is taken
+// in list order (its progress, then its rows to the writer), so the local writes, the progress
+// and a failure are those of tasks fetched one by one.
 
 const log = logger('offline-download')
 
@@ -27,34 +31,6 @@ const SETTING_MODULES: readonly TaskModule[] = ['device', 'patrol', 'plant', 'cl
 
 /** Rows are written once about this many are waiting (one transaction each time). */
 const FLUSH_ROWS = 2000
-
-/** How many tasks are fetched at once; each task's own requests go out together. */
-export const TASK_CONCURRENCY = 4
-
-/**
- * Runs `work` over the items, at most `limit` at a time, each item started in list order. After a
- * failure no further item starts; the ones running finish, then the first failure is raised.
- */
-export async function eachBounded<T>(
-  items: readonly T[],
-  limit: number,
-  work: (item: T, index: number) => Promise<void>,
-): Promise<void> {
-  let next = 0
-  let failure: { e: unknown } | null = null
-  const worker = async () => {
-    while (!failure && next < items.length) {
-      const k = next++
-      try {
-        await work(items[k], k)
-      } catch (e) {
-        failure ??= { e }
-      }
-    }
-  }
-  await Promise.all(Array.from({ length: Math.max(1, Math.min(limit, items.length)) }, worker))
-  if (failure) throw (failure as { e: unknown }).e
-}
 
 async function storeImageRange(module: string, value: unknown): Promise<void> {
   const rows = await selectSql('select dbId from task_image_upload_range where type = ?', [module])
@@ -151,21 +127,26 @@ export function downloadPatrolData(kind: string, start: string, end: string): Pr
     const writer = new TaskWriter(stored, withProblems)
     const groups = new GroupFetches(get, kind, known, writer)
     const unread: string[] = []
+    // A task whose part could not be read keeps the copy it had; the others go on.
+    const fetchOne = (task: TaskPlan) =>
+      fetchTask(get, kind, module, task, groups).catch((e) => {
+        if (!(e instanceof PartUnread)) throw e
+        log.warn(kind, 'task not read', task.taskId, e.message)
+        return null
+      })
     try {
-      await eachBounded(todo, TASK_CONCURRENCY, async (task, k) => {
+      await inOrder(todo, TASK_CONCURRENCY, fetchOne, async (fetched, k) => {
         progress(share(k, todo.length))
-        try {
-          await fetchTask(get, kind, module, task, groups, writer)
-        } catch (e) {
-          if (!(e instanceof PartUnread)) throw e
-          // This task keeps the copy it had; the others go on.
-          log.warn(kind, 'task not read', task.taskId, e.message)
-          unread.push(task.taskId)
+        if (!fetched) {
+          unread.push(todo[k].taskId)
+          return
         }
+        writer.add(fetched.task, fetched.detail)
+        for (const [relId, list] of fetched.problems) writer.addProblems(todo[k].taskId, relId, list)
         if (writer.size >= FLUSH_ROWS) await writer.flush()
       })
     } finally {
-      // Tasks fetched whole before a failure are kept.
+      // The tasks taken before a failure are kept.
       await writer.flush()
     }
     if (unread.length) throw new DownloadFailure(`tasks not read: ${unread.join(',')}`)
