@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '@/test/harness'
 import {
   chartGlue,
+  chartTurn,
   containerMissing,
   EMPTY_CHART,
   NO_CONTAINER,
@@ -111,5 +112,33 @@ describe('chart glue', () => {
     s.mount(root().el)
     await settle()
     expect(charts[0].options).toEqual([{ n: 7 }])
+  })
+
+  it('gives charts their turns in order, and an idle turn that finds every chart drawn passes', async () => {
+    // Every chart counts as on the screen (no observer), so the timed turns take them all before
+    // the idle turn comes.
+    vi.stubGlobal('IntersectionObserver', undefined)
+    vi.useFakeTimers()
+    try {
+      const [a, b] = [root().el, root().el]
+      const order: string[] = []
+      const turns = [
+        chartTurn(a).then((ok) => order.push(`a ${ok}`)),
+        chartTurn(b).then((ok) => order.push(`b ${ok}`)),
+      ]
+      await vi.advanceTimersByTimeAsync(5000)
+      await Promise.all(turns)
+      expect(order).toEqual(['a true', 'b true'])
+
+      // One whose element left the page before its turn is told so.
+      const c = root().el
+      c.remove()
+      const gone = chartTurn(c)
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(await gone).toBe(false)
+    } finally {
+      vi.useRealTimers()
+      vi.unstubAllGlobals()
+    }
   })
 })

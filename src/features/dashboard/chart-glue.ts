@@ -67,7 +67,8 @@ let idle = false
 
 function takeTurn(anyOne: boolean): void {
   let i = turns.findIndex((t) => t.shown)
-  if (i < 0 && anyOne) i = 0
+  // The idle turn may come after the timed turns have drawn every chart: nothing is left then.
+  if (i < 0 && anyOne && turns.length) i = 0
   if (i < 0) return
   const [t] = turns.splice(i, 1)
   watcher?.unobserve(t.el)
@@ -93,7 +94,11 @@ function nextTurn(): void {
   }
 }
 
-function turnFor(el: Element): Promise<boolean> {
+/**
+ * Waits for the turn of the chart on `el`: true when it may be made now, false when its element
+ * left the page (or its component went) before the turn came.
+ */
+export function chartTurn(el: Element): Promise<boolean> {
   return new Promise((go) => {
     const t: Turn = { el, go, shown: typeof IntersectionObserver !== 'function' }
     turns.push(t)
@@ -123,7 +128,7 @@ function dropTurn(el: Element): void {
 const libraryChart: ChartFactory = async (el) => {
   if (!canDraw()) throw new Error('no 2D canvas')
   const lib = await chartLibrary()
-  if (!(await turnFor(el))) throw new Error('chart gone before it was drawn')
+  if (!(await chartTurn(el))) throw new Error('chart gone before it was drawn')
   return lib.createChart(el)
 }
 
