@@ -157,6 +157,9 @@ export function currentStep(list: readonly ProgressEntry[]): number {
 
 const SHORT: Record<string, string> = { 审批中: '审批', 装修中: '装修', 验收中: '验收', 已关闭: '关闭' }
 
+/** The colour of the current step of the progress (its name and mark). */
+export const PROGRESS_ACTIVE_COLOR = '#34a853'
+
 export interface ProgressStep {
   name: string
   time: string

@@ -66,6 +66,9 @@ describe('the decoration application detail', () => {
       '合格',
     ])
     expect($$('#section-5 .van-step--process')).toHaveLength(1)
+    // the current step's name in the progress green, not the primary blue
+    const current = $('#section-5 .van-step--process .van-step__title')!
+    expect(current.style.color.replace(/\s/g, '')).toMatch(/#34a853|rgb\(52,168,83\)/i)
 
     $('#section-1 .picture')!.click()
     expect(standin.media.previews.at(-1)!.urls[0]).toContain('fileKey=decorate%2F18%2Fsample%2Fapply.png')
