@@ -186,6 +186,37 @@ describe('the QR payment', () => {
     expect(seen.paid).toBe(0)
   })
 
+  it('an order whose answer comes after the page was left is cancelled, and the bills can be paid again', async () => {
+    const { p, seen } = makePayment()
+    const q = ownerBills()
+    await p.load(q)
+    const held = gw.hold({ path: ORDERS, method: 'POST' })
+    const paying = p.pay()
+    await flush()
+    expect(gw.requests(ORDERS, 'POST')).toHaveLength(1)
+    await p.leave() // back while the order is on its way: nothing to cancel yet
+    expect(gw.requests(CANCEL)).toHaveLength(0)
+    const masks = seen.loadingShown
+    held.release()
+    await paying
+    await flush()
+    const [order] = chargesStateOf(gw).orders
+    expect(gw.requests(CANCEL).map((r) => r.path)).toEqual([`${ORDERS}/${order.outTradeNo}/cancelOrder`])
+    expect(order.status).toBe(2)
+    expect(seen.loadingShown).toBe(masks) // no mask over the page the user went back to
+    expect([seen.draws, seen.toasts, p.s.visible]).toEqual([[], [], false])
+    await tick(10000)
+    expect(gw.requests(POLL)).toHaveLength(0)
+
+    // The bills are free again: a new payment of them gets its order.
+    const again = makePayment()
+    await again.p.load(q)
+    await again.p.pay()
+    expect(again.p.s.visible).toBe(true)
+    expect(again.seen.toasts).toEqual([])
+    await again.p.leave()
+  })
+
   it('a refused cancel: the next pay cancels first, asks the state once, and makes no second order', async () => {
     const { p, seen } = makePayment()
     await p.load(ownerBills())

@@ -202,8 +202,13 @@ export class ChargePayment {
     try {
       if (this.s.isPaying && !(await this.clearPending())) return
       const a = await this.masked(() => createOrder(this.body()))
-      if (this.left) return
       const order = a.ok ? readJsPay(a.result?.jsPayParameter) : null
+      if (this.left) {
+        // The page went while the order was on its way: nobody will scan its code, so it goes
+        // at once (without a mask over the page the user is on now).
+        if (order) await this.cancelLeftOrder(order.outTradeNo)
+        return
+      }
       if (!order) {
         this.fx.toast(a.message || '下单失败')
         return
@@ -273,6 +278,12 @@ export class ChargePayment {
     if (a.ok && this.s.outTradeNo === no) this.s.isPaying = false
     if (!a.ok) log.warn('cancel refused', no, a.message)
     return !this.s.isPaying
+  }
+
+  /** Cancels an order whose answer came after the page was left. */
+  private async cancelLeftOrder(no: string): Promise<void> {
+    const a = await cancelOrder(no)
+    if (!a.ok) log.warn('cancel refused', no, a.message)
   }
 
   /** The page is left: the poll stops and a pending order is cancelled. */

@@ -88,6 +88,24 @@ describe('the charge detail', () => {
     expect(top().options.listBillIds.split(',')).toEqual(body.listBillIds.map(String))
   })
 
+  it('going back while the payment order is on its way cancels the order when its answer comes', async () => {
+    await openDetail()
+    $('.bar-pay')!.click()
+    await until(() => top().route === 'pages/charge/charge' && !!$('.pay-confirm'), 'the payment page')
+    await until(() => prompts.loading === null, 'the amount')
+    const ORDERS = '/wy/api/v2.0/weChat/unified-orders'
+    const held = gw.hold({ path: ORDERS, method: 'POST' })
+    $('.pay-confirm')!.click()
+    await until(() => gw.requests(ORDERS, 'POST').length === 1, 'the order request')
+    await navigateBack()
+    expect(top().route).toBe('pages/charge/charge-detail')
+    held.release()
+    const orders = () => chargesStateOf(gw).orders
+    await until(() => orders().length === 1 && orders()[0].status === 2, 'the order cancelled')
+    expect(gw.requests(`${ORDERS}/${orders()[0].outTradeNo}/cancelOrder`)).toHaveLength(1)
+    expect(prompts.loading).toBeNull()
+  })
+
   it("shows the server's refusal of the bills and stays", async () => {
     await openDetail()
     gw.script({ path: CONFIRM }, { status: 200, body: { success: false, error: { message: '账单已锁定' } } })
