@@ -1,6 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs'
 import { biz, bizFail, reply, type Gateway, type GatewayModule } from '../core'
-import { contractsOf, type ContractRecord } from './contracts'
+import { contractsOf, sameHouse, type ContractRecord, type HouseId } from './contracts'
 import { pictureBlob, type ApprovalsState } from './approvals'
 import type { TodoState } from './todo'
 import type { StaffState } from './staff'
@@ -15,7 +15,7 @@ export interface ContractBillRecord {
   chargeItemId: number
   beginDate: string
   endDate: string
-  resourceId: number | null
+  resourceId: HouseId | null
   resourceCode: string
   customerId: number
   customerName: string
@@ -67,7 +67,7 @@ const leaseDays =
   (months, days = 0) =>
     start.add(months, 'month').add(days, 'day').format(DAY)
 
-const leaseTerm = (d: LeaseDay, houseId: number[], more: Record<string, unknown> = {}) => ({
+const leaseTerm = (d: LeaseDay, houseId: HouseId[], more: Record<string, unknown> = {}) => ({
   chargeItemId: 11,
   chargeItemName: '租金',
   beginDate: d(0),
@@ -90,7 +90,7 @@ const leaseTerm = (d: LeaseDay, houseId: number[], more: Record<string, unknown>
   ...more,
 })
 
-function sampleContract(c: ContractRecord, houses: number[], start: Dayjs, today: Dayjs): void {
+function sampleContract(c: ContractRecord, houses: HouseId[], start: Dayjs, today: Dayjs): void {
   const d = leaseDays(start)
   // Signed twelve days before the lease begins, and never later than yesterday.
   const early = start.subtract(12, 'day')
@@ -164,7 +164,7 @@ function sampleContract(c: ContractRecord, houses: number[], start: Dayjs, today
 
 function sampleBills(
   c: ContractRecord,
-  codeOf: (id: number) => string,
+  codeOf: (id: HouseId) => string,
   start: Dayjs,
 ): { data: ContractBillRecord[] }[] {
   const d = leaseDays(start)
@@ -184,7 +184,7 @@ function sampleBills(
   })
   const h1 = c.houseIds[0]
   const h2 = c.houseIds[1] ?? h1
-  const room = (id: number | undefined) => (id ? { resourceId: id, resourceCode: codeOf(id) } : {})
+  const room = (id: HouseId | undefined) => (id ? { resourceId: id, resourceCode: codeOf(id) } : {})
   return [
     {
       data: [
@@ -309,7 +309,7 @@ export const contractDetailModule: GatewayModule = {
     const cs = contractsOf(gw)
     const st: ContractDetailState = { bills: {}, running: {}, files: new Map(), undeletable: {}, actions: [] }
     gw.state.contractDetail = st
-    const codeOf = (id: number) => cs.houses.find((h) => h.id === id)?.code ?? ''
+    const codeOf = (id: HouseId) => cs.houses.find((h) => sameHouse(h.id, id))?.code ?? ''
     for (const [name, blob] of SAMPLE_FILES) st.files.set(name, blob())
     const today = dayjs(clock.now())
     for (const c of cs.contracts) {
@@ -335,7 +335,7 @@ export const contractDetailModule: GatewayModule = {
     const A = '/wy/api/v1.0/contract/Contract/app'
     const byId = (v: unknown) => cs().contracts.find((c) => c.id === Number(v))
     const housesOf = (c: ContractRecord) =>
-      c.houseIds.map((h) => cs().houses.find((x) => x.id === h)).filter((h) => !!h)
+      c.houseIds.map((h) => cs().houses.find((x) => sameHouse(x.id, h))).filter((h) => !!h)
     const act = (kind: string, id: number) => st().actions.push({ kind, id })
 
     gw.get(`${C}/detail`, (req) => {

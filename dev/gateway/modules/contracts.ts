@@ -17,7 +17,7 @@ export interface ContractRecord {
   contractStatus: number
   /** 0 not submitted, 1 awaiting approval, 2 refused, 3 approved. */
   approvalStatus: number
-  houseIds: number[]
+  houseIds: HouseId[]
   beginDate?: string
   endDate?: string
   signDate?: string
@@ -33,8 +33,15 @@ export interface ContractRecord {
   generateBill?: boolean
 }
 
+/**
+ * A house id as the service hands it out: the sample houses have numbers; a test may add houses
+ * whose ids are texts ("hs-7f3a") or digits past what a number holds. Ids are compared as text.
+ */
+export type HouseId = number | string
+export const sameHouse = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
+
 export interface ContractHouseRecord {
-  id: number
+  id: HouseId
   regionId: number
   buildingName: string
   floor: string
@@ -480,7 +487,7 @@ export const contractsModule: GatewayModule = {
     const st = () => contractsOf(gw)
     const C = '/wy/api/v1.0/contract/contract'
     const housesOf = (c: ContractRecord) =>
-      c.houseIds.map((h) => st().houses.find((x) => x.id === h)).filter((h) => !!h)
+      c.houseIds.map((h) => st().houses.find((x) => sameHouse(x.id, h))).filter((h) => !!h)
 
     gw.post(`${C}/list`, (req) => {
       const b = bodyOf(req) as { page?: number; pageSize?: number; status?: number; filterStr?: string }
@@ -564,13 +571,13 @@ export const contractsModule: GatewayModule = {
     })
 
     gw.post(`${C}/getBusinessContractDetail`, (req) => {
-      const b = bodyOf(req) as { customerId?: number; houses?: number[] }
+      const b = bodyOf(req) as { customerId?: number; houses?: HouseId[] }
       const customer = (gw.state.crm as { customers?: any[] } | undefined)?.customers?.find(
         (x) => x.id === Number(b.customerId),
       )
       if (!customer) return bizFail('客户不存在')
       const houses = (b.houses ?? [])
-        .map((id) => st().houses.find((h) => h.id === Number(id)))
+        .map((id) => st().houses.find((h) => sameHouse(h.id, id)))
         .filter((h) => !!h)
       return biz({
         houseItems: houses.map((h) => houseRecord(h!)),
@@ -609,7 +616,7 @@ export const contractsModule: GatewayModule = {
         regionName: REGIONS[Number(b.regionId)] ?? '',
         renterId: Number(b.renterId),
         renterName,
-        houseIds: (b.houseItems ?? []).map((h: { id: number }) => Number(h.id)),
+        houseIds: (b.houseItems ?? []).map((h: { id: HouseId }) => h.id),
         beginDate: b.beginDate,
         endDate: b.endDate,
         signDate: b.signDate,
@@ -684,7 +691,7 @@ export const contractsModule: GatewayModule = {
       const ids = req.body as unknown
       if (!Array.isArray(ids)) return bizFail('参数错误')
       const rows = ids
-        .map((id) => st().houses.find((h) => h.id === Number(id)))
+        .map((id) => st().houses.find((h) => sameHouse(h.id, id)))
         .filter((h) => !!h)
         .map((h) => houseRecord(h!))
       return biz(rows)

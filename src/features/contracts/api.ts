@@ -1,4 +1,5 @@
 import { bareRequest, bizRequest, myUpload, query } from '@/util/http'
+import type { Id } from '@/util/ids'
 import type { ContractRow, PickerHouse } from './rules'
 import type { ContractAttachment, ContractDraft, ContractHouse } from './composer'
 
@@ -32,14 +33,14 @@ export const opportunityDefaults = (customerId: unknown, houses: unknown[]) =>
     data: { customerId, houses },
   })
 
-export const getHouses = (ids: number[]) =>
+export const getHouses = (ids: Id[]) =>
   bizRequest<ContractHouse[]>({ url: `${C}/GetHouse`, method: 'POST', data: ids as unknown as object })
 
 export const saveDraft = (draft: ContractDraft) =>
-  bizRequest<number>({ url: `${C}/SaveDraftContract`, method: 'POST', data: draft as unknown as object })
+  bizRequest<Id>({ url: `${C}/SaveDraftContract`, method: 'POST', data: draft as unknown as object })
 
 /** Saves the drafted contract, or saves it and submits it for approval. */
-export const saveContract = (id: number, submit: boolean, intentionId?: unknown) =>
+export const saveContract = (id: Id, submit: boolean, intentionId?: unknown) =>
   bizRequest<unknown>({
     url: `${C}/SaveContract${query({ id, submit: String(submit), ...(intentionId !== undefined ? { intentionId } : {}) })}`,
     method: 'POST',

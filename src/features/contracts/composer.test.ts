@@ -101,6 +101,41 @@ describe('renter and houses', () => {
     expect(newHouseIds(houses, [{ id: 1 }])).toEqual([])
   })
 
+  it('keeps house ids as the server gave them and compares them as text', () => {
+    const LONG = '9007199254740993'
+    const mixed: ContractHouse[] = [
+      { id: 'hs-7f3a', code: 'T' },
+      { id: LONG, code: 'L' },
+      { id: 70001, code: 'N' },
+    ]
+    // the picker's ids: a text, digits past a number, and a number given as its text
+    expect(newHouseIds(mixed, [{ id: 'hs-9b' }, { id: LONG }, { id: '70001' }, { id: 'hs-9b' }])).toEqual([
+      'hs-9b',
+    ])
+    expect(newHouseIds([], [{ id: LONG }, { id: 'hs-7f3a' }])).toEqual([LONG, 'hs-7f3a'])
+
+    const loaded = prepareLoaded({
+      id: 'ct-1',
+      houseItems: mixed,
+      chargeItems: [{ chargeItemId: 1, houseId: [LONG, 'hs-7f3a', '70001'] }],
+    })
+    expect(loaded.draft.id).toBe('ct-1')
+    expect(loaded.leaseTerms[0].houseId).toEqual([LONG, 'hs-7f3a', '70001'])
+    expect(loaded.leaseTerms[0].simpleHouseCode).toBe('T,L,...')
+
+    const t = term({ houseId: ['hs-7f3a', '70001'], contractDiscounts: [{ houseId: [70001] }] })
+    refreshTermHouses(t, mixed.slice(1), [LONG])
+    expect(t.houseId).toEqual(['70001', LONG])
+    expect(t.contractDiscounts!.map((d) => d.houseId)).toEqual([[70001]])
+    expect(t.houseCode).toBe('L, N')
+
+    // Terms of one charge item over the same house clash, whether its id came as a number or a text.
+    expect(validateChargeItems([term({ houseId: [70001] }), term({ houseId: ['70001'] })], 0)).toBe(true)
+    expect(validateChargeItems([term({ houseId: ['hs-7f3a'] }), term({ houseId: ['hs-7f3b'] })], 0)).toBe(
+      false,
+    )
+  })
+
   it('by room: added ids join, removed ids leave the term and its discounts; by contract: all houses', () => {
     const s = lists({
       leaseTerms: [

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs'
+import { hasId, idList, sameId, type Id } from '@/util/ids'
 import { refreshTermHouses, type ContractHouse, type ContractTerm } from './term'
 
 export type { ContractDiscount, ContractHouse, ContractTerm } from './term'
@@ -20,12 +21,13 @@ export interface ContractAttachment {
 }
 
 export interface ContractDraft {
-  originalContractId: number | null
+  originalContractId: Id | null
   beginDate: string
   endDate: string
   chargeItems: ContractTerm[]
   houseItems: ContractHouse[]
-  id: number
+  /** The contract's id as the server gave it (0 for a new contract). */
+  id: Id
   name: string
   number: string
   regionId?: number | string
@@ -74,12 +76,10 @@ export function dayOf(v: unknown): string {
 export const renterText = (name: unknown, phone: unknown): string =>
   `${name ?? ''}${phone ? `(${phone})` : ''}`
 
-const ids = (v: unknown): number[] => (Array.isArray(v) ? v.map(Number) : [])
-
 /** The short house text of a term just loaded: the first two codes, "..." past two, bare commas. */
 function loadedHouseText(term: ContractTerm, houses: ContractHouse[]): string {
   const firstTwo = term.houseId.slice(0, 2)
-  const codes = houses.filter((h) => firstTwo.includes(Number(h.id))).map((h) => h.code ?? '')
+  const codes = houses.filter((h) => hasId(firstTwo, h.id)).map((h) => h.code ?? '')
   if (term.houseId.length > 2) codes.push('...')
   return codes.join(',')
 }
@@ -107,7 +107,7 @@ export function prepareLoaded(r: Record<string, any>): LoadedContract {
   draft.beginDate = dayOf(r.beginDate)
   draft.endDate = dayOf(r.endDate)
   draft.houseItems = Array.isArray(r.houseItems) ? r.houseItems : []
-  draft.id = Number(r.id ?? 0)
+  draft.id = r.id ?? 0
   draft.name = r.name ?? ''
   draft.number = r.number ?? ''
   draft.regionId = r.regionId ?? undefined
@@ -121,7 +121,7 @@ export function prepareLoaded(r: Record<string, any>): LoadedContract {
   for (const raw of Array.isArray(r.chargeItems) ? r.chargeItems : []) {
     const t: ContractTerm = {
       ...raw,
-      houseId: ids(raw.houseId),
+      houseId: idList(raw.houseId),
       beginDate: dayOf(raw.beginDate),
       endDate: dayOf(raw.endDate),
       fixedAmount: raw.money,
@@ -163,19 +163,18 @@ export function changeRenter(
   s.draft.generateBill = true
 }
 
-/** The picked ids not yet on the contract, in the picker's order. */
-export const newHouseIds = (houses: ContractHouse[], picked: { id: number }[]): number[] => {
-  const known = new Set(houses.map((h) => Number(h.id)))
-  const out: number[] = []
-  for (const p of picked) {
-    const id = Number(p.id)
-    if (!known.has(id) && !out.includes(id)) out.push(id)
+/** The picked ids not yet on the contract, in the picker's order, as the picker gave them. */
+export const newHouseIds = (houses: ContractHouse[], picked: { id: Id }[]): Id[] => {
+  const out: Id[] = []
+  for (const { id } of picked) {
+    if (id === undefined || id === null || id === '') continue
+    if (!houses.some((h) => sameId(h.id, id)) && !hasId(out, id)) out.push(id)
   }
   return out
 }
 
 /** Every term after a change of houses; terms left without houses go. */
-export function contractHouseChange(s: Lists, added: number[]): void {
+export function contractHouseChange(s: Lists, added: Id[]): void {
   for (const list of [s.leaseTerms, s.depositTerms]) {
     for (const t of list) refreshTermHouses(t, s.draft.houseItems, added)
     const kept = list.filter((t) => t.houseId.length > 0)
@@ -210,9 +209,7 @@ export function validateChargeItems(list: ContractTerm[], index: number): boolea
     if (!share || String(a.chargeItemId) !== String(b.chargeItemId)) return false
     const ah = a.houseId ?? []
     const bh = b.houseId ?? []
-    return (
-      (!ah.length && !bh.length) || ah.includes(-1) || bh.includes(-1) || ah.some((id) => bh.includes(id))
-    )
+    return (!ah.length && !bh.length) || hasId(ah, -1) || hasId(bh, -1) || ah.some((id) => hasId(bh, id))
   })
 }
 

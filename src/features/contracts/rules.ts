@@ -30,7 +30,7 @@ export const listEnded = (o: { rows: unknown[]; page: unknown[]; total?: number 
 
 /** A house row of the house picker, with the page's own tick. */
 export interface PickerHouse {
-  id: number
+  id: number | string
   buildingName?: string
   floor?: string | number | null
   code?: string

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import Decimal from 'decimal.js'
+import { hasId, idList, type Id } from '@/util/ids'
 
 // The lease or deposit term of a contract and its discount terms: a new term, the charge item's
 // settings copied in, the house texts, the discount types and increase term a charge item allows,
@@ -7,7 +8,7 @@ import Decimal from 'decimal.js'
 
 /** A house of the contract as the composer keeps it. */
 export interface ContractHouse {
-  id: number
+  id: Id
   code?: string
   buildingName?: string
   customerName?: string
@@ -24,7 +25,7 @@ export interface ContractDiscount {
   discountAmount?: Num
   discountPercentage?: Num
   discountArea?: Num
-  houseId: number[]
+  houseId: Id[]
   houseCode?: string
   beginDate?: string
   endDate?: string
@@ -34,7 +35,7 @@ export interface ContractDiscount {
 
 /** A lease or deposit term. Dates are local calendar days as "YYYY-MM-DD". */
 export interface ContractTerm {
-  id?: number
+  id?: Id
   chargeItemId?: number | string
   chargeItemName?: string | null
   calculationMethod?: string
@@ -64,7 +65,7 @@ export interface ContractTerm {
   expenser?: number
   expenserName?: string
   contractChargeItemOption?: number
-  houseId: number[]
+  houseId: Id[]
   houseCode?: string
   simpleHouseCode?: string
   remark?: string
@@ -176,7 +177,7 @@ export function newTerm(houses: ContractHouse[], beginDate = '', endDate = ''): 
     expenser: 0,
     expenserName: '租户',
     contractChargeItemOption: 1,
-    houseId: houses.map((h) => Number(h.id)),
+    houseId: houses.map((h) => h.id),
     houseCode: '',
     simpleHouseCode: '',
     remark: '',
@@ -199,10 +200,10 @@ export function newTerm(houses: ContractHouse[], beginDate = '', endDate = ''): 
 export function termCopy(term: ContractTerm, houses: ContractHouse[]): ContractTerm {
   const copy = JSON.parse(JSON.stringify(term)) as ContractTerm
   const t = { ...newTerm(houses), ...copy }
-  t.houseId = Array.isArray(copy.houseId) ? copy.houseId.map(Number) : []
+  t.houseId = idList(copy.houseId)
   t.contractDiscounts = (Array.isArray(copy.contractDiscounts) ? copy.contractDiscounts : []).map((d) => ({
     ...d,
-    houseId: Array.isArray(d.houseId) ? d.houseId.map(Number) : [],
+    houseId: idList(d.houseId),
   }))
   return t
 }
@@ -239,9 +240,9 @@ export function applyChargeItem(t: ContractTerm, item: Record<string, unknown>):
 }
 
 /** Codes of the houses whose id is among the first two of `ids`, in list order, "..." past two. */
-function shortCodes(ids: number[], houses: ContractHouse[]): string {
+function shortCodes(ids: Id[], houses: ContractHouse[]): string {
   const firstTwo = ids.slice(0, 2)
-  const short = houses.filter((h) => firstTwo.includes(Number(h.id))).map((h) => h.code ?? '')
+  const short = houses.filter((h) => hasId(firstTwo, h.id)).map((h) => h.code ?? '')
   if (ids.length > 2) short.push('...')
   return short.join(', ')
 }
@@ -251,14 +252,14 @@ export function initHouseCode(term: ContractTerm, houses: ContractHouse[]): void
   if (!term.houseId.length) return
   term.simpleHouseCode = shortCodes(term.houseId, houses)
   term.houseCode = houses
-    .filter((h) => term.houseId.includes(Number(h.id)))
+    .filter((h) => hasId(term.houseId, h.id))
     .map((h) => h.code ?? '')
     .join(', ')
 }
 
 /** The term's houses in contract order: the houses its discount terms may use. */
 export const termHouses = (term: ContractTerm, houses: ContractHouse[]): ContractHouse[] =>
-  houses.filter((h) => term.houseId.includes(Number(h.id)))
+  houses.filter((h) => hasId(term.houseId, h.id))
 
 /** A discount term's house text over the term's houses. */
 export function discountHouseCode(d: ContractDiscount, term: ContractTerm, houses: ContractHouse[]): void {
@@ -315,7 +316,7 @@ export function bringIntoLine(t: ContractTerm, houses: ContractHouse[]): Allowed
   for (const d of t.contractDiscounts ?? []) {
     if (!allowed.types.includes(Number(d.contractDiscountType))) continue
     d.houseId =
-      t.contractChargeItemOption === 0 ? [...t.houseId] : d.houseId.filter((id) => t.houseId.includes(id))
+      t.contractChargeItemOption === 0 ? [...t.houseId] : d.houseId.filter((id) => hasId(t.houseId, id))
     if (!d.houseId.length) continue
     discountHouseCode(d, t, houses)
     kept.push(d)
@@ -342,15 +343,15 @@ export function newDiscount(t: ContractTerm, houses: ContractHouse[], types: num
 }
 
 /** Brings one term's houses into line with the contract's (`added`: the ids just added). */
-export function refreshTermHouses(term: ContractTerm, houses: ContractHouse[], added: number[]): void {
-  const H = houses.map((h) => Number(h.id))
+export function refreshTermHouses(term: ContractTerm, houses: ContractHouse[], added: Id[]): void {
+  const H = houses.map((h) => h.id)
   if (term.contractChargeItemOption === 1) {
-    const next: number[] = []
-    for (const id of [...term.houseId, ...added]) if (H.includes(id) && !next.includes(id)) next.push(id)
+    const next: Id[] = []
+    for (const id of [...term.houseId, ...added]) if (hasId(H, id) && !hasId(next, id)) next.push(id)
     term.houseId = next
     initHouseCode(term, houses)
     term.contractDiscounts = (term.contractDiscounts ?? [])
-      .map((d) => ({ ...d, houseId: (d.houseId ?? []).map(Number).filter((id) => next.includes(id)) }))
+      .map((d) => ({ ...d, houseId: idList(d.houseId).filter((id) => hasId(next, id)) }))
       .filter((d) => d.houseId.length > 0)
   } else {
     term.houseId = [...H]

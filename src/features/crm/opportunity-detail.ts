@@ -1,3 +1,4 @@
+import { idList, type Id } from '@/util/ids'
 import { roomEntry, type RoomRecord } from './rooms'
 
 // The rules of the opportunity detail: the handled states of the region, the next and previous
@@ -108,9 +109,12 @@ export function priorityColour(p: unknown): string {
   return p === '高' ? '#f5222d' : p === '中' ? '#40a9ff' : '#aaaaaa'
 }
 
-/** The houses handed to the contract composer: each room's `investmentResourceId` as a number. */
-export const contractHouses = (rooms: { investmentResourceId?: unknown }[]) =>
-  rooms.map((r) => Number(r.investmentResourceId))
+/**
+ * The houses handed to the contract composer: each room's `investmentResourceId` as the server
+ * gave it (a house id may be a text, or digits past what a number holds exactly).
+ */
+export const contractHouses = (rooms: { investmentResourceId?: unknown }[]): Id[] =>
+  idList(rooms.map((r) => r.investmentResourceId))
 
 /** Where a section starts in the scroll area: its top against the area's, plus the area's offset. */
 export const sectionTop = (sectionTopNow: number, areaTopNow: number, scrollOffset: number) =>

@@ -14,7 +14,7 @@ const $ = <T extends Element = HTMLElement>(sel: string) => currentPageEl().quer
 const $$ = (sel: string) => [...currentPageEl().querySelectorAll<HTMLElement>(sel)]
 const top = () => stack.at(-1)!
 
-const leaseTerm = (houseId: number[]) => ({
+const leaseTerm = (houseId: (number | string)[]) => ({
   chargeItemId: 11,
   chargeItemName: '租金',
   beginDate: dayjs().format('YYYY-MM-DD'),
@@ -112,6 +112,69 @@ describe('contract composer', () => {
     const saves = gw.requests(`${C}/SaveContract`)
     expect(saves.at(-1)!.url).toMatch(/SaveContract\?id=\d+&submit=true$/)
     await until(() => top() !== composer, 'back')
+  })
+
+  it('houses whose ids are texts or longer than a number holds are added, kept and sent as the server gave them', async () => {
+    // Two houses of the renter's region with ids that are no numbers, first in the picker.
+    const TEXT_ID = 'hs-7f3a'
+    const LONG_ID = '9007199254740993' // one past what a number holds exactly
+    const base = { regionId: 101, buildingName: '5号楼', floor: '1', area: 88, customerName: '', type: '' }
+    contractsOf(gw).houses.unshift(
+      { ...base, id: TEXT_ID, code: '5-101' },
+      { ...base, id: LONG_ID, code: '5-102' },
+    )
+    await openComposer()
+    emit('contract-selected-accountEntity', { uuid: 'u-1', name: '示例物业公司' })
+    $('.nc-renter')!.click()
+    await until(() => top().route === 'pages/new/select_customer', 'customer picker')
+    emit('select-customer', { id: 40001, name: '一品咖啡', phone: '13912340001', regionId: 101 })
+    await navigateBack()
+    const pickFirstTwo = async () => {
+      $('.nc-add-house')!.click()
+      await until(
+        () => top().route === 'pages/new/select-contract-house' && $$('.sh-row').length > 0,
+        'houses',
+      )
+      $$('.sh-row')[0].click()
+      $$('.sh-row')[1].click()
+      await settle()
+      $('.sh-confirm')!.click()
+      await until(() => top().route === 'pages/new/new_contract', 'back on the composer')
+    }
+    await pickFirstTwo()
+    await until(() => $$('.nc-house').length === 2, 'two houses')
+    expect(gw.requests(`${C}/GetHouse`).map((r) => r.body)).toEqual([[TEXT_ID, LONG_ID]])
+    expect($$('.nc-house-text').map((e) => e.textContent)).toEqual([
+      expect.stringContaining('5-101'),
+      expect.stringContaining('5-102'),
+    ])
+    // The same houses again: known by their ids, nothing fetched, nothing doubled.
+    await pickFirstTwo()
+    expect(gw.requests(`${C}/GetHouse`)).toHaveLength(1)
+    expect($$('.nc-house')).toHaveLength(2)
+
+    emit('add_contract_term', { isNew: true, isDeposit: false, term: leaseTerm([TEXT_ID, LONG_ID]) })
+    await until(() => $$('.nc-lease-term').length === 1, 'term')
+    await typeIn('.nc-name input', '五号楼租赁合同')
+    await typeIn('.nc-number input', 'HT-TEXT-1')
+    await pickDate('.nc-begin')
+    await pickDate('.nc-end')
+    await typeIn('.cf-field input', '一品')
+    const events: { contractId: unknown }[] = []
+    on('new_contract', (p: { contractId: unknown }) => events.push(p))
+    $('.nc-save')!.click()
+    await until(() => events.length === 1, 'saved: ' + prompts.texts().join('|'))
+    const body = gw.requests(`${C}/SaveDraftContract`)[0].body as Record<string, any>
+    expect(body.houseItems.map((h: any) => h.id)).toEqual([TEXT_ID, LONG_ID])
+    expect(body.chargeItems[0].houseId).toEqual([TEXT_ID, LONG_ID])
+
+    // Loaded again for editing: the term finds its houses by those ids.
+    await navigateTo(`/pages/new/new_contract?id=${events[0].contractId}`)
+    await until(
+      () => $$('.nc-house').length === 2 && $$('.nc-lease-term').length === 1,
+      'the stored contract',
+    )
+    expect($('.nc-lease-term')!.textContent).toContain('应用房间 5-101,5-102')
   })
 
   it('one save at a time: a second tap sends nothing', async () => {

@@ -1,4 +1,5 @@
 import { emit, navigateTo, openPicker, showModal, showToast, withQuery } from '@/kit'
+import { sameId, type Id } from '@/util/ids'
 import { logger } from '@/util/log'
 import * as api from '@/features/contracts/api'
 import {
@@ -24,7 +25,7 @@ export async function confirm(content: string): Promise<boolean> {
 export function useComposerHouses(s: Lists, fromOpp: () => boolean) {
   async function chooseRenter() {
     if (fromOpp()) return
-    const c = await openPicker<{ id: number; name?: string; phone?: string; regionId?: number }>(
+    const c = await openPicker<{ id: Id; name?: string; phone?: string; regionId?: Id }>(
       '/pages/new/select_customer',
       { resultEvent: 'select-customer' },
     ).catch((e) => (log.warn('customer picker', e), null))
@@ -45,7 +46,7 @@ export function useComposerHouses(s: Lists, fromOpp: () => boolean) {
 
   async function addHouses() {
     if (!needRenter()) return
-    const rows = await openPicker<{ id: number }[]>(
+    const rows = await openPicker<{ id: Id }[]>(
       withQuery('/pages/new/select-contract-house', { regionId: s.draft.regionId }),
       { resultEvent: 'select-house-callback' },
     ).catch((e) => (log.warn('house picker', e), null))
@@ -54,8 +55,8 @@ export function useComposerHouses(s: Lists, fromOpp: () => boolean) {
     if (!ids.length) return
     const a = await api.getHouses(ids)
     if (!a.ok || !Array.isArray(a.result)) return
-    const known = new Set(s.draft.houseItems.map((h) => Number(h.id)))
-    s.draft.houseItems.push(...a.result.filter((h) => !known.has(Number(h.id))))
+    const known = s.draft.houseItems
+    s.draft.houseItems.push(...a.result.filter((h) => !known.some((k) => sameId(k.id, h.id))))
     contractHouseChange(s, ids)
   }
 

@@ -1,5 +1,6 @@
 import { reactive, ref } from 'vue'
 import { emit, hideLoading, on, onLoad, onUnload, showLoading, showToast, useLeave } from '@/kit'
+import type { Id } from '@/util/ids'
 import * as api from '@/features/contracts/api'
 import {
   dateRefusal,
@@ -137,7 +138,7 @@ export function useComposer() {
         if (d.message) showToast(d.message)
         return
       }
-      const contractId = Number(d.result)
+      const contractId = d.result as Id
       // A retry after a failed save updates this draft instead of drafting another contract.
       s.draft.id = contractId
       const r = await api.saveContract(contractId, submit, intention.value?.intentionId)

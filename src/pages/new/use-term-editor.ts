@@ -136,7 +136,7 @@ export function useTermEditor() {
     const t = state.term
     t.contractChargeItemOption = c.value
     if (c.value === 0) {
-      t.houseId = houses.value.map((h) => Number(h.id))
+      t.houseId = houses.value.map((h) => h.id)
       initHouseCode(t, houses.value)
     }
     line()

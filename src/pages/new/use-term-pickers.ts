@@ -1,6 +1,7 @@
 import type { Ref } from 'vue'
 import { hideLoading, openPicker, showLoading, showToast } from '@/kit'
 import { createLatest, isStale } from '@/util/latest'
+import { idList, type Id } from '@/util/ids'
 import { logger } from '@/util/log'
 import * as api from '@/features/contracts/api'
 import {
@@ -26,7 +27,7 @@ interface PickerContext {
   line: () => void
 }
 
-type HouseAnswer = { houseId?: number[]; key?: string }
+type HouseAnswer = { houseId?: Id[]; key?: string }
 
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v))
 
@@ -55,7 +56,7 @@ export function useTermPickers(c: PickerContext) {
     c.line()
   }
 
-  function pickHouses(payload: { houseId: number[]; houseItems: ContractHouse[]; key: string }) {
+  function pickHouses(payload: { houseId: Id[]; houseItems: ContractHouse[]; key: string }) {
     return openPicker<HouseAnswer>('select_contract_charge_item_house', {
       resultEvent: 'select_contract_charge_item_house',
       send: { event: 'go_to_select_contract_charge_item_house', payload: copy(payload) },
@@ -85,13 +86,13 @@ export function useTermPickers(c: PickerContext) {
     const key = String(a.key ?? '')
     const t = c.term()
     if (key.includes('charge_item')) {
-      t.houseId = a.houseId.map(Number)
+      t.houseId = idList(a.houseId)
       initHouseCode(t, c.houses.value)
       c.line()
     } else if (key.includes('discount_term_')) {
       const d = t.contractDiscounts?.[Number(key.split('_')[2])]
       if (!d) return
-      d.houseId = a.houseId.map(Number)
+      d.houseId = idList(a.houseId)
       discountHouseCode(d, t, c.houses.value)
     }
   }

@@ -1,0 +1,17 @@
+// Record ids as the server gives them: numbers or texts ("hs-7f3a", or digits past what a number
+// holds exactly). They are kept as they came, sent back as they came, and compared as text, so
+// that 70001 and "70001" are one id and "9007199254740993" never becomes 9007199254740992.
+
+export type Id = number | string
+
+/** Whether two ids name the same record (a number and its text count as equal; none is no id). */
+export const sameId = (a: unknown, b: unknown): boolean =>
+  a !== null && a !== undefined && a !== '' && b !== null && b !== undefined && String(a) === String(b)
+
+/** Whether `id` is one of `ids`. */
+export const hasId = (ids: readonly unknown[] | null | undefined, id: unknown): boolean =>
+  !!ids && ids.some((x) => sameId(x, id))
+
+/** The ids of a list as the server gave them (an absent list is none). */
+export const idList = (v: unknown): Id[] =>
+  Array.isArray(v) ? v.filter((x): x is Id => typeof x === 'number' || typeof x === 'string') : []
