@@ -82,18 +82,26 @@ describe('typed counts and amounts', () => {
   })
 })
 
-describe('money as every page shows it', () => {
+describe('money in the form each page writes it', () => {
   it.each([
-    [-20, {}, '-¥20.00'],
-    ['-20', {}, '-¥20.00'],
+    // the sign first, then the signed amount with two decimals from the exact decimal
+    [-20, {}, '¥-20.00'],
+    ['-20', {}, '¥-20.00'],
     ['0.1', {}, '¥0.10'],
     [0.1 + 0.2, {}, '¥0.30'],
     ['2.675', {}, '¥2.68'],
     ['-0.001', {}, '¥0.00'],
     [null, {}, '¥0.00'],
     ['abc', {}, '¥0.00'],
-    [new Decimal('-1234567.5'), { grouped: true }, '-¥1,234,567.50'],
+    // the page's own sign and its text for no amount
+    [-3, { sign: '￥' }, '￥-3.00'],
+    [25, { sign: '¥ ' }, '¥ 25.00'],
+    [undefined, { sign: '¥ ', none: '0' }, '¥ 0'],
+    [undefined, { none: '' }, '¥'],
+    // the contract pages' grouping
+    [new Decimal('-1234567.5'), { grouped: true }, '¥-1,234,567.50'],
     ['1,234.5', { grouped: true }, '¥1,234.50'],
     [999.999, { grouped: true }, '¥1,000.00'],
+    ['0.5元/m2·天', { grouped: true }, '¥0.52'], // why a unit price text is never money
   ])('%s %o → %s', (value, o, text) => expect(moneyText(value, o)).toBe(text))
 })

@@ -62,19 +62,36 @@ export function yuanText(yuan: unknown): string {
   return d ? d.toFixed(2, HALF_UP) : ''
 }
 
+/** The signed amount with two decimals, half up from the exact decimal; `grouped` by three. */
+function signedDigits(d: Decimal, grouped: boolean): string {
+  const r = d.toDecimalPlaces(2, HALF_UP)
+  const [int, frac] = r.abs().toFixed(2).split('.')
+  const digits = grouped ? int.replace(/\B(?=(\d{3})+(?!\d))/g, ',') : int
+  return `${r.isNegative() && !r.isZero() ? '-' : ''}${digits}.${frac}`
+}
+
+export interface MoneyForm {
+  /** What stands before the number: "¥" unless given ("¥ " with its blank, "￥" the full-width sign). */
+  sign?: string
+  /** What follows the sign when the value is no number; "0.00" unless given. */
+  none?: string
+  /**
+   * The contract pages' money format: every character other than digits, "." and "-" dropped
+   * from a text first, the integer digits grouped by three with ",".
+   */
+  grouped?: boolean
+}
+
 /**
- * An amount shown as money, the one form of every page: the sign before "¥", then two decimals
- * rounded half up from the exact decimal (-20 → "-¥20.00", "0.1" → "¥0.10"); "¥0.00" when it is
- * none. `grouped` groups the integer digits by three and first drops what is not a digit, "." or
- * "-" from a text (the contract pages: "1,234.5" → "¥1,234.50").
+ * An amount shown as money, in the form each page writes it: the sign, then the
+ * amount with two decimals rounded half up from the exact decimal, a minus standing after the
+ * sign (-20 → "¥-20.00", "0.1" → "¥0.10"; `grouped`: "-1234.5" → "¥-1,234.50"). Where a page puts
+ * the minus before the sign ("-¥"), or no sign at all, it writes that text itself.
  */
-export function moneyText(yuan: unknown, o: { grouped?: boolean } = {}): string {
+export function moneyText(yuan: unknown, o: MoneyForm = {}): string {
   const value = o.grouped && typeof yuan === 'string' ? yuan.replace(/[^\d.-]/g, '') : yuan
-  const d =
-    (value instanceof Decimal ? value : decimalOf(value))?.toDecimalPlaces(2, HALF_UP) ?? new Decimal(0)
-  const [int, frac] = d.abs().toFixed(2).split('.')
-  const digits = o.grouped ? int.replace(/\B(?=(\d{3})+(?!\d))/g, ',') : int
-  return `${d.isNegative() && !d.isZero() ? '-' : ''}¥${digits}.${frac}`
+  const d = value instanceof Decimal ? value : decimalOf(value)
+  return `${o.sign ?? '¥'}${d && d.isFinite() ? signedDigits(d, !!o.grouped) : (o.none ?? '0.00')}`
 }
 
 /** A value read as an exact decimal; null when it is not a finite number. */
@@ -98,19 +115,15 @@ export function decimalText(d: Decimal): string {
 }
 
 /**
- * The grouped money format of the contract pages: every character other than digits, "." and "-"
- * removed, two decimals (half up, exactly), the integer digits grouped by three with ",", the
- * minus sign before the first group (1234.5 → "1,234.50", -1234567 → "-1,234,567.00"); the empty
- * text when nothing numeric is left.
+ * The grouped money format of the contract pages, without a sign: every character other than
+ * digits, "." and "-" removed, two decimals (half up, exactly), the integer digits grouped by
+ * three with ",", the minus sign before the first group (1234.5 → "1,234.50", -1234567 →
+ * "-1,234,567.00"); the empty text when nothing numeric is left.
  */
 export function groupedMoney(value: unknown): string {
   const cleaned = (value instanceof Decimal ? value.toFixed() : String(value ?? '')).replace(/[^\d.-]/g, '')
   const d = decimalOf(cleaned)
-  if (!d) return ''
-  const fixed = d.abs().toFixed(2, HALF_UP)
-  const [int, frac] = fixed.split('.')
-  const sign = d.isNegative() && !d.abs().toDecimalPlaces(2, HALF_UP).isZero() ? '-' : ''
-  return `${sign}${int.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${frac}`
+  return d ? signedDigits(d, true) : ''
 }
 
 /** A number shown with two decimals (quantities), the empty text when it is none. */

@@ -29,8 +29,8 @@ export interface RefundRecord {
   items: RefundItem[]
 }
 
-/** Two decimals; 0.00 when absent. */
-export const amountText = (v: unknown): string => yuanText(v) || '0.00'
+/** Two decimals (12.5 → "12.50"); "0" when absent. */
+export const amountText = (v: unknown): string => yuanText(v) || '0'
 
 /** "start至end" as YYYY-MM-DD, empty unless both are given. */
 export function refundPeriod(i: RefundItem): string {

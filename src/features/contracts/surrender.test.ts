@@ -65,6 +65,8 @@ describe('lease surrender rules', () => {
     ])
     expect(settlementRows({}).map((r) => r[1])).toEqual(['应收￥0', '应退￥0', '应收￥0', '总计应收￥0'])
     expect(settlementRows({ billTotalAmount: 0, totalAmount: '-0.50' })[3][1]).toBe('总计应退￥0.50')
+    // The deposit row shows the deposit total as it is sent (its own card's total is the absolute value).
+    expect(settlementRows({ depositTotalAmount: -150 })[1][1]).toBe('应退￥-150')
   })
 
   it.each([
@@ -91,21 +93,13 @@ describe('lease surrender rules', () => {
 describe('refund rules', () => {
   it('formats amounts with two decimals, 0 when absent, and the period only with both dates', () => {
     expect(amountText(12.5)).toBe('12.50')
-    expect(amountText(undefined)).toBe('0.00')
-    expect(amountText(null)).toBe('0.00')
+    expect(amountText(undefined)).toBe('0')
+    expect(amountText(null)).toBe('0')
     expect(refundPeriod({ startDate: '2026-07-01', endDate: '2026-09-30 00:00:00' })).toBe(
       '2026-07-01至2026-09-30',
     )
     expect(refundPeriod({ startDate: '2026-07-01' })).toBe('')
-    expect(itemRows({ code: '1-305' }).map((r) => r[1])).toEqual([
-      '1-305',
-      '',
-      '',
-      '0.00',
-      '0.00',
-      '0.00',
-      '0.00',
-    ])
+    expect(itemRows({ code: '1-305' }).map((r) => r[1])).toEqual(['1-305', '', '', '0', '0', '0', '0'])
     const r = toRefund({ code: 'TK1', amount: 1250.5, refundDate: '2026-10-09 10:05:33' })
     expect(r.items).toEqual([])
     expect(refundRows(r)).toContainEqual(['本次退款金额:', '1250.50'])

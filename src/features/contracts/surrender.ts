@@ -69,11 +69,13 @@ export function periodText(start: unknown, end: unknown): string {
   return a && b ? `${a}至${b}` : ''
 }
 
-/** A value as the server sends it without its sign; "0" when absent. */
-function unsigned(v: unknown): string {
-  if (v === undefined || v === null || v === '') return '0'
-  return String(v).trim().replace(/^[-+]/, '')
+/** A value as the server sends it; "0" when absent. */
+function asSent(v: unknown): string {
+  return v === undefined || v === null || v === '' ? '0' : String(v).trim()
 }
+
+/** A value as the server sends it without its sign; "0" when absent. */
+const unsigned = (v: unknown): string => asSent(v).replace(/^[-+]/, '')
 
 /** 0 or more reads receivable ("应收"), below 0 refundable ("应退"). */
 export function receivable(v: unknown): boolean {
@@ -89,7 +91,7 @@ export const signedText = (v: unknown, yuan = false): string =>
 export function settlementRows(d: TerminationDetail): [string, string][] {
   return [
     ['租赁账单:', signedText(d.billTotalAmount, true)],
-    ['保证金:', `应退￥${unsigned(d.depositTotalAmount)}`],
+    ['保证金:', `应退￥${asSent(d.depositTotalAmount)}`],
     ['临时收费:', signedText(d.contractFeeTotalAmount, true)],
     ['总计应收/退:', `${receivable(d.totalAmount) ? '总计应收' : '总计应退'}￥${unsigned(d.totalAmount)}`],
   ]

@@ -105,12 +105,19 @@ describe('chart records and drawings', () => {
     expect([0, 1, 2].map((totalFormat) => doughnutTotal(halves, { totalFormat }))).toEqual([
       '0.75',
       '75.00%',
-      '¥0.75',
+      '￥0.75',
     ])
     expect(
       doughnutTotal([{ key: 'a', value: 123456.78 }], { totalFormat: 0, legendPosition: 'bottom' }),
     ).toBe('123456.7...')
     expect(doughnutTotal([{ key: 'a', value: 123456.78 }], { totalFormat: 0 })).toBe('123456.78')
+    // summed and rounded exactly, never as binary fractions
+    const cents = [
+      { key: 'a', value: 1.005 },
+      { key: 'b', value: '0.1' },
+      { key: 'c', value: 0.2 },
+    ]
+    expect([0, 2].map((totalFormat) => doughnutTotal(cents, { totalFormat }))).toEqual(['1.31', '￥1.31'])
   })
 
   it('labels slices only when a value is above 0, and makes a doughnut with a hole', () => {

@@ -1,5 +1,5 @@
 import { parseConfig } from './config'
-import { moneyText } from '@/util/money'
+import { decimalText, moneyText, sumDecimal } from '@/util/money'
 import type { GraphPoint, ReportData } from './types'
 
 // The report charts as chart-library options, built from drawing records.
@@ -228,11 +228,15 @@ export function doughnutLabel(config: Record<string, any>): string {
   return `${bottom ? cut(label, 5, 4) : cut(label, 6, 5)} `
 }
 
-/** The doughnut's written sum, by `totalFormat` and cut by where the legend stands. */
+/**
+ * The doughnut's written sum (exact, as decimals), by `totalFormat`: two decimals, a percentage, or
+ * "￥" and two decimals; cut by where the legend stands.
+ */
 export function doughnutTotal(points: GraphPoint[], config: Record<string, any>): string {
-  const s = points.reduce((a, p) => a + num(p.value), 0)
+  const s = sumDecimal(points.map((p) => p.value))
   const f = Number(config.totalFormat)
-  const text = f === 0 ? s.toFixed(2) : f === 1 ? `${(s * 100).toFixed(2)}%` : moneyText(s)
+  const text =
+    f === 0 ? decimalText(s) : f === 1 ? `${decimalText(s.times(100))}%` : moneyText(s, { sign: '￥' })
   return config.legendPosition === 'bottom' ? cut(text, 8, 8) : cut(text, 9, 9)
 }
 

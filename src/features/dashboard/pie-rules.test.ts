@@ -12,7 +12,7 @@ describe('kanban chart rules', () => {
 
   it.each([
     [0.1234, 1, 0, '12.34%'],
-    [-3, 2, 0, '-¥3.00'],
+    [-3, 2, 0, '￥-3.00'],
     [12.5, 0, 0, '13'],
     [1.005, 0, 2, '1.01'],
     [-2.5, 0, 0, '-3'],
@@ -79,8 +79,8 @@ describe('kanban chart rules', () => {
     ['x', 0, '0'],
     ['0.125', 1, '12.50%'],
     [-0.00005, 1, '-0.01%'],
-    ['-45.5', 2, '-¥45.50'],
-    [0.005, 2, '¥0.01'],
+    ['-45.5', 2, '￥-45.50'],
+    [0.005, 2, '￥0.01'],
   ])('labels the graph value %s in kind %i as %s', (raw, kind, label) => {
     expect(slicesOf({ k: raw }, kind)[0].labelText).toBe(label)
   })
@@ -119,11 +119,11 @@ describe('kanban chart rules', () => {
     const common = pieOptions(money, slices, 'common') as any
     const label = (o: any, i: number) => o.series[0].label.formatter({ dataIndex: i })
     expect([label(common, 0), label(common, 1)]).toEqual(['75.00%', '25.00%'])
-    expect(common.tooltip.formatter({ marker: '•', name: '甲', dataIndex: 1 })).toBe('•甲  ¥25.00')
+    expect(common.tooltip.formatter({ marker: '•', name: '甲', dataIndex: 1 })).toBe('•甲  ￥25.00')
     expect(common.tooltip).toMatchObject({ borderWidth: 1, textStyle: { fontSize: 12 } })
     expect(common.series[0].label.fontSize).toBe(12)
     const kanban = pieOptions(money, slices) as any
-    expect(label(kanban, 1)).toBe('¥25.00')
+    expect(label(kanban, 1)).toBe('￥25.00')
     expect(kanban.tooltip.borderWidth).toBe(0)
 
     const nine = slicesOf(Object.fromEntries([1, 2, 3, 4, 5, 6, 7, 8, 9].map((i) => [`k${i}`, i])), 0)

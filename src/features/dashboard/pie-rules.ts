@@ -22,7 +22,10 @@ export function getDate(
   return { receiveFrom: d.startOf(unit).format(f), receiveTo: d.endOf(unit).format(f) }
 }
 
-/** A number as its label: percent, money, or with its decimals; a half rounds up (decimal.js). */
+/**
+ * A number as its label: percent, money ("￥" then the signed number: -45.5 → "￥-45.50"), or with
+ * its decimals; a half rounds up (decimal.js).
+ */
 export function formatValue(value: unknown, kind: number | null | undefined, decimals: number): string {
   let x: Decimal
   try {
@@ -32,7 +35,7 @@ export function formatValue(value: unknown, kind: number | null | undefined, dec
     x = new Decimal(0)
   }
   if (kind === IndicatorTypeEnum.Percent) return `${x.times(100).toFixed(2, Decimal.ROUND_HALF_UP)}%`
-  if (kind === IndicatorTypeEnum.Currency) return moneyText(x)
+  if (kind === IndicatorTypeEnum.Currency) return moneyText(x, { sign: '￥' })
   return x.toFixed(Math.max(0, decimals), Decimal.ROUND_HALF_UP)
 }
 

@@ -203,7 +203,7 @@ describe('report table', () => {
       cellText(-20, money),
       cellText('1234.5', money),
       cellText('A-01', percent),
-    ]).toEqual(['84.00%', '84.00%', '0.3', '12.5', '-¥20.00', '¥1234.50', 'A-01'])
+    ]).toEqual(['84.00%', '84.00%', '0.3', '12.5', '￥-20.00', '￥1234.50', 'A-01'])
     expect(pagerTarget(1, 3, 'minus')).toBe(1)
     expect(pagerTarget(3, 3, 'add')).toBe(3)
     expect(pagerTarget(1, 3, 'add')).toBe(2)

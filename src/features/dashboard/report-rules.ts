@@ -6,7 +6,6 @@ import {
   IndicatorTypeEnum,
   ReportTypeEnum,
 } from '@/features/dashboard/enums'
-import { moneyText } from '@/util/money'
 import type {
   DateCond,
   GraphPoint,
@@ -16,6 +15,7 @@ import type {
   ReportCondition,
   ReportData,
 } from '@/features/dashboard/types'
+import { formatValue } from '@/features/dashboard/target-rules'
 
 // The report card's rules: its kept conditions and date control, the encoding of the data
 // request, the folding of pie slices, the choice of chart and the table's layout and pager.
@@ -203,9 +203,9 @@ export const pageCount = (total: number | null | undefined): number => Math.ceil
 
 /**
  * A cell's text: missing, empty, zero or false show one blank; a number shows in its column's
- * format (a percent with two decimals, money as every page writes it) or, in a plain column, as
- * the number it stands for, without the float noise of the server's sums (0.30000000000000004
- * is 0.3).
+ * report format (a percent or money as the target figures write them: 0.1234 → "12.34%", -20 →
+ * "￥-20.00") or, in a plain column, as the number it stands for, without the float noise of the
+ * server's sums (0.30000000000000004 is 0.3).
  */
 export function cellText(value: unknown, format?: number | null): string {
   if (value === undefined || value === null || value === '' || value === 0 || value === false) return ' '
@@ -213,9 +213,9 @@ export function cellText(value: unknown, format?: number | null): string {
   if (!numeric) return String(value)
   const x = new Decimal(typeof value === 'string' ? value.trim() : value)
   if (!x.isFinite()) return String(value)
-  if (Number(format) === IndicatorTypeEnum.Percent)
-    return `${x.times(100).toFixed(2, Decimal.ROUND_HALF_UP)}%`
-  if (Number(format) === IndicatorTypeEnum.Currency) return moneyText(x)
+  const f = Number(format)
+  if (f === IndicatorTypeEnum.Percent || f === IndicatorTypeEnum.Currency)
+    return formatValue(x.toString(), f, 2)
   return String(Number(x.toSignificantDigits(12)))
 }
 

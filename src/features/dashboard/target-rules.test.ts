@@ -12,8 +12,8 @@ describe('target figures', () => {
 
   it.each([
     [0.1234, 1, 0, '12.34%'],
-    [1234.5, 2, 1, '¥1234.50'],
-    [-3, 2, 0, '-¥3.00'],
+    [1234.5, 2, 1, '￥1234.50'],
+    [-3, 2, 0, '￥-3.00'],
     ['12.50', 0, 2, '12.50'],
     [12.5, 0, 1, '12.5'],
     [1234567, 0, 0, '1234567'],
@@ -21,6 +21,9 @@ describe('target figures', () => {
     [-0.125, 0, 2, '-0.12'],
     ['x', 0, 0, '0'],
     [0.00125, 1, 0, '0.13%'],
+    [-0.125, 2, 3, '￥-0.12'],
+    ['0.125', 2, 3, '￥0.13'],
+    [-0.001, 2, 3, '￥0.00'],
   ])('%s in format %i with %i decimals is %s', (v, f, d, text) => expect(formatValue(v, f, d)).toBe(text))
 
   it('takes the first indicator column with a row dimension, else the column of the same title', () => {

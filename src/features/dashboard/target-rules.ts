@@ -30,11 +30,15 @@ const toDecimal = (value: unknown): Decimal => {
   }
 }
 
-/** x in a format: percent, money, or its own decimals; a half goes up towards positive. */
+/**
+ * x in a report format: percent, money ("￥" then the signed number: -3 → "￥-3.00"), or its own
+ * decimals; no thousands separators; a half goes up towards positive (-0.125 → -0.12).
+ */
 export function formatValue(value: unknown, format: number | null | undefined, decimals: number): string {
   const x = toDecimal(value)
   if (format === IndicatorTypeEnum.Percent) return `${x.times(100).toFixed(2, Decimal.ROUND_HALF_CEIL)}%`
-  if (format === IndicatorTypeEnum.Currency) return moneyText(x)
+  if (format === IndicatorTypeEnum.Currency)
+    return moneyText(x.toDecimalPlaces(2, Decimal.ROUND_HALF_CEIL), { sign: '￥' })
   return x.toFixed(Math.max(0, decimals), Decimal.ROUND_HALF_CEIL)
 }
 

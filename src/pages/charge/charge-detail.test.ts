@@ -106,6 +106,43 @@ describe('the charge detail', () => {
     expect(prompts.loading).toBeNull()
   })
 
+  it('writes the money of the detail and the payment in their own forms', async () => {
+    // A credit row (a negative amount) and a row whose amount is absent.
+    const [first, second] = chargesStateOf(gw).houses[0].bearers[0].bills
+    first.amount = '-20'
+    ;(second as { amount?: string }).amount = undefined
+    await openDetail()
+    const rowAmounts = $$('.row-amount').map((e) => e.textContent)
+    expect(rowAmounts[0]).toBe('¥-20.00')
+    expect(rowAmounts[1]).toBe('¥')
+    expect(rowAmounts.slice(2).every((t) => /^¥\d+\.\d{2}$/.test(t!))).toBe(true)
+    expect($('.bar-original')!.textContent!.trim()).toMatch(/^原价合计：¥-?\d+\.\d{2}$/)
+    // The breakdown: the amounts alone; the negative adjustment without its sign.
+    $('.bar-sums')!.click()
+    await settle(3)
+    const breakdown = [...document.body.querySelectorAll('.detail-breakdown .breakdown-row')].map((r) =>
+      [...r.querySelectorAll('span')].map((e) => e.textContent),
+    )
+    expect(breakdown[0][0]).toBe('原价合计')
+    expect(breakdown.every(([, v]) => /^-?\d+\.\d{2}$/.test(v!))).toBe(true)
+    expect(breakdown.find(([l]) => l === '调整总金额')?.[1]).toBe('20.00')
+    expect(breakdown.at(-1)).toEqual(['实际应支付', '873.71'])
+
+    $('.bar-pay')!.click()
+    await until(() => top().route === 'pages/charge/charge' && $$('.pay-row').length > 0, 'the payment page')
+    await until(() => prompts.loading === null, 'the amount')
+    const payRows = $$('.pay-row').map((r) => [
+      r.querySelector('.pay-label')!.textContent,
+      r.querySelector('.pay-value')!.textContent,
+    ])
+    expect(payRows.every(([, v]) => /^-?\d+\.\d{2}$/.test(v!))).toBe(true)
+    expect(payRows.find(([l]) => l === '已付金额')?.[1]).toBe('-100.00')
+    expect($('.pay-total')!.textContent!.trim()).toBe('总计：¥873.71')
+    $('.pay-confirm')!.click()
+    await until(() => !!document.body.querySelector('.pay-popup .pay-popup-code'), 'the code')
+    expect(document.body.querySelector('.pay-popup-due')!.textContent!.trim()).toBe('待支付 ¥ 873.71')
+  })
+
   it("shows the server's refusal of the bills and stays", async () => {
     await openDetail()
     gw.script({ path: CONFIRM }, { status: 200, body: { success: false, error: { message: '账单已锁定' } } })

@@ -313,13 +313,49 @@ describe('houses, files and bills pages', () => {
     // Due four days into the lease.
     const begin = dayjs(contractsOf(gw).contracts.find((c) => c.id === 90013)!.beginDate)
     expect(firstBill).toContain(begin.add(4, 'day').format('YYYY年MM月DD日'))
-    expect(firstBill).toContain('应收金额：¥1,334.50')
+    expect(firstBill).toContain('应收金额：1,334.50')
     expect(firstBill).toContain('减免金额：¥100.00')
     expect(firstBill).toContain('实际应收：¥1,234.50')
     expect($$('.cb-bill')[1].textContent).toContain('减免金额：¥0.00')
     $$('.cb-total')[0].click()
     await settle()
     expect(opened()).toEqual([false, false, false, false, false])
+  })
+
+  it('writes each bill line in its own form: money where it is money, the unit price as it is given', async () => {
+    signIn()
+    await mountApp('/pages/contract/contract_list')
+    void navigateTo('/pages/contract/contract_bills')
+    await vi.waitFor(() => expect(top().route).toBe('pages/contract/contract_bills'))
+    const bill = (price: unknown, actualAmount: unknown, exempt: unknown) => ({
+      shouldChargeDate: '2025-03-05 00:00:00',
+      beginDate: '2025-03-01',
+      endDate: '2025-03-31',
+      customerName: '一品咖啡',
+      resourceCode: '1-101',
+      price,
+      actualAmount,
+      exempt,
+    })
+    const bills = [
+      bill('0.5元/m2·天', 1234.5, 100),
+      bill('8.5元/m²·月', '-123', 0),
+      bill('3.5', 0.005, null),
+      bill('', 1, 0),
+    ]
+    emit('go_to_view_contract_bills', {
+      contractBills: [{ chargeItemName: '租金', totalAmount: -1234.5, bills, expanded: true }],
+    })
+    await vi.waitFor(() => expect($$('.cb-bill')).toHaveLength(4))
+    expect($$('.cb-total')[0].textContent!.trim()).toBe('¥-1,234.50')
+    const lines = (i: number) => [...$$('.cb-bill')[i].querySelectorAll('.cb-line')].map((l) => l.textContent)
+    const money = (i: number) => lines(i).filter((l) => /^(应收金额|减免金额|实际应收|单价)：/.test(l!))
+    expect([0, 1, 2, 3].map(money)).toEqual([
+      ['应收金额：1,334.50', '减免金额：¥100.00', '实际应收：¥1,234.50', '单价：0.5元/m2·天'],
+      ['应收金额：-123.00', '减免金额：¥0.00', '实际应收：¥-123.00', '单价：8.5元/m²·月'],
+      ['应收金额：0.01', '减免金额：¥0.00', '实际应收：¥0.01', '单价：3.5'],
+      ['应收金额：1.00', '减免金额：¥0.00', '实际应收：¥1.00'],
+    ])
   })
 
   it('an empty attachment list shows 没有数据; the bills page loads until its groups come', async () => {

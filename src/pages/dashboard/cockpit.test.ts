@@ -38,7 +38,7 @@ describe('board', () => {
     const main = () => w!.find('.group-marin-target-card')
     await vi.waitFor(() => expect(main().findAll('.target-grid .cell').length).toBe(5))
     const halves = main().findAll('.half')
-    expect(halves[0].findAll('.value').map((v) => v.text())).toEqual(['91.25%', '¥1234567.50'])
+    expect(halves[0].findAll('.value').map((v) => v.text())).toEqual(['91.25%', '￥1234567.50'])
     expect(halves[1].findAll('.name').map((v) => v.text())).toEqual(['工单总数', '超时未完成工..'])
     expect(halves[1].findAll('.value').map((v) => v.text())).toEqual(['1280', '-3'])
     expect(

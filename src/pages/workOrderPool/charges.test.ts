@@ -116,6 +116,11 @@ describe('the charge standards page', () => {
     await type(editor.querySelector<HTMLInputElement>('.cdi-quantity')!, '003')
     expect(editor.querySelector<HTMLInputElement>('.cdi-quantity')!.value).toBe('3')
     expect(editor.querySelector('.editor-total')!.textContent).toBe('合计:¥115.00')
+    // a standard's own amount: "¥ " with its blank and two decimals
+    expect([...editor.querySelectorAll('.cdi-money')].map((e) => e.textContent)).toEqual([
+      '¥ 40.00',
+      '¥ 25.00',
+    ])
     $<HTMLElement>('.add-cost-save').click()
     await settle()
     expect(gw.requests(/addCharge/)[0].body).toEqual({
@@ -224,6 +229,9 @@ describe('the payment page', () => {
     ])
     expect($$('.pay-charge').map((m) => m.textContent!.replace(/\s+/g, ''))).toEqual(['人工费¥50.00'])
     expect($('.pay-total').textContent!.replace(/\s+/g, '')).toBe('总计¥86.00')
+    // the amounts as this page writes them: "¥ " with its blank
+    expect($$('.pay-material-price').map((e) => e.textContent)).toEqual(['¥ 18.00 x 2'])
+    expect($$('.pay-money').map((e) => e.textContent)).toEqual(['¥ 36.00', '¥ 50.00', '¥ 86.00'])
   })
 
   it('draws the code, polls one request at a time, and on payment shows "收费成功" in its place', async () => {
@@ -242,6 +250,7 @@ describe('the payment page', () => {
     const popup = document.querySelector('.pay-popup')!
     expect(popup.textContent).toContain('微信扫码支付')
     expect(popup.textContent!.replace(/\s+/g, '')).toContain('待支付¥86.00')
+    expect(popup.querySelector('.pay-popup-money')!.textContent).toBe('¥ 86.00')
     expect(popup.querySelector<HTMLImageElement>('.pay-popup-code')!.src).not.toBe('')
     const outTradeNo = st().payments[0].outTradeNo
     // A slow payment service: the ticks that come while it thinks ask nothing more.

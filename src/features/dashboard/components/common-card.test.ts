@@ -48,7 +48,7 @@ describe('the framed pie card', () => {
     const o = drawn.at(-1)
     const labels = [0, 1].map((i) => o.series[0].label.formatter({ dataIndex: i }))
     expect(labels).toEqual(['75.00%', '25.00%'])
-    expect(o.tooltip.formatter({ marker: '', name: '停车费', dataIndex: 0 })).toBe('停车费  ¥97.50')
+    expect(o.tooltip.formatter({ marker: '', name: '停车费', dataIndex: 0 })).toBe('停车费  ￥97.50')
     expect(prompts.loadingTitles).toContain('加载中...')
     await vi.waitFor(() => expect(prompts.loading).toBeNull())
     expect((w!.find('.pie-card').element as HTMLElement).style.borderRadius).toBe('12px')
