@@ -5,6 +5,7 @@ import { stack } from '@/kit'
 import { platform } from '@/platform'
 import { QR_CODE } from '@/platform/scanner'
 import { currentPageEl, gw, mountApp, prompts, settle, signIn, standin } from '@/test/harness'
+import { clearLoginValues } from '@/features/account/logout'
 import { mwState } from '@gateway/modules/medical-waste'
 import MedicalItem from './components/medical-item.vue'
 import MedicalList from './components/medical-list.vue'
@@ -98,12 +99,12 @@ describe('the stage list', () => {
     expect(q.wasteTypeId).toBe('1')
     expect(q.startDate).toMatch(/^\d{4}-\d\d-\d\d 00:00:00$/)
     expect(q.endDate).toMatch(/ 23:59:59$/)
-    const kept = JSON.parse(platform.storage.get('department-filterData-2'))
+    const kept = JSON.parse(userStorage.get('department-filterData-2'))
     expect(kept).toMatchObject({ timeIndex: 1, area: 1, areaIndex: 1, childType: 11, childTypeIndex: 1 })
-    expect(platform.storage.get('department-filterData-1')).toBeFalsy()
+    expect(userStorage.get('department-filterData-1')).toBeFalsy()
     inBody('.waste-filter .fp-btn.plain')[0].click()
     await vi.waitFor(() => expect(listQueries().at(-1)!.wasteTypeId).toBe(''))
-    expect(JSON.parse(platform.storage.get('department-filterData-2'))).toEqual({
+    expect(JSON.parse(userStorage.get('department-filterData-2'))).toEqual({
       startTime: '',
       endTime: '',
       timeIndex: 0,
@@ -138,7 +139,7 @@ describe('the stage list', () => {
     await settle()
     // Nothing reported yet: the page's query and stored choice are unchanged.
     expect(listQueries()).toHaveLength(before)
-    expect(platform.storage.get('department-region-data-1')).toBeFalsy()
+    expect(userStorage.get('department-region-data-1')).toBeFalsy()
     expect(inBody('.region-pop .department .entry').map((e) => e.textContent!.trim())).toEqual([
       '不限',
       '心内科',
@@ -151,7 +152,7 @@ describe('the stage list', () => {
       produceDepartmentCategoryId: '51',
       roomId: '',
     })
-    expect(JSON.parse(platform.storage.get('department-region-data-1'))).toEqual({
+    expect(JSON.parse(userStorage.get('department-region-data-1'))).toEqual({
       regionId: 101,
       regionName: '滨江花园',
       id: 502,
@@ -162,11 +163,12 @@ describe('the stage list', () => {
   })
 
   it('a stored choice reopens ticked; stage 3 lists storage rooms; a broken stored choice counts as none', async () => {
-    platform.storage.set(
+    signIn()
+    userStorage.set(
       'department-room-data-3',
       JSON.stringify({ regionId: 101, regionName: '滨江花园', id: 701, name: '一号暂存间' }),
     )
-    platform.storage.set('department-filterData-3', '{broken')
+    userStorage.set('department-filterData-3', '{broken')
     await open('3')
     expect(listQueries().at(-1)).toMatchObject({
       regionId: '101',
@@ -185,6 +187,53 @@ describe('the stage list', () => {
     expect(inBody('.region-pop .region .entry.checked').map((e) => e.textContent!.trim())).toEqual([
       '滨江花园',
     ])
+  })
+})
+
+describe('the remembered filter and room', () => {
+  // The list requests of whichever tenant is signed in.
+  const anyTenant = () =>
+    gw.requests(/\/rmw-wastes\/app\/list$/).map((r) => Object.fromEntries(new URL(r.url).searchParams))
+  const listOf = () => anyTenant().at(-1)!
+  async function openAs(phone: string, stage: string) {
+    signIn(phone)
+    await mountApp(`/packageMedical/department-waste?type=${stage}`)
+    await vi.waitFor(() => expect(anyTenant().length).toBeGreaterThan(0))
+  }
+
+  it('come back for their own user only: after a logout a user of another tenant starts with none', async () => {
+    await openAs('13800000001', '3')
+    $$('.region-btn')[0].click()
+    await vi.waitFor(() => expect(inBody('.region-pop .region .entry').length).toBeGreaterThan(1))
+    inBody('.region-pop .region .entry')
+      .find((e) => e.textContent!.trim() === '滨江花园')!
+      .click()
+    await vi.waitFor(() => expect(inBody('.region-pop .room .entry').length).toBeGreaterThan(1))
+    inBody('.region-pop .room .entry')
+      .find((e) => e.textContent!.trim() === '一号暂存间')!
+      .click()
+    await vi.waitFor(() => expect(listOf().roomId).toBe('701'))
+    $$('.filter-btn')[0].click()
+    await vi.waitFor(() => expect(inBody('.waste-filter .types .fp-tag').length).toBe(4))
+    inBody('.waste-filter .types .fp-tag')[1].click()
+    inBody('.waste-filter .fp-btn.primary')[0].click()
+    await vi.waitFor(() => expect(listOf().wasteTypeId).toBe('1'))
+
+    clearLoginValues()
+    gw.log.length = 0
+    await openAs('13900000001', '3')
+    expect(anyTenant()[0]).toMatchObject({ roomId: '', regionId: '', wasteTypeId: '' })
+    // Nothing of the first user is left under the keys the lists read.
+    expect(
+      platform.storage
+        .keys()
+        .filter((k) => k.startsWith('department-'))
+        .sort(),
+    ).toEqual(['department-filterData-3@18:10001', 'department-room-data-3@18:10001'])
+
+    gw.log.length = 0
+    await openAs('13800000001', '3')
+    expect(anyTenant()[0]).toMatchObject({ roomId: '701', regionId: '101', wasteTypeId: '1' })
   })
 })
 

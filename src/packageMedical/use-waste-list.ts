@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { onUnload, pageScrollTo, stopPullDownRefresh } from '@/kit'
 import { debounce } from '@/util/debounce'
-import { storage } from '@/util/storage'
+import { userStorage } from '@/util/storage'
 import { bizPage, usePagedList, type PagedListOptions } from '@/util/paged-list'
 import { wasteList } from '@/features/medical/api'
 import {
@@ -19,7 +19,8 @@ import {
 /**
  * The wastes of a stage as the waste lists show them (the stage's list, the hand-over selection):
  * the search (asked 300 ms after the last key), "仅看跟我有关的", the combined filter and the region
- * choice, each change reloading from the top. `remember` keeps the filter and the region per stage.
+ * choice, each change reloading from the top. `remember` keeps the filter and the region per stage,
+ * for the signed-in user of the tenant (another user or tenant never finds them).
  */
 export function useWasteList(o: {
   stage: Stage
@@ -32,10 +33,10 @@ export function useWasteList(o: {
   const searchStr = ref('')
   const isMe = ref(true)
   const filterData = ref<WasteFilter | null>(
-    o.remember ? readStoredFilter(storage.get(filterKey(stage))) : null,
+    o.remember ? readStoredFilter(userStorage.get(filterKey(stage))) : null,
   )
   const regionData = ref<RegionChoice | null>(
-    o.remember ? readStoredRegion(storage.get(regionKey(stage))) : null,
+    o.remember ? readStoredRegion(userStorage.get(regionKey(stage))) : null,
   )
   const filterVisible = ref(false)
   const regionVisible = ref(false)
@@ -75,13 +76,13 @@ export function useWasteList(o: {
   function onFilter(f: WasteFilter) {
     filterData.value = f
     filterVisible.value = false
-    if (o.remember) storage.set(filterKey(stage), JSON.stringify(f))
+    if (o.remember) userStorage.set(filterKey(stage), JSON.stringify(f))
     void reload()
   }
   function onRegion(c: RegionChoice) {
     regionData.value = c
     regionVisible.value = false
-    if (o.remember) storage.set(regionKey(stage), JSON.stringify(c))
+    if (o.remember) userStorage.set(regionKey(stage), JSON.stringify(c))
     void reload()
   }
 
