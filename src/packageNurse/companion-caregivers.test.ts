@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { platform } from '@/platform'
 import { navigateTo, stack } from '@/kit'
 import { currentPageEl, gw, mountApp, prompts, settle, signIn } from '@/test/harness'
 import { escortOf } from '../../dev/gateway/modules/escort'
 import { DEFAULT_MAN, DEFAULT_WOMAN } from './caregiver-rules'
+import { userStorage } from '@/util/storage'
 
 // The caregiver pages against the stand-in escort service: the supervisor's list and its
 // filters, the duty calendar in view and edit mode, and choosing the caregiver of an order.
@@ -175,7 +175,7 @@ describe('the duty calendar', () => {
   it('switches the own days in edit mode: on success the day flips, on failure it stays', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 2, 15, 9) })
     signIn()
-    platform.storage.set('my-caregiver-id', 301)
+    userStorage.set('my-caregiver-id', 301)
     const st = escortOf(gw)
     st.rest[301] = ['2024-03-07']
     // A dispatched order on the 20th.
@@ -212,7 +212,7 @@ describe('the duty calendar', () => {
   it('with no caregiver id stored, a tap sends nothing and says why', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 2, 15, 9) })
     signIn()
-    platform.storage.remove('my-caregiver-id')
+    userStorage.remove('my-caregiver-id')
     await mountApp('/packageNurse/companion-post-setting?type=1')
     await until(() => info(6) === '上班', 'calendar')
     dayCell(6).click()
@@ -221,7 +221,7 @@ describe('the duty calendar', () => {
     expect(q(CAL, 'POST')).toHaveLength(0)
     expect(info(6)).toBe('上班')
     // Stored meanwhile (the order list learnt it): the next tap is sent.
-    platform.storage.set('my-caregiver-id', 301)
+    userStorage.set('my-caregiver-id', 301)
     dayCell(6).click()
     await until(() => q(CAL, 'POST').length === 1, 'sent')
     expect(q(CAL, 'POST')[0].body).toEqual({ date: '2024-03-06', caregiverId: 301 })

@@ -4,8 +4,10 @@ import { platform } from '@/platform'
 import { stack } from '@/kit'
 import { runHooks } from '@/kit/stack'
 import { clearLoginValues } from '@/features/account/logout'
+import { storedCaregiverId } from '@/features/escort/caregiver-id'
 import { currentPageEl, gw, mountApp, prompts, settle, signIn, standin, until } from '@/test/harness'
 import { escortOf } from '../../dev/gateway/modules/escort'
+import { userStorage } from '@/util/storage'
 
 // The escort order pages against the stand-in escort service: the lists and the caregiver id,
 // the detail's blocks and actions, and the order form with its result page.
@@ -50,7 +52,7 @@ describe('order lists', () => {
       orderStatuses: '',
       paymentStatuses: '',
     })
-    await until(() => platform.storage.get('my-caregiver-id') === 301, 'caregiver id')
+    await until(() => userStorage.get('my-caregiver-id') === 301, 'caregiver id')
     body('.van-tab')[1].click()
     await until(() => q(MINE).length === 2, 'paying tab')
     expect(q(MINE)[1]).toMatchObject({ orderStatuses: '', paymentStatuses: '待支付' })
@@ -98,14 +100,25 @@ describe('order lists', () => {
   })
 
   it('clears the caregiver id when the server names none, and at logout', async () => {
-    platform.storage.set('my-caregiver-id', 301)
     signIn('13800000002')
+    userStorage.set('my-caregiver-id', 301)
     await mountApp('/packageNurse/companion-order-list')
     await until(() => gw.requests(`${V}/attendant-caregivers/app/mine`).length === 1, 'mine')
-    await until(() => !platform.storage.get('my-caregiver-id'), 'cleared')
-    platform.storage.set('my-caregiver-id', 301)
+    await until(() => !userStorage.get('my-caregiver-id'), 'cleared')
+    userStorage.set('my-caregiver-id', 301)
     clearLoginValues()
-    expect(platform.storage.get('my-caregiver-id')).toBeFalsy()
+    expect(platform.storage.keys().filter((k) => k.startsWith('my-caregiver-id'))).toEqual([])
+  })
+
+  it("one user's caregiver id is never another user's, nor that of a user of another tenant", () => {
+    signIn()
+    userStorage.set('my-caregiver-id', 301)
+    for (const other of ['13800000002', '13900000001']) {
+      signIn(other)
+      expect(storedCaregiverId()).toBe('')
+    }
+    signIn()
+    expect(storedCaregiverId()).toBe(301)
   })
 })
 

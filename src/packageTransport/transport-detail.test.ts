@@ -1,9 +1,9 @@
 import { loadPage } from '@/kit/pages'
 import { describe, expect, it } from 'vitest'
 import { stack } from '@/kit'
-import { platform } from '@/platform'
 import { currentPageEl, gw, mountApp, prompts, settle, signIn, standin, until } from '@/test/harness'
 import { transportOf } from '../../dev/gateway/modules/transport'
+import { userStorage } from '@/util/storage'
 
 // The transport order detail against the stand-in delivery service: the bar by the user's part,
 // the actions with their photos, points and reloads, the location checks only for someone who
@@ -29,7 +29,7 @@ const rec = (id: number) => transportOf(gw).records.find((r) => r.id === id)!
 /** Opens an order's detail; the tenant's track switch is on unless `tracking` says otherwise. */
 async function open(id: number, tracking = true) {
   signIn()
-  platform.storage.set('transport-gpsTransportTract', tracking)
+  userStorage.set('transport-gpsTransportTract', tracking)
   await mountApp(`/packageTransport/transport-detail?id=${id}`)
   await until(() => $('.bi-state')!.textContent!.trim() !== '', 'detail')
 }

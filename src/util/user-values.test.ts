@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/kit'
 import { platform } from '@/platform'
-import { currentPageEl, mountApp, signIn } from '@/test/harness'
+import { currentPageEl, gw, mountApp, signIn } from '@/test/harness'
 import { pendingKey, readPending, STANDARD_INFO, writePending } from '@/features/inspection/pending-answers'
 import { ROUTES_KEY } from '@/features/transport/add-rules'
+import { Tracker, trackingOn } from '@/features/transport/tracking'
+import { watermarkSwitchOn } from '@/components/cu-upload-box/upload-box'
 import { loginOwner, userKey, userStorage } from './storage'
 
 // Values kept in storage for one user of one tenant (answers not yet sent, remembered choices):
@@ -94,5 +96,27 @@ describe('remembered choices on their pages', () => {
     signIn(A)
     await mountApp('/packageTransport/transport-add')
     await vi.waitFor(() => expect(currentPageEl().querySelectorAll('.arc-tag')).toHaveLength(1))
+  })
+})
+
+describe("the tenant's settings the home page keeps", () => {
+  it('the photo and track settings of one login reach no other user or tenant', async () => {
+    // Tenant 18 turns the watermark camera and the porter's track on, with its own period.
+    const home = gw.state.home
+    home.profiles['tenant:PHONE_PHOTO_CONFIG'].fieldStr = JSON.stringify({ photoSwitch: 1 })
+    home.delivery = { gpsTransportTract: true, updateFrequency: 30 }
+    signIn(A)
+    await mountApp('/pages/home/index')
+    await vi.waitFor(() => expect(trackingOn()).toBe(true), { timeout: 10000 })
+    await vi.waitFor(() => expect(watermarkSwitchOn()).toBe(true))
+    const period = new Tracker({ id: () => 1, carrying: () => true }).interval
+
+    // A user of the other tenant, before (or without) its own settings: none of tenant 18's.
+    signIn(OTHER_TENANT)
+    expect([trackingOn(), watermarkSwitchOn()]).toEqual([false, false])
+    expect(new Tracker({ id: () => 1, carrying: () => true }).interval).not.toBe(period)
+
+    signIn(A)
+    expect([trackingOn(), watermarkSwitchOn()]).toEqual([true, true])
   })
 })

@@ -7,6 +7,7 @@ import { reply } from '@gateway/core'
 import CuUploadBox from './cu-upload-box.vue'
 import WyUploadBox from './wy-upload-box.vue'
 import type { PhotoItem } from './upload-box'
+import { userStorage } from '@/util/storage'
 
 // A form page with two photo boxes, as the inspection forms have; it records what each box reports.
 const setup = reactive({
@@ -198,7 +199,8 @@ describe('cuUploadBox offline', () => {
 
 describe('watermark camera', () => {
   it('brings the stamped photo back to the box that asked for it only', async () => {
-    platform.storage.set('PHONE_PHOTO_CONFIG', { photoSwitch: '1' })
+    signIn() // the tenant's photo settings are kept for the signed-in login
+    userStorage.set('PHONE_PHOTO_CONFIG', { photoSwitch: '1' })
     await open()
     await tapAdd('b', 0)
     await onPage('pages/camera/watermark-camera')
@@ -218,7 +220,8 @@ describe('watermark camera', () => {
   })
 
   it('keeps the stamped photo as it came, offline', async () => {
-    platform.storage.set('PHONE_PHOTO_CONFIG', JSON.stringify({ photoSwitch: 1 }))
+    signIn() // the tenant's photo settings are kept for the signed-in login
+    userStorage.set('PHONE_PHOTO_CONFIG', JSON.stringify({ photoSwitch: 1 }))
     await open({ offline: true, sourceType: ['camera'] })
     await tapAdd('a')
     await onPage('pages/camera/watermark-camera')
@@ -234,7 +237,8 @@ describe('watermark camera', () => {
   })
 
   it('stays on the form when location is refused', async () => {
-    platform.storage.set('PHONE_PHOTO_CONFIG', { photoSwitch: 1 })
+    signIn() // the tenant's photo settings are kept for the signed-in login
+    userStorage.set('PHONE_PHOTO_CONFIG', { photoSwitch: 1 })
     standin.permissions.androidAnswer = -1
     await open({ sourceType: ['camera'] })
     await tapAdd('a')

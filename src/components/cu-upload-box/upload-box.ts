@@ -1,5 +1,5 @@
 import { ref, watch } from 'vue'
-import { storage } from '@/util/storage'
+import { userStorage } from '@/util/storage'
 import { getFileName } from '@/util/file'
 
 // What the photo upload boxes share: the photo item and the tenant's photo configuration.
@@ -19,9 +19,12 @@ export interface PhotoItem {
 export const PHOTO_CONFIG_KEY = 'PHONE_PHOTO_CONFIG'
 export const UPLOAD_FAILED = '上传附件失败'
 
-/** Whether the tenant's photo configuration turns the watermark camera on (`photoSwitch` 1). */
+/**
+ * Whether the tenant's photo configuration, as the home page keeps it for the signed-in login,
+ * turns the watermark camera on (`photoSwitch` 1).
+ */
 export function watermarkSwitchOn(): boolean {
-  let cfg: unknown = storage.get(PHOTO_CONFIG_KEY)
+  let cfg: unknown = userStorage.get(PHOTO_CONFIG_KEY)
   if (typeof cfg === 'string') {
     try {
       cfg = cfg ? JSON.parse(cfg) : null

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { hideLoading, navigateTo, showLoading } from '@/kit'
 import { storageKeys } from '@/util/config'
-import { storage } from '@/util/storage'
+import { storage, userStorage } from '@/util/storage'
 import { saveDeviceToken } from './api'
 import { CURRENT_MENU_ID } from '@/util/permission'
 import { MY_CAREGIVER_ID } from '@/features/escort/keys'
@@ -25,7 +25,10 @@ export const KEPT_AT_LOGOUT: ReadonlySet<string> = new Set([
 ])
 
 /** Keys outside the login values that belong to the user who leaves. */
-export const USER_KEYS_AT_LOGOUT: readonly string[] = ['user-info', CURRENT_MENU_ID, MY_CAREGIVER_ID]
+export const USER_KEYS_AT_LOGOUT: readonly string[] = ['user-info', CURRENT_MENU_ID]
+
+/** Values kept for the login (`userStorage`) that a logout removes as well. */
+export const USER_VALUES_AT_LOGOUT: readonly string[] = [MY_CAREGIVER_ID]
 
 /** The storage keys a logout removes. */
 export function keysRemovedAtLogout(): string[] {
@@ -55,8 +58,9 @@ function clearAlias(): void {
   platform.push.deleteAlias(nextAliasSequence()).catch((e) => log.warn('alias deletion failed', e))
 }
 
-/** Removes the leaving user's values from storage. */
+/** Removes the leaving user's values from storage (those kept for the login first, while it is known). */
 export function clearLoginValues(): void {
+  for (const key of USER_VALUES_AT_LOGOUT) userStorage.remove(key)
   for (const key of keysRemovedAtLogout()) storage.remove(key)
 }
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { gw, prompts, signIn, standin } from '@/test/harness'
-import { platform } from '@/platform'
 import { carries, detailBar, needsPosition, starsOf, trackInterval, type DetailButton } from './detail'
 import { GPS_TRACT_KEY, Tracker, UPDATE_FREQUENCY_KEY, trackingOn } from './tracking'
+import { userStorage } from '@/util/storage'
 
 // The detail's bar, the tracking period and the stars; the tracker's checks and timers.
 
@@ -60,7 +60,10 @@ describe('the detail bar', () => {
 
 describe('the tracker', () => {
   // The tenant's track switch is on unless a case says otherwise.
-  beforeEach(() => platform.storage.set(GPS_TRACT_KEY, true))
+  beforeEach(() => {
+    signIn()
+    userStorage.set(GPS_TRACT_KEY, true)
+  })
   afterEach(() => vi.useRealTimers())
 
   it.each([
@@ -75,15 +78,15 @@ describe('the tracker', () => {
     ['1', true],
     ['true', true],
   ])('the track switch stored as %j is on: %s', (stored, on) => {
-    if (stored === undefined) platform.storage.remove(GPS_TRACT_KEY)
-    else platform.storage.set(GPS_TRACT_KEY, stored)
+    if (stored === undefined) userStorage.remove(GPS_TRACT_KEY)
+    else userStorage.set(GPS_TRACT_KEY, stored)
     expect(trackingOn()).toBe(on)
   })
 
   it('with the switch off: no location check, no position read, no point of any kind', async () => {
     signIn()
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    platform.storage.set(GPS_TRACT_KEY, false)
+    userStorage.set(GPS_TRACT_KEY, false)
     standin.location.set(31.2304, 121.4737)
     standin.permissions.locationOn = false
     const t = new Tracker({ id: () => 7008, carrying: () => true })
@@ -143,7 +146,7 @@ describe('the tracker', () => {
   it('posts "路径点" each period only while carrying and with a position, none after the stop', async () => {
     signIn()
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    platform.storage.set(UPDATE_FREQUENCY_KEY, 3)
+    userStorage.set(UPDATE_FREQUENCY_KEY, 3)
     let carrying = false
     const t = new Tracker({ id: () => 7008, carrying: () => carrying })
     expect(t.interval).toBe(6000)

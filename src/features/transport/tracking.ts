@@ -1,7 +1,7 @@
 import { showModal } from '@/kit'
 import { platform } from '@/platform'
 import { logger } from '@/util/log'
-import { storage } from '@/util/storage'
+import { userStorage } from '@/util/storage'
 import { getGcjPosition } from '@/util/location'
 import { postTrackPoint } from './api'
 import { trackInterval } from './detail'
@@ -15,13 +15,16 @@ import type { Id, PointCategory } from './rules'
 const log = logger('transport-track')
 
 export const UPDATE_FREQUENCY_KEY = 'transport-updateFrequency'
-/** The tenant's track switch, as the home page stores it from the transport settings. */
+/**
+ * The tenant's track switch and update period, as the home page keeps them for the signed-in
+ * login from the transport settings.
+ */
 export const GPS_TRACT_KEY = 'transport-gpsTransportTract'
 export const POSITION_PERIOD = 10000
 
 /** Whether the tenant records tracks: its switch stored truthy (not "false" or "0"). */
 export function trackingOn(): boolean {
-  const v = storage.get(GPS_TRACT_KEY)
+  const v = userStorage.get(GPS_TRACT_KEY)
   return !!v && v !== 'false' && v !== '0'
 }
 
@@ -34,7 +37,7 @@ export interface TrackerOptions {
 export class Tracker {
   latitude = 0
   longitude = 0
-  readonly interval = trackInterval(storage.get(UPDATE_FREQUENCY_KEY))
+  readonly interval = trackInterval(userStorage.get(UPDATE_FREQUENCY_KEY))
   /** Read once, as the page opens. */
   readonly on = trackingOn()
   clickPermission = false

@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import { getCurrentPages, navigateBack, navigateTo, on } from '@/kit'
 import { OFFLINE_OPERATION_CODE, allCodes, codeOf, type PermissionEntry } from '@/util/permission'
 import { preloadHomeParts } from '@/pages/home/parts'
+import { userStorage } from '@/util/storage'
 
 // The home page's tab and module components load lazily: load them before the tests.
 beforeAll(preloadHomeParts, 30000)
@@ -164,7 +165,7 @@ describe('all functions page', () => {
   ])('%s', async (_, tracking, title, asks) => {
     // The opened list loads at once: a signed-in user keeps it from leaving for the login page.
     signIn()
-    if (tracking !== null) platform.storage.set('transport-gpsTransportTract', tracking)
+    if (tracking !== null) userStorage.set('transport-gpsTransportTract', tracking)
     standin.device.data.platform = 'android'
     await open()
     item(title).click()

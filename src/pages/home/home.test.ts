@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { gw, prompts, settle, signIn, standin, until } from '@/test/harness'
 import { publishHome } from '@gateway/modules/reports'
 import { platform } from '@/platform'
+import { userStorage } from '@/util/storage'
 import { listenerCount } from '@/kit'
 import { codeOf, type PermissionEntry } from '@/util/permission'
 import { COCKPIT_TEXT, defaultSortList, sortListFieldStr, type HomeModule } from './menu'
@@ -123,6 +124,9 @@ describe('the menu build', () => {
 })
 
 describe('the transport and photo settings', () => {
+  // The tenant's settings, kept for the signed-in login.
+  const tenantValue = (key: string) => userStorage.get(key)
+
   it.each([
     ['a transport function granted: the tracking settings are stored', ['我的运单'], 1, true],
     ['no transport function: they are not asked for', ['抄表'], 0, false],
@@ -133,25 +137,25 @@ describe('the transport and photo settings', () => {
     state.menuList = grants(titles)
     await getTransportConfig(state)
     expect(gw.requests(DELIVERY)).toHaveLength(asked)
-    expect(stored('transport-gpsTransportTract')).toBe(kept ? 1 : '')
-    expect(stored('transport-updateFrequency')).toBe(kept ? 30 : '')
+    expect(tenantValue('transport-gpsTransportTract')).toBe(kept ? 1 : '')
+    expect(tenantValue('transport-updateFrequency')).toBe(kept ? 30 : '')
     // The photo settings are read whatever the grants.
-    expect(stored('PHONE_PHOTO_CONFIG')).toBeTruthy()
+    expect(tenantValue('PHONE_PHOTO_CONFIG')).toBeTruthy()
   })
 
   it('a refused answer keeps the settings of the last start', async () => {
     signIn()
-    platform.storage.set('transport-gpsTransportTract', 1)
-    platform.storage.set('transport-updateFrequency', 30)
-    platform.storage.set('PHONE_PHOTO_CONFIG', { watermark: true })
+    userStorage.set('transport-gpsTransportTract', 1)
+    userStorage.set('transport-updateFrequency', 30)
+    userStorage.set('PHONE_PHOTO_CONFIG', { watermark: true })
     gw.script({ path: DELIVERY }, { status: 200, body: { failed: true, message: '无权限' } })
     gw.script({ path: PROFILE }, { status: 200, body: { profileName: 'PHONE_PHOTO_CONFIG' } })
     const state = createHomeState()
     state.menuList = grants(['运单池'])
     await getTransportConfig(state)
-    expect(stored('transport-gpsTransportTract')).toBe(1)
-    expect(stored('transport-updateFrequency')).toBe(30)
-    expect(stored('PHONE_PHOTO_CONFIG')).toEqual({ watermark: true })
+    expect(tenantValue('transport-gpsTransportTract')).toBe(1)
+    expect(tenantValue('transport-updateFrequency')).toBe(30)
+    expect(tenantValue('PHONE_PHOTO_CONFIG')).toEqual({ watermark: true })
   })
 })
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { platform, type NetworkChange } from '@/platform'
 import { on, showModal } from '@/kit'
-import { storage } from '@/util/storage'
+import { storage, userStorage } from '@/util/storage'
 import { logger } from '@/util/log'
 import { getNetworkType, isOffline } from '@/util/common'
 import { MENU_LIST, allCodes, checkPermission, codeOf, type PermissionEntry } from '@/util/permission'
@@ -203,15 +203,18 @@ export async function getPermission(state: HomeState): Promise<void> {
   await getTransportConfig(state)
 }
 
-/** The transport settings (with a transport function granted) and the photo settings. */
+/**
+ * The transport settings (with a transport function granted) and the photo settings: the
+ * tenant's, kept for the signed-in login (another user or tenant never runs on them).
+ */
 export async function getTransportConfig(state: HomeState): Promise<void> {
   if (TRANSPORT_TITLES.some((t) => checkPermission(codeOf(t), state.menuList))) {
     try {
       const a = await getDeliverySettings()
       const d = a.data
       if (a.statusCode === 200 && d && typeof d === 'object' && !d.failed) {
-        storage.set(GPS_TRACT_KEY, d.gpsTransportTract ?? '')
-        storage.set(UPDATE_FREQUENCY_KEY, d.updateFrequency ?? '')
+        userStorage.set(GPS_TRACT_KEY, d.gpsTransportTract ?? '')
+        userStorage.set(UPDATE_FREQUENCY_KEY, d.updateFrequency ?? '')
       }
     } catch (e) {
       log.warn('delivery-settings', e)
@@ -220,7 +223,7 @@ export async function getTransportConfig(state: HomeState): Promise<void> {
   try {
     const a = await getProfile(PHONE_PHOTO_CONFIG)
     const p = readProfile(a.statusCode === 200 ? a.data : null)
-    if (p.hasFieldStr && p.fields) storage.set(PHONE_PHOTO_CONFIG, p.fields)
+    if (p.hasFieldStr && p.fields) userStorage.set(PHONE_PHOTO_CONFIG, p.fields)
   } catch (e) {
     log.warn('PHONE_PHOTO_CONFIG', e)
   }

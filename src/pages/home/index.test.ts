@@ -18,6 +18,7 @@ import { COCKPIT_TEXT, allMenu, defaultSortList, sortListFieldStr, type HomeModu
 import { preloadHomeParts } from '@/pages/home/parts'
 import { onLaunch, resetAppState } from '@/app'
 import { ALIAS_DELAY, NOTIFICATION_DELAY } from './home'
+import { userStorage } from '@/util/storage'
 
 // The home page's tab and module components load lazily: load them before the tests.
 beforeAll(preloadHomeParts, 30000)
@@ -103,8 +104,8 @@ describe('home page: menu build', () => {
     expect(JSON.parse(saved.fieldStr).sortList).toEqual(stored('INDEX_SORT_LIST'))
     expect(stored('INDEX_SORT_LIST')).toEqual(defaultSortList())
     expect(gw.requests(DELIVERY)).toHaveLength(1)
-    expect(stored('transport-updateFrequency')).toBe(10)
-    expect(stored('PHONE_PHOTO_CONFIG')).toEqual({ photoSwitch: 0 })
+    expect(userStorage.get('transport-updateFrequency')).toBe(10)
+    expect(userStorage.get('PHONE_PHOTO_CONFIG')).toEqual({ photoSwitch: 0 })
     expect(currentPageEl().querySelector('.tenant')!.textContent).toBe('示例物业')
   })
 

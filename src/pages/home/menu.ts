@@ -1,5 +1,5 @@
 import { navigateTo } from '@/kit'
-import { storage } from '@/util/storage'
+import { storage, userStorage } from '@/util/storage'
 import { logger } from '@/util/log'
 import { getLocationPermission } from '@/util/common'
 import { OFFLINE_OPERATION_CODE, codeOf, setMenuId, type PermissionEntry } from '@/util/permission'
@@ -413,7 +413,7 @@ export async function openMenuEntry(entry: MenuEntry): Promise<void> {
     await navigateTo(ALL_FUNCTIONS_ROUTE)
     return
   }
-  if (truthy(storage.get(GPS_TRACT_KEY)) && LOCATION_TITLES.some((t) => codeOf(t) === entry.code)) {
+  if (truthy(userStorage.get(GPS_TRACT_KEY)) && LOCATION_TITLES.some((t) => codeOf(t) === entry.code)) {
     getLocationPermission().then(
       (granted) => log.log('定位权限', granted),
       (e) => log.warn('定位权限', e),

@@ -101,7 +101,7 @@ describe('online', () => {
 
   it('with the watermark camera takes only its own marker', async () => {
     signIn()
-    platform.storage.set('PHONE_PHOTO_CONFIG', { photoSwitch: 1 })
+    userStorage.set('PHONE_PHOTO_CONFIG', { photoSwitch: 1 })
     const id = serverDecorate('PENDING_PROCESSING', 0)
     await open(id)
     const detail = top()
