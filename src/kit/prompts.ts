@@ -16,6 +16,8 @@ export interface ModalOptions {
   content?: string
   showCancel?: boolean
   confirmText?: string
+  /** The confirm button's text colour, where the page names one. */
+  confirmColor?: string
   cancelText?: string
   /** Shows a text input; its value comes back as `content`. */
   editable?: boolean

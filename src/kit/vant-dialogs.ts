@@ -10,6 +10,7 @@ export async function modal(o: ModalOptions): Promise<ModalResult> {
     title: o.title || undefined,
     message: o.content ?? '',
     confirmButtonText: o.confirmText ?? '确定',
+    confirmButtonColor: o.confirmColor,
     cancelButtonText: o.cancelText ?? '取消',
   }
   try {

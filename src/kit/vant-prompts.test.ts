@@ -25,6 +25,27 @@ describe('the Vant prompt driver', () => {
     await expect(cancelled).rejects.toMatchObject({ errMsg: 'showActionSheet:fail cancel' })
   })
 
+  it("a modal writes its confirm in the colour the page gives, else in the theme's", async () => {
+    const prompts = createVantPrompts()
+    /** The dialog's confirm once it reads `text` (Vant keeps one dialog for every modal). */
+    const confirmOf = (text: string) =>
+      vi.waitFor(() => {
+        const el = document.querySelector<HTMLElement>('.van-dialog__confirm')
+        expect(el?.textContent).toBe(text)
+        return el!
+      })
+    const asked = prompts.modal({ content: '确认删除运单吗？', confirmText: '删除', confirmColor: '#dd524d' })
+    const coloured = await confirmOf('删除')
+    expect(coloured.style.color).toMatch(/#dd524d|rgb\(221, 82, 77\)/i)
+    coloured.click()
+    await expect(asked).resolves.toEqual({ confirm: true, cancel: false })
+    const plain = prompts.modal({ content: '请确认是否删除' })
+    const confirm = await confirmOf('确定')
+    expect(confirm.style.color).toBe('')
+    confirm.click()
+    await plain
+  })
+
   it('a message keeps its whole time when a loading indicator starts after it; the loading follows it', async () => {
     // The messages' times pass as the test moves the clock, however busy the machine is.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

@@ -53,6 +53,10 @@ describe('the transport detail', () => {
     ])
     ;[...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')][1].click()
     await until(() => prompts.modals.some((m) => m.content === '确认删除运单吗？'), 'delete asked')
+    expect(prompts.modals.at(-1)).toMatchObject({
+      confirmText: '删除',
+      confirmColor: 'var(--app-transport-delete)',
+    })
     expect(gw.requests(`${V}/delivery/records/7008`)).toHaveLength(0)
     // An order the user only views: no buttons, no location request, the track row says so.
     const viewer = transportOf(gw).records.find(

@@ -82,7 +82,12 @@ export function useTransportActions(d: ReturnType<typeof useTransportDetail>) {
 
   async function remove() {
     if (leaving()) return
-    const r = await showModal({ content: '确认删除运单吗？', confirmText: '删除', cancelText: '取消' })
+    const r = await showModal({
+      content: '确认删除运单吗？',
+      confirmText: '删除',
+      confirmColor: 'var(--app-transport-delete)',
+      cancelText: '取消',
+    })
     if (!r.confirm) return
     showLoading({ title: '', mask: true })
     const a = await deleteDelivery(d.detailId.value)

@@ -119,6 +119,21 @@ describe('business sections', () => {
     ])
   })
 
+  it.each([
+    ['工单延时', '报修单号:', 'given'],
+    ['维修领料', '报修单号:', true],
+    ['维修退料', '报修单号:', true],
+    ['报事报修', '报修单号:', true],
+    ['新建销售合同', '合同编号:', true],
+    ['装修申请', '登记编号:', true],
+    ['装修整改申请', '整改单号:', true],
+  ])("%s draws %s in green (%s: the app's own green, else the one that passes)", (type, label, green) => {
+    const greens = buildSection(ctx(type)).flatMap((b) =>
+      b.kind === 'card' ? b.rows.filter((r) => r.green).map((r) => [r.label, r.green]) : [],
+    )
+    expect(greens).toEqual([[label, green]])
+  })
+
   it('chooses the material card by the materials report; a return shows its reason', () => {
     const state = emptySections()
     state.repairMaterialDetail = { repairCode: 'BX', region: 'R', returnReason: '多了' }

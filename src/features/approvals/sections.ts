@@ -39,8 +39,11 @@ export interface FileLine {
 export interface SectionRow {
   label: string
   value?: string
-  /** The value in green (a number that leads somewhere). */
-  green?: boolean
+  /**
+   * The value in green (a number that leads somewhere): the green that passes on white, or `given`,
+   * the app's own green where the section names it (the delayed order's number).
+   */
+  green?: boolean | 'given'
   /** A tap on the value opens this page. */
   url?: string
   /** An attachment row: its lines, or "无" when there are none. */
@@ -184,7 +187,7 @@ export function buildSection(c: SectionContext): SectionBlock[] {
     case '工单延时': {
       const d = s.orderDelayDetail
       const rows: SectionRow[] = [
-        { label: '报修单号:', value: text(d.repairCode), green: true, url: workOrder(d.repairId) },
+        { label: '报修单号:', value: text(d.repairCode), green: 'given', url: workOrder(d.repairId) },
         { label: '管理区:', value: text(d.region) },
         { label: '延时类型:', value: text(d.postponeType) },
       ]

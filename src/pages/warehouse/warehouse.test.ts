@@ -255,7 +255,11 @@ describe('the bill detail', () => {
     await until(() => $('.wd-delete') !== null, 'buttons')
     prompts.answerModal(false)
     await tap($('.wd-delete'))
-    expect(prompts.modals.at(-1)).toMatchObject({ title: '提示', content: '请确认是否删除' })
+    expect(prompts.modals.at(-1)).toMatchObject({
+      title: '提示',
+      content: '请确认是否删除',
+      confirmColor: 'var(--app-success)',
+    })
     expect(gw.requests(`${BILL}/Delete`)).toHaveLength(0)
     gw.script(
       { path: `${BILL}/Delete` },
