@@ -37,7 +37,8 @@ describe('stock-in', () => {
     await expect
       .poll(() => text(page, `${form} .wf-supplier .value`), { timeout: 15000 })
       .toBe('杭州五金建材有限公司')
-    expect(await text(page, `${form} .wf-warehouse .value`)).toBe('滨江仓库')
+    // The warehouse comes with an answer of its own, which may land after the supplier's.
+    await expect.poll(() => text(page, `${form} .wf-warehouse .value`), { timeout: 15000 }).toBe('滨江仓库')
     await page.locator(`${form} .wf-empty-adds .wf-manual`).click()
     await tickMaterials(page, ['水龙头', 'LED灯管'])
     await page.locator(`${form} .wf-line`).nth(1).waitFor({ timeout: 15000 })

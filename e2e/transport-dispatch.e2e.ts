@@ -18,8 +18,8 @@ describe('dispatch and track of a transport order', () => {
     await b.context().grantPermissions(['geolocation'])
     await b.context().setGeolocation({ latitude: 29.5319, longitude: 106.485 })
     await signInStorage(page)
-    // The tenant records tracks (the home page stores its switch).
-    await page.evaluate(() => localStorage.setItem('tavimo:transport-gpsTransportTract', 'true'))
+    // The tenant records tracks (the home page keeps its switch for the signed-in login).
+    await page.evaluate(() => localStorage.setItem('tavimo:transport-gpsTransportTract@18:10001', 'true'))
     await openApp(page, 'packageTransport/transport-detail?id=7001')
     await page.locator(`${DETAIL} .bar-btn`, { hasText: '分配' }).click({ timeout: 15000 })
 

@@ -121,8 +121,8 @@ describe('carrying a transport order', () => {
       (fc) => void fc.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG }),
     )
     await signInStorage(page)
-    // The tenant records tracks (the home page stores its switch).
-    await page.evaluate(() => localStorage.setItem('tavimo:transport-gpsTransportTract', 'true'))
+    // The tenant records tracks (the home page keeps its switch for the signed-in login).
+    await page.evaluate(() => localStorage.setItem('tavimo:transport-gpsTransportTract@18:10001', 'true'))
     await openApp(page, 'packageTransport/my-transport')
     await page.locator(`${MINE} .transport-item`, { hasText: 'YS' }).first().waitFor({ timeout: 15000 })
     const code = ((await gateway('transport')).records as any[]).find((r) => r.id === 7008).deliveryRecordCode
