@@ -106,9 +106,9 @@ export default [
   // nothing but Vue and Vant, the app core (util) may use the page runtime's prompts, navigation
   // and hooks but no feature, shared component, page or offline module.
   ...[
-    ['src/platform/**', ['kit', 'util', 'features', 'components', 'mixin', 'pages', 'package*']],
-    ['src/kit/**', ['platform', 'util', 'features', 'components', 'mixin', 'pages', 'package*']],
-    ['src/util/**', ['features', 'components', 'mixin', 'pages', 'package*']],
+    ['src/platform/**', ['kit', 'util', 'offline', 'features', 'components', 'pages', 'package*']],
+    ['src/kit/**', ['platform', 'util', 'offline', 'features', 'components', 'pages', 'package*']],
+    ['src/util/**', ['offline', 'features', 'components', 'pages', 'package*']],
   ].map(([files, above]) => ({
     files: [files],
     ignores: ['**/*.test.ts'],
@@ -127,7 +127,7 @@ export default [
   // services.ts only installs the app-wide `$` names at start; modules import what they use from
   // the layer that holds it (util/event-bus, util/http, ...).
   {
-    files: ['src/{pages,features,components,mixin,common}/**', 'src/package*/**'],
+    files: ['src/{pages,features,components,offline,common}/**', 'src/package*/**'],
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': [

@@ -17,10 +17,10 @@ import { createStandinPlatform } from '../src/platform/standin'
 import { createNodeSqlite } from '../src/platform/sqlite/node'
 import { openSqlite, selectSql, executeSql } from '../src/util/sqlite'
 import { initDatabase } from '../src/util/schema'
-import { downloadPatrolData, MAX_REQUESTS_IN_FLIGHT, TASK_CONCURRENCY } from '../src/mixin/offline/download'
-import { uploadCommonData } from '../src/mixin/offline/upload'
-import { queueOperation } from '../src/mixin/offline/queue'
-import { initOfflineConfig } from '../src/mixin/offline/settings'
+import { downloadPatrolData, MAX_REQUESTS_IN_FLIGHT, TASK_CONCURRENCY } from '../src/offline/download'
+import { uploadCommonData } from '../src/offline/upload'
+import { queueOperation } from '../src/offline/queue'
+import { initOfflineConfig } from '../src/offline/settings'
 
 const TASKS = Number(process.env.BENCH_TASKS || 10_000)
 const QUEUED = Number(process.env.BENCH_QUEUED || 1_000)

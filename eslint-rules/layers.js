@@ -3,7 +3,7 @@
 // - `layers/no-route-folder-import`: a route folder (`src/pages/<function>/`, or a package root
 //   `src/package<Name>/`) is private to its pages. Nothing outside it imports from it, neither by
 //   an import nor by a module glob (`import.meta.glob`); shared things live in src/features,
-//   src/components, src/util, src/platform, src/mixin or src/kit. The route loader (src/kit/pages.ts,
+//   src/components, src/util, src/platform, src/offline or src/kit. The route loader (src/kit/pages.ts,
 //   with the glob of src/kit/page-map.ts) finds the pages; tests and the test harness (src/test/; a
 //   shared component's test may mount the route folders' uses of it) are not app modules. Both are
 //   left out.

@@ -286,7 +286,7 @@ export const LOGIN_COLUMNS: Readonly<Partial<Record<TableName, readonly string[]
 
 /**
  * Who queued each row of the two queues, and the steps of a row that the server has accepted,
- * in a table of the app's own beside the stored layout (mixin/offline/queue writes it).
+ * in a table of the app's own beside the stored layout (offline/queue writes it).
  */
 export const QUEUE_OWNER_TABLE = 'offline_queue_owner'
 

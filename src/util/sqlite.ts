@@ -21,7 +21,7 @@ import { logger } from './log'
 // is opened and its tables are made. The downloaded copies belong to the login that downloaded
 // them: the first statement after a change of login (a logout, another user of the same or
 // another tenant) waits while the copies of the login before are removed, so no page shows or
-// acts on them; the queues keep their rows, each with its owner (mixin/offline/queue). A queued
+// acts on them; the queues keep their rows, each with its owner (offline/queue). A queued
 // row without owner (queued by a version that recorded none) is given one once the database is
 // open, before any statement: the login the database held, the one its copies belong to. Statements
 // reach the database in the order in which they were issued: while it is being made ready they

@@ -6,7 +6,7 @@ import { saveDeviceToken } from './api'
 import { CURRENT_MENU_ID } from '@/util/permission'
 import { MY_CAREGIVER_ID } from '@/features/escort/keys'
 import { logger } from '@/util/log'
-import { runningTransfers, stopTransfers } from '@/mixin/offline/state'
+import { runningTransfers, stopTransfers } from '@/offline/state'
 
 // Logout: a running offline transfer is ended first (its rows not yet sent stay queued for this
 // user), the phone stops receiving the user's push notices, the login values leave storage

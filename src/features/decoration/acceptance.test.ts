@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { insert, selectSql } from '@/util/sqlite'
-import { offlineSetup } from '@/mixin/offline/testing'
+import { offlineSetup } from '@/offline/testing'
 import {
   ANY_REGION,
   acceptanceBar,

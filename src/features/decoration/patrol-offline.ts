@@ -1,4 +1,4 @@
-import { queueOperation } from '@/mixin/offline/queue'
+import { queueOperation } from '@/offline/queue'
 import { ensureDatabase } from '@/features/inspection/offline-task'
 import { selectSql } from '@/util/sqlite'
 import { OfflineTypeEnum } from '@/util/enums'

@@ -1,4 +1,4 @@
-import { queueOperation } from '@/mixin/offline/queue'
+import { queueOperation } from '@/offline/queue'
 import { runInTransaction, selectSql } from '@/util/sqlite'
 import { formatDate2, formatDate5 } from '@/util/date'
 import { getCurrentTime1 } from '@/util/date'

@@ -1,4 +1,4 @@
-import { queueOperation } from '@/mixin/offline/queue'
+import { queueOperation } from '@/offline/queue'
 import { isOpen, runInTransaction, selectSql } from '@/util/sqlite'
 import { initDatabase } from '@/util/schema'
 import { formatDate5 } from '@/util/date'

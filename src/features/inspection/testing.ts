@@ -1,7 +1,7 @@
 // What the inspection tests share: offline work switched on for some kinds with no network, a
 // task stored locally as the download leaves it, and a wait for a condition.
 import { gw, network, settle } from '@/test/harness'
-import { offlineSetup } from '@/mixin/offline/testing'
+import { offlineSetup } from '@/offline/testing'
 import { executeSql, insert, selectSql } from '@/util/sqlite'
 import { storage } from '@/util/storage'
 import { addTask, type NewTask, type OfflineState, type TaskModule } from '@gateway/modules/offline'

@@ -1,5 +1,5 @@
 import { bareRequest, bizRequest, query, type BizAnswer } from '@/util/http'
-import { meterReadingFile } from '@/mixin/offline/upload'
+import { meterReadingFile } from '@/offline/upload'
 import type { Choice, MeterRow } from './rules'
 
 // The meter service as the meter pages call it. Values in paths and queries are percent-encoded.

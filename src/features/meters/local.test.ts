@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { executeSql, insert } from '@/util/sqlite'
-import { offlineSetup, rows } from '@/mixin/offline/testing'
+import { offlineSetup, rows } from '@/offline/testing'
 import { localHouseMeters, localPublicMeters, saveOffline } from './local'
 
 // The meters in the local database: the lists' filters and the offline reading, on real SQLite.

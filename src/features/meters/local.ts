@@ -3,7 +3,7 @@ import { storage } from '@/util/storage'
 import { storageKeys } from '@/util/config'
 import { getCurrentDate, getCurrentTime1 } from '@/util/date'
 import { OfflineTypeEnum } from '@/util/enums'
-import { currentOwner, mayReplay, queueOperation, readOperations } from '@/mixin/offline/queue'
+import { currentOwner, mayReplay, queueOperation, readOperations } from '@/offline/queue'
 import type { SqlStatement, SqlValue } from '@/platform'
 import type { PhotoItem } from '@/components/cu-upload-box/upload-box'
 import {

@@ -1,6 +1,6 @@
 import { executeSql, isOpen, runInTransaction, selectSql } from '@/util/sqlite'
 import { initDatabase } from '@/util/schema'
-import { queueWorkOrderOperation } from '@/mixin/offline-mixin'
+import { queueWorkOrderOperation } from '@/offline/service'
 import { storage } from '@/util/storage'
 import { storageKeys } from '@/util/config'
 import { getCurrentTime, getCurrentTime1 } from '@/util/date'

@@ -4,8 +4,8 @@ import { emit, listenerCount, navigateTo, on, resetStack, stack } from '@/kit'
 import { storage } from '@/util/storage'
 import { executeSql, insert, openSqlite } from '@/util/sqlite'
 import { initDatabase } from '@/util/schema'
-import { initOfflineConfig } from '@/mixin/offline/settings'
-import { offlineState, PROGRESS_EVENT, REVIEW_EVENT } from '@/mixin/offline/state'
+import { initOfflineConfig } from '@/offline/settings'
+import { offlineState, PROGRESS_EVENT, REVIEW_EVENT } from '@/offline/state'
 
 const LIST = (type: string) => `/logistics/v1/18/tasks/${type}`
 const queries = (type: string) => gw.requests(LIST(type)).map((r) => r.query)

@@ -4,7 +4,7 @@ import { navigateTo, on, reLaunch, stack } from '@/kit'
 import { storage } from '@/util/storage'
 import { executeSql, openSqlite, selectSql } from '@/util/sqlite'
 import { initDatabase } from '@/util/schema'
-import { initOfflineConfig } from '@/mixin/offline/settings'
+import { initOfflineConfig } from '@/offline/settings'
 import { checkRemark, problemBody } from '@/features/tasks/problems'
 
 const TASK = 61001

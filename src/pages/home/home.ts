@@ -320,7 +320,7 @@ function notificationShown(): boolean {
 // ---- background ---------------------------------------------------------------------------
 
 /** The offline work, loaded when the first transfer is due rather than with the home page. */
-const offlineWork = () => import('@/mixin/offline-mixin')
+const offlineWork = () => import('@/offline/service')
 
 /** A network change: losing the connection is noted; getting it back uploads the queued work orders. */
 export function onNetworkChange(state: HomeState, change: NetworkChange): void {

@@ -7,7 +7,7 @@ import { permissionMenuIds, selfUser } from '@/features/account/api'
 import { toast } from '@/util/common'
 import { allCodes, MENU_IDS } from '@/util/permission'
 import { logger } from '@/util/log'
-import { stopTransfers } from '@/mixin/offline/state'
+import { stopTransfers } from '@/offline/state'
 
 // The way into a tenant: the company account names the tenant's gateway, the password grant
 // signs the user in, then the user record and the menu ids are read and the app starts afresh.

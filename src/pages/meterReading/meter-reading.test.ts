@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { getCurrentPages, navigateTo, on, withQuery } from '@/kit'
 import { currentPageEl, gw, mountApp, network, prompts, settle, signIn, standin } from '@/test/harness'
 import { metersStateOf } from '@gateway/modules/meters'
-import { offlineGw, offlineSetup, rows } from '@/mixin/offline/testing'
+import { offlineGw, offlineSetup, rows } from '@/offline/testing'
 import { executeSql, insert } from '@/util/sqlite'
 import { storage } from '@/util/storage'
 

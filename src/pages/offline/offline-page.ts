@@ -27,10 +27,10 @@ import {
   type ProgressEvent,
   type RunResult,
   type WorkProgressEvent,
-} from '@/mixin/offline-mixin'
-import { kindInfo, LIST_ROUTES } from '@/mixin/offline/kinds'
-import { LOGIN_EXPIRED } from '@/mixin/offline/state'
-import { clearFailedOperations } from '@/mixin/offline/queue'
+} from '@/offline/service'
+import { kindInfo, LIST_ROUTES } from '@/offline/kinds'
+import { LOGIN_EXPIRED } from '@/offline/state'
+import { clearFailedOperations } from '@/offline/queue'
 import {
   clearWorkError,
   initOfflineConfig,
@@ -46,7 +46,7 @@ import {
   type KindCard,
   type Period,
   type WorkState,
-} from '@/mixin/offline/settings'
+} from '@/offline/settings'
 
 // The offline settings page: the master switch, one card per offline kind the user may see, the
 // basic data card and the work-order card; downloads and uploads started by hand, their

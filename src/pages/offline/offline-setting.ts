@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { emit, navigateBack } from '@/kit'
 import { TRANSFER_SETTING_KEY } from '@/util/common'
 import { storage } from '@/util/storage'
-import { SETTING_RESULT_EVENT } from '@/mixin/offline-mixin'
+import { SETTING_RESULT_EVENT } from '@/offline/service'
 
 // "自动下载上传数据设置": on which networks offline data moves by itself.
 

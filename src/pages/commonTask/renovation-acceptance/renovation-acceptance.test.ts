@@ -3,8 +3,8 @@ import { currentPageEl, gw, mountApp, network, settle, signIn } from '@/test/har
 import { emit, navigateTo, on, stack } from '@/kit'
 import { executeSql, insert } from '@/util/sqlite'
 import { storage } from '@/util/storage'
-import { offlineSetup } from '@/mixin/offline/testing'
-import { PROGRESS_EVENT, REVIEW_EVENT } from '@/mixin/offline/state'
+import { offlineSetup } from '@/offline/testing'
+import { PROGRESS_EVENT, REVIEW_EVENT } from '@/offline/state'
 import { goOffline, until } from '@/features/inspection/testing'
 
 // The acceptance list: the online query and its tab, the local list offline in its order, and

@@ -1,25 +1,20 @@
 // The app-wide offline service: downloads of offline data, uploads of the two queues, the
 // automatic transfer, and the queueing of operations taken offline. Its flags are the app's,
 // so a transfer started anywhere holds back a second one of the same direction everywhere.
-import { offlineState } from './offline/state'
-import { clearTable, downloadMeterData, downloadPatrolData, downloadReformData } from './offline/download'
+import { offlineState } from './state'
+import { clearTable, downloadMeterData, downloadPatrolData, downloadReformData } from './download'
 import {
   meterReadingFile,
   updateOperationError,
   uploadCommonData,
   uploadmeterData,
   uploadReformData,
-} from './offline/upload'
-import { delay, updateWorkError, uploadWorkOrder } from './offline/work-upload'
-import { autoDownloadUpLoad, autoUpLoadWork } from './offline/auto'
-import { downloadBasicData } from './offline/basic'
-import { compressImage } from './offline/photos'
-import {
-  queueOperation,
-  queueWorkOrderOperation,
-  readAllOperations,
-  readWorkOperations,
-} from './offline/queue'
+} from './upload'
+import { delay, updateWorkError, uploadWorkOrder } from './work-upload'
+import { autoDownloadUpLoad, autoUpLoadWork } from './auto'
+import { downloadBasicData } from './basic'
+import { compressImage } from './photos'
+import { queueOperation, queueWorkOrderOperation, readAllOperations, readWorkOperations } from './queue'
 import { getFileName } from '@/util/file'
 
 export {
@@ -44,9 +39,9 @@ export {
   queueOperation,
   queueWorkOrderOperation,
 }
-export type { RunResult, ProgressEvent, WorkProgressEvent } from './offline/state'
-export { PROGRESS_EVENT, WORK_PROGRESS_EVENT, REVIEW_EVENT, SETTING_RESULT_EVENT } from './offline/state'
-export type { OperationInput, WorkOrderOperationInput } from './offline/queue'
+export type { RunResult, ProgressEvent, WorkProgressEvent } from './state'
+export { PROGRESS_EVENT, WORK_PROGRESS_EVENT, REVIEW_EVENT, SETTING_RESULT_EVENT } from './state'
+export type { OperationInput, WorkOrderOperationInput } from './queue'
 
 /** The service as one record, for pages that take it whole. */
 export const offlineService = {
