@@ -9,6 +9,13 @@ import look, { cssText } from './eslint-rules/look.js'
 import html from './eslint-rules/html.js'
 import size from './eslint-rules/size.js'
 
+// services.ts only installs the app-wide `$` names at start; modules import what they use from
+// the layer that holds it (util/event-bus, util/http, ...).
+const NO_SERVICES = {
+  group: ['@/services', '**/services'],
+  message: 'services.ts installs the `$` names at start: import from the module that holds the part.',
+}
+
 export default [
   {
     ignores: [
@@ -124,28 +131,14 @@ export default [
       ],
     },
   })),
-  // services.ts only installs the app-wide `$` names at start; modules import what they use from
-  // the layer that holds it (util/event-bus, util/http, ...).
   {
     files: ['src/{pages,features,components,offline,common}/**', 'src/package*/**'],
     ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@/services', '**/services'],
-              message:
-                'services.ts installs the `$` names at start: import from the module that holds the part.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_SERVICES] }] },
   },
   // Route folders read and write local rows through their feature's modules, never the local
-  // database itself (this block repeats the services rule: a later block's patterns replace it).
+  // database itself, and queue offline operations through the feature that declares them (a
+  // later block's patterns replace the services rule's, so it is listed again).
   {
     files: ['src/pages/**', 'src/package*/**'],
     ignores: ['**/*.test.ts', '**/*-testing.ts'],
@@ -154,15 +147,16 @@ export default [
         'error',
         {
           patterns: [
-            {
-              group: ['@/services', '**/services'],
-              message:
-                'services.ts installs the `$` names at start: import from the module that holds the part.',
-            },
+            NO_SERVICES,
             {
               group: ['@/util/sqlite', '**/util/sqlite'],
               message:
                 'a page reads and writes local rows through its feature (features/<domain>/local.ts, …-offline.ts), not the database itself.',
+            },
+            {
+              group: ['@/offline/queue', '@/offline/operation', '**/offline/queue', '**/offline/operation'],
+              message:
+                'a page queues an offline operation through the feature that declares it (features/<domain>/…-operations.ts), not the queue itself.',
             },
           ],
         },

@@ -39,7 +39,7 @@ export function currentLogin(): { owner: string | null; token: string } {
   return { owner: currentOwner(), token: getToken() }
 }
 
-/** An offline operation as the pages hand it over. */
+/** A row of the operation queue as it is written (features queue through `queueRow`, ./operation). */
 export interface OperationInput {
   /** The object acted on: task id, acceptance or check-item id, or `houseMeterId`. */
   id: string | number
@@ -51,7 +51,7 @@ export interface OperationInput {
   create_time?: string
 }
 
-/** A work-order operation as the work-order pages hand it over. */
+/** A row of the work-order queue as it is written (features queue through `queueWorkRow`). */
 export interface WorkOrderOperationInput {
   id: string | number
   code?: string

@@ -1,20 +1,21 @@
-// The app-wide offline service: downloads of offline data, uploads of the two queues, the
-// automatic transfer, and the queueing of operations taken offline. Its flags are the app's,
-// so a transfer started anywhere holds back a second one of the same direction everywhere.
+// The app-wide offline service: downloads of offline data, uploads of the two queues and the
+// automatic transfer (operations taken offline are queued through their features). Its flags are
+// the app's, so a transfer started anywhere holds back a second one of the same direction everywhere.
 import { offlineState } from './state'
 import { clearTable, downloadMeterData, downloadPatrolData, downloadReformData } from './download'
-import {
-  meterReadingFile,
-  updateOperationError,
-  uploadCommonData,
-  uploadmeterData,
-  uploadReformData,
-} from './upload'
+import { meterReadingFile } from './transfer-api'
+import { updateOperationError, uploadCommonData, uploadmeterData, uploadReformData } from './upload'
 import { delay, updateWorkError, uploadWorkOrder } from './work-upload'
 import { autoDownloadUpLoad, autoUpLoadWork } from './auto'
 import { downloadBasicData } from './basic'
 import { compressImage } from './photos'
-import { queueOperation, queueWorkOrderOperation, readAllOperations, readWorkOperations } from './queue'
+import {
+  clearFailedOperations,
+  queueOperation,
+  queueWorkOrderOperation,
+  readAllOperations,
+  readWorkOperations,
+} from './queue'
 import { getFileName } from '@/util/file'
 
 export {
@@ -36,12 +37,10 @@ export {
   compressImage,
   autoDownloadUpLoad,
   autoUpLoadWork,
-  queueOperation,
-  queueWorkOrderOperation,
+  clearFailedOperations,
 }
 export type { RunResult, ProgressEvent, WorkProgressEvent } from './state'
 export { PROGRESS_EVENT, WORK_PROGRESS_EVENT, REVIEW_EVENT, SETTING_RESULT_EVENT } from './state'
-export type { OperationInput, WorkOrderOperationInput } from './queue'
 
 /** The service as one record, for pages that take it whole. */
 export const offlineService = {
@@ -58,14 +57,14 @@ export const offlineService = {
   compressImage,
   autoDownloadUpLoad,
   autoUpLoadWork,
-  queueOperation,
-  queueWorkOrderOperation,
 }
 
 // Browser tests queue operations as the offline pages would, through this hook of the test build.
 if (import.meta.env?.MODE === 'e2e' && typeof window !== 'undefined') {
   ;(window as unknown as { __tavimoOffline?: unknown }).__tavimoOffline = {
     ...offlineService,
+    queueOperation,
+    queueWorkOrderOperation,
     readAllOperations,
     readWorkOperations,
   }

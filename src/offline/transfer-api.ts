@@ -11,8 +11,9 @@ import {
 import { logger } from '@/util/log'
 import { LoginExpired } from './state'
 
-// The server calls of the offline transfers. The addresses belong to each kind's download and
-// replay rules (./download, ./upload, ./work-upload, ./basic); the requests go out here.
+// The server calls of the offline transfers. The addresses belong to each kind's download
+// (./download, ./basic) and to the features' requests that the replays send (./operations); the
+// requests go out here.
 
 const log = logger('offline-transfer')
 

@@ -1,10 +1,9 @@
-import { isDotSegment, loginRefused, type Answer } from '@/util/http'
-import { meterReadingFile, transferRequest } from './transfer-api'
+import { isDotSegment, type Answer } from '@/util/http'
 import { executeSql } from '@/util/sqlite'
 import { getCurrentTime1 } from '@/util/date'
-import { OfflineTypeEnum, OperationTypeEnum as Op } from '@/util/enums'
+import { OfflineTypeEnum } from '@/util/enums'
 import { logger } from '@/util/log'
-import { kindInfo, kindMenuId, queueKindOf, type TaskModule } from './kinds'
+import { kindInfo, kindMenuId, queueKindOf } from './kinds'
 import {
   emitProgress,
   guardedRun,
@@ -15,21 +14,12 @@ import {
   type RunGuard,
   type RunResult,
 } from './state'
-import {
-  currentLogin,
-  markStepDone,
-  mayReplay,
-  readOperations,
-  removeQueued,
-  stepDone,
-  type QueuedRow,
-} from './queue'
-import { compressImage, COMPRESS_FAILED, uploadPhoto, type PhotoFailure } from './photos'
+import { currentLogin, mayReplay, readOperations, removeQueued, type QueuedRow } from './queue'
+import { operationOf } from './operations'
+import { NoAnswer, replayOf, settle, type RunContext } from './replay'
 
-export { meterReadingFile }
-
-// Upload of the operation queue: the rows of one kind are replayed oldest first, each turned
-// back into the request the page would have sent online, with its photos uploaded first. A row
+// Upload of the operation queue: the rows of one kind are replayed oldest first, each by the
+// operation its feature declares (./operations), with its photos uploaded first. A row
 // leaves the queue as soon as the server has accepted it; a row that failed keeps its place
 // with the failure in `error` and is replayed by the next run. Only the rows of the login in
 // use are sent. When the server no longer accepts the login (401), the run ends at once: the
@@ -37,11 +27,6 @@ export { meterReadingFile }
 // carries an error.
 
 const log = logger('offline-upload')
-
-const enc = encodeURIComponent
-
-/** A request that got no answer: the run ends, the row stays as it was. */
-class UploadAbort extends Error {}
 
 /** The failure text of a row when the request settled with nothing to show. */
 export const NO_ANSWER_TEXT = JSON.stringify({ errMsg: '无响应' })
@@ -65,90 +50,14 @@ export async function updateOperationError(row: { dbId: number }, text: string):
   await executeSql('update operation set error = ? where dbId = ?', [text, row.dbId])
 }
 
-// --- success tests -------------------------------------------------------------------------------
-
-const hasBody = (a: Answer | undefined) => !!a && a.data !== undefined && a.data !== null && a.data !== ''
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object'
-const noFailed = (a: Answer | undefined) =>
-  hasBody(a) && a!.statusCode >= 200 && a!.statusCode < 300 && !(isRecord(a!.data) && a!.data.failed)
-const exactlyTrue = (a: Answer | undefined) => !!a && a.statusCode === 200 && a.data === true
-const successTrue = (a: Answer | undefined) => hasBody(a) && isRecord(a!.data) && a!.data.success === true
-const codeOk = (a: Answer | undefined) => hasBody(a) && isRecord(a!.data) && a!.data.code === '00000'
-
-// --- photos --------------------------------------------------------------------------------------
-
-type Photos<T> = { ok: T } | { failure: PhotoFailure }
-
-/** Uploads the next photo of the row; a failure names its place among the row's photos. */
-async function nextPhoto(
-  ctx: ReplayContext,
-  path: string,
-): Promise<{ key: string } | { failure: PhotoFailure }> {
-  ctx.guard.check()
-  const photo = ++ctx.photos
-  const r = await uploadPhoto(path)
-  return 'failure' in r ? { failure: { ...r.failure, photo } } : r
-}
-
-/** Uploads each local path of the list in order; the first photo that fails fails the whole row. */
-async function uploadPaths(ctx: ReplayContext, list: unknown): Promise<Photos<string[]>> {
-  const paths = Array.isArray(list) ? list : []
-  const out: string[] = []
-  for (const p of paths) {
-    const r = await nextPhoto(ctx, String(p ?? ''))
-    if ('failure' in r) return r
-    out.push(r.key)
-  }
-  return { ok: out }
-}
-
-/** Uploads the photo named by `field` of each record and puts its key there. */
-async function uploadRecords(
-  ctx: ReplayContext,
-  list: unknown,
-  field: string,
-): Promise<Photos<Record<string, unknown>[]>> {
-  const records = Array.isArray(list) ? list : []
-  const out: Record<string, unknown>[] = []
-  for (const rec of records) {
-    const r = await nextPhoto(ctx, String((isRecord(rec) ? rec[field] : '') ?? ''))
-    if ('failure' in r) return r
-    out.push({ ...(isRecord(rec) ? rec : {}), [field]: r.key })
-  }
-  return { ok: out }
-}
-
 // --- the replay of one row -------------------------------------------------------------------------
 
 type Outcome = { ok: true } | { ok: false; text: string }
 
-const failedWith = (a: unknown): Outcome => ({ ok: false, text: answerText(a) })
-const photoFailed = (f: PhotoFailure): Outcome => ({ ok: false, text: JSON.stringify(f) })
+const failure = (errMsg: string): Outcome => ({ ok: false, text: JSON.stringify({ errMsg }) })
 
-interface ReplayContext {
-  kind: string
-  module?: TaskModule
-  menuId?: string
-  me: string | null
-  /** Stops the run before a request once its user is no longer signed in. */
-  guard: RunGuard
-  /** The photos of the row replayed so far. */
-  photos: number
-}
-
-function sender(ctx: ReplayContext) {
-  return async (url: string, data?: unknown, header?: Record<string, string>): Promise<Answer> => {
-    ctx.guard.check()
-    try {
-      return await transferRequest({ url, method: 'POST', data, header, menuId: ctx.menuId })
-    } catch (e) {
-      if (e instanceof LoginExpired) throw e
-      throw new UploadAbort(String((e as { errMsg?: string })?.errMsg ?? e))
-    }
-  }
-}
-
-function parseParam(row: QueuedRow): { ok: true; value: any } | { ok: false } {
+function parseParam(row: QueuedRow, bare: boolean): { ok: true; value: any } | { ok: false } {
+  if (bare) return { ok: true, value: row.param }
   if (row.param === null || row.param === undefined || row.param === '') return { ok: true, value: undefined }
   try {
     return { ok: true, value: JSON.parse(String(row.param)) }
@@ -157,163 +66,16 @@ function parseParam(row: QueuedRow): { ok: true; value: any } | { ok: false } {
   }
 }
 
-const unsupported = (row: QueuedRow): Outcome => ({
-  ok: false,
-  text: JSON.stringify({ errMsg: `不支持的离线操作：${row.operationType}` }),
-})
-
-async function replayTaskRow(ctx: ReplayContext, row: QueuedRow, param: any): Promise<Outcome> {
-  const post = sender(ctx)
-  const m = ctx.module!
-  const base = '/logistics/v1/{tenantId}'
-  const id = enc(String(row.id ?? ''))
-  const withPictures = async (url: string, test: (a: Answer) => boolean, body: any): Promise<Outcome> => {
-    const photos = await uploadPaths(ctx, body?.pictures)
-    if ('failure' in photos) return photoFailed(photos.failure)
-    const a = await post(url, { ...(body ?? {}), pictures: photos.ok })
-    return test(a) ? { ok: true } : failedWith(a)
-  }
-  switch (row.operationType) {
-    case Op.startDeal: {
-      const url = `${base}/tasks/${m}/start/${id}`
-      if (param === undefined) {
-        const a = await post(url, {})
-        return noFailed(a) ? { ok: true } : failedWith(a)
-      }
-      return withPictures(url, noFailed, param)
-    }
-    case Op.sign: {
-      const a = await post(`${base}/tasks/${m}/signed`, param)
-      return exactlyTrue(a) ? { ok: true } : failedWith(a)
-    }
-    case Op.remark:
-      return withPictures(`${base}/tasks/${m}/remarks`, noFailed, param)
-    case Op.recordProblem:
-      return withPictures(`${base}/task-problems/${m}`, noFailed, param)
-    case Op.completeSimpleStander:
-      return withPictures(`${base}/tasks/${m}/complete`, noFailed, param)
-    case Op.completeAnswerStander: {
-      // The decoration patrol confirms the whole task in a second request; once the first has
-      // been accepted it is not sent again, whatever becomes of the second.
-      if (!stepDone(row, 'complete')) {
-        const group = isRecord(param?.answerGroup) ? param.answerGroup : {}
-        const answers: any[] = Array.isArray(group.answers) ? group.answers : []
-        const sent: any[] = []
-        for (const ans of answers) {
-          const photos = await uploadPaths(ctx, isRecord(ans) ? ans.pictures : [])
-          if ('failure' in photos) return photoFailed(photos.failure)
-          sent.push({ ...(isRecord(ans) ? ans : {}), pictures: photos.ok })
-        }
-        const a = await post(`${base}/tasks/${m}/complete`, {
-          ...(param ?? {}),
-          answerGroup: { ...group, answers: sent },
-        })
-        if (!noFailed(a)) return failedWith(a)
-        if (m !== 'decorate') return { ok: true }
-        await markStepDone('operation', row, 'complete')
-      }
-      const b = await post(`${base}/tasks/decorate/all/complete`, {
-        taskId: row.id,
-        operatingTime: row.create_time,
-      })
-      return noFailed(b) ? { ok: true } : failedWith(b)
-    }
-    case Op.addReform: {
-      const photos = await uploadRecords(ctx, param?.attachments, 'filePath')
-      if ('failure' in photos) return photoFailed(photos.failure)
-      const a = await post('/decoration/v1/{tenantId}/reform/records/submitByTask', {
-        ...(param ?? {}),
-        attachments: photos.ok,
-      })
-      return successTrue(a) ? { ok: true } : failedWith(a)
-    }
-    default:
-      return unsupported(row)
-  }
-}
-
-async function replayAcceptanceRow(ctx: ReplayContext, row: QueuedRow, param: any): Promise<Outcome> {
-  const post = sender(ctx)
-  const base = '/decoration/v1/{tenantId}'
-  const done = (a: Answer, test: (a: Answer) => boolean): Outcome => (test(a) ? { ok: true } : failedWith(a))
-  switch (row.operationType) {
-    case Op.startDeal:
-      return done(await post(`${base}/finishApply/startApply`, param), codeOk)
-    case Op.decorateFinishItem: {
-      const result = enc(String(row.param ?? ''))
-      return done(
-        await post(`${base}/finishDetail/updateDetail?checkResult=${result}&id=${enc(String(row.id ?? ''))}`),
-        codeOk,
-      )
-    }
-    case Op.addReform: {
-      const photos = await uploadRecords(ctx, param?.attachments, 'filePath')
-      if ('failure' in photos) return photoFailed(photos.failure)
-      return done(
-        await post(`${base}/reform/records/submitByChecking`, { ...(param ?? {}), attachments: photos.ok }),
-        successTrue,
-      )
-    }
-    case Op.remark: {
-      const photos = await uploadRecords(ctx, param?.attachmentDtos, 'fileUrl')
-      if ('failure' in photos) return photoFailed(photos.failure)
-      return done(await post(`${base}/finishMemo`, { ...(param ?? {}), attachmentDtos: photos.ok }), codeOk)
-    }
-    case Op.complete:
-      return done(await post(`${base}/finishApply/finishApply`, param), codeOk)
-    default:
-      return unsupported(row)
-  }
-}
-
-const METER_ENDPOINTS: Record<string, string> = {
-  [Op.meterPublicReading]: '/wy/api/v2.0/app/public-meter/create',
-  [Op.meterRoomReading]: '/wy/api/v1.0/app/meter/HouseMeterReading',
-}
-
-async function replayMeterRow(ctx: ReplayContext, row: QueuedRow, param: any): Promise<Outcome> {
-  const endpoint = METER_ENDPOINTS[String(row.operationType)]
-  if (!endpoint) return unsupported(row)
-  const params = isRecord(param?.params) ? param.params : {}
-  const items: any[] = Array.isArray(param?.imgItems) ? param.imgItems : []
-  if (!items.length) {
-    const a = await sender(ctx)(endpoint, params, { 'Content-Type': 'application/x-www-form-urlencoded' })
-    return successTrue(a) ? { ok: true } : failedWith(a)
-  }
-  // One photo goes with a reading: the first.
-  const source = String((isRecord(items[0]) ? items[0].file : items[0]) ?? '')
-  const compressed = await compressImage(source)
-  if (!compressed) return photoFailed({ errMsg: COMPRESS_FAILED, file: source, photo: 1 })
-  ctx.guard.check()
-  const answer = await meterReadingFile(compressed, params, endpoint)
-  if (loginRefused(answer)) throw new LoginExpired()
-  const a = answer as { statusCode?: number; data?: unknown }
-  if (isRecord(a) && a.statusCode === 200) {
-    try {
-      const body = typeof a.data === 'string' ? JSON.parse(a.data) : a.data
-      if (isRecord(body) && body.success === true) return { ok: true }
-    } catch {
-      /* a body that is not JSON is a failure */
-    }
-  }
-  return failedWith(answer)
-}
-
-/** A row whose object id cannot stand in a request path: it keeps its place with this error. */
-const badId = (row: QueuedRow): Outcome => ({
-  ok: false,
-  text: JSON.stringify({ errMsg: `无效的编号：${String(row.id ?? '')}` }),
-})
-
-async function replayRow(ctx: ReplayContext, row: QueuedRow): Promise<Outcome> {
-  if (isDotSegment(row.id)) return badId(row)
-  const parsed =
-    row.operationType === Op.decorateFinishItem ? { ok: true as const, value: row.param } : parseParam(row)
-  if (!parsed.ok) return { ok: false, text: JSON.stringify({ errMsg: '离线数据无法读取' }) }
-  if (ctx.kind === OfflineTypeEnum.meter) return replayMeterRow(ctx, row, parsed.value)
-  if (ctx.kind === OfflineTypeEnum.reform) return replayAcceptanceRow(ctx, row, parsed.value)
-  if (ctx.module) return replayTaskRow(ctx, row, parsed.value)
-  return unsupported(row)
+async function replayRow(run: RunContext, kind: string, row: QueuedRow): Promise<Outcome> {
+  // An object id that would read as "." or ".." in a request path: the row keeps its place.
+  if (isDotSegment(row.id)) return failure(`无效的编号：${String(row.id ?? '')}`)
+  const op = operationOf(kind, row.operationType)
+  const parsed = parseParam(row, !!op?.bare)
+  if (!parsed.ok) return failure('离线数据无法读取')
+  if (!op) return failure(`不支持的离线操作：${row.operationType}`)
+  const settled = await settle(op, replayOf(run, row, parsed.value))
+  if (settled.ok) return { ok: true }
+  return { ok: false, text: 'photo' in settled ? JSON.stringify(settled.photo) : answerText(settled.answer) }
 }
 
 // --- the run -------------------------------------------------------------------------------------
@@ -337,24 +99,21 @@ async function uploadRows(kind: string, guard: RunGuard): Promise<RunResult> {
   let last = 0
   let rejected = 0
   try {
-    const ctx: ReplayContext = {
-      kind,
+    const run: RunContext = {
+      queue: 'operation',
       module: kindInfo(kind)?.module,
       menuId: kindMenuId(kind),
-      me: guard.owner,
       guard,
-      photos: 0,
     }
     const all = await readOperations(queueKindOf(kind))
-    const rows = all.filter((r) => mayReplay(r, ctx.me))
+    const rows = all.filter((r) => mayReplay(r, guard.owner))
     if (rows.length < all.length) log.log(kind, 'rows of another login wait', all.length - rows.length)
     for (let k = 0; k < rows.length; k++) {
       guard.check()
       last = share(k, rows.length)
       emit(last)
       const row = rows[k]
-      ctx.photos = 0
-      const outcome = await replayRow(ctx, row)
+      const outcome = await replayRow(run, kind, row)
       if (outcome.ok) await removeQueued('operation', row.dbId)
       else {
         rejected++
@@ -365,7 +124,7 @@ async function uploadRows(kind: string, guard: RunGuard): Promise<RunResult> {
   } catch (e) {
     log.error(kind, 'upload ended early', e)
     offlineState.isUploading = false
-    const told = e instanceof UploadAbort || e instanceof OwnerChanged || e instanceof LoginExpired
+    const told = e instanceof NoAnswer || e instanceof OwnerChanged || e instanceof LoginExpired
     emit(last, true, { failed: true, message: told ? e.message : 'database' })
     return e instanceof LoginExpired ? 'login-needed' : 'failed'
   }

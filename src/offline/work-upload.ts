@@ -1,10 +1,8 @@
 import { emit } from '@/kit'
 import type { Answer } from '@/util/http'
-import { transferRequest } from './transfer-api'
 import { executeSql, selectSql } from '@/util/sqlite'
 import { REPORTED_STEP } from '@/util/schema'
 import { getCurrentTime1 } from '@/util/date'
-import { getFileName } from '@/util/file'
 import { toast } from '@/util/common'
 import { OperationTypeEnum as Op } from '@/util/enums'
 import { logger } from '@/util/log'
@@ -27,8 +25,9 @@ import {
   stepDone,
   type QueuedRow,
 } from './queue'
-import { compressImage, uploadCompressed, uploadPhoto, COMPRESS_FAILED } from './photos'
 import { photoWords } from './failure-words'
+import { workOperationOf } from './operations'
+import { heldAlready, replayOf, settle, type RunContext } from './replay'
 
 // Upload of the work-order queue: the actions taken offline on work orders, oldest first, with a
 // pause of a second between them. An action leaves the queue once the server has accepted it. A
@@ -70,8 +69,6 @@ export async function updateWorkError(text: string): Promise<void> {
   await executeSql('update work_order_config set error = ? where dbId = ?', [current + text, rows[0].dbId])
 }
 
-class WorkAbort extends Error {}
-
 type Outcome = { ok: true } | { ok: false; message: string }
 
 function answerMessage(a: Answer | undefined): string {
@@ -81,137 +78,24 @@ function answerMessage(a: Answer | undefined): string {
 
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object'
 
-/** Remark and receipt entries: each `filePath` (a local path) replaced by its uploaded key. */
-async function uploadEntries(
-  guard: RunGuard,
-  list: unknown,
-): Promise<{ ok: Record<string, unknown>[] } | { message: string }> {
-  const out: Record<string, unknown>[] = []
-  for (const entry of Array.isArray(list) ? list : []) {
-    guard.check()
-    const rec = isRecord(entry) ? entry : { filePath: entry }
-    const r = await uploadPhoto(String(rec.filePath || rec.file || ''))
-    if ('failure' in r) return { message: photoWords(r.failure.errMsg, out.length + 1) }
-    out.push({ ...rec, filePath: r.key })
-  }
-  return { ok: out }
-}
-
-/** Sign-in photos: local paths turned into entries of the compressed file's name and its key. */
-async function uploadSignPhotos(
-  guard: RunGuard,
-  list: unknown,
-): Promise<{ ok: Record<string, unknown>[] } | { message: string }> {
-  const out: Record<string, unknown>[] = []
-  for (const p of Array.isArray(list) ? list : []) {
-    guard.check()
-    const path = String((isRecord(p) ? (p.file ?? p.filePath) : p) ?? '')
-    const compressed = await compressImage(path)
-    if (!compressed) return { message: photoWords(COMPRESS_FAILED, out.length + 1) }
-    const r = await uploadCompressed(compressed, path)
-    if ('failure' in r) return { message: photoWords(r.failure.errMsg, out.length + 1) }
-    out.push({ fileName: getFileName(compressed), filePath: r.key })
-  }
-  return { ok: out }
-}
-
-async function replayWork(row: QueuedRow, menuId: string | undefined, guard: RunGuard): Promise<Outcome> {
-  let param: any
+/** Sends one step by its operation; a refused one that the server already holds counts as sent. */
+async function replayWork(run: RunContext, row: QueuedRow): Promise<Outcome> {
+  const op = workOperationOf(row.operationType)
+  let param: unknown
   try {
     param = row.param === null || row.param === '' ? {} : JSON.parse(String(row.param))
   } catch {
-    return { ok: false, message: '离线数据无法读取' }
+    // Unreadable here, the step may still have reached the server on an earlier run.
+    const held = op ? await heldAlready(op, replayOf(run, row, {})) : false
+    return held ? { ok: true } : { ok: false, message: '离线数据无法读取' }
   }
-  const base = '/vorn-customer-service/v1/{tenantId}/'
-  let path: string
-  let body: any = isRecord(param) ? param : {}
-  switch (row.operationType) {
-    case Op.workRemark:
-    case Op.workReturnOrder: {
-      const photos = await uploadEntries(guard, body.attachments)
-      if ('message' in photos) return { ok: false, message: photos.message }
-      body = { ...body, attachments: photos.ok }
-      path = row.operationType === Op.workRemark ? 'repair/records/remark' : 'repair_mine/deal'
-      break
-    }
-    case Op.workSign: {
-      const photos = await uploadSignPhotos(guard, body.attachments)
-      if ('message' in photos) return { ok: false, message: photos.message }
-      body = { ...body, attachments: photos.ok }
-      path = 'repair_mine/signDeal'
-      break
-    }
-    case Op.workStart:
-      path = 'repair_mine/startDeal'
-      break
-    default:
-      return { ok: false, message: `不支持的离线操作：${String(row.operationType)}` }
-  }
-  let a: Answer
-  guard.check()
-  try {
-    a = await transferRequest({ url: base + path, method: 'POST', data: body, menuId })
-  } catch (e) {
-    if (e instanceof LoginExpired) throw e
-    throw new WorkAbort(String((e as { errMsg?: string })?.errMsg ?? e))
-  }
-  const ok = !!a && isRecord(a.data) && a.data.success === true
-  return ok ? { ok: true } : { ok: false, message: answerMessage(a) }
-}
-
-// --- a refused step that the server may already hold ------------------------------------------
-
-const CS = '/vorn-customer-service/v1/{tenantId}/'
-
-/** The order as the server has it now; null when it cannot be read. */
-async function orderNow(orderId: string, menuId: string | undefined): Promise<Record<string, any> | null> {
-  const a = await transferRequest({ url: `${CS}repair/records/${encodeURIComponent(orderId)}`, menuId })
-  const body = a?.data as any
-  return a?.statusCode === 200 && isRecord(body) && body.success === true && isRecord(body.result)
-    ? body.result
-    : null
-}
-
-/** Whether the sign-in step is still offered for the order (false once the server holds one). */
-async function signStillOffered(orderId: string, menuId: string | undefined): Promise<boolean | null> {
-  const a = await transferRequest({
-    url: `${CS}repair_mine/getOfflinePermissions?repairId=${encodeURIComponent(orderId)}`,
-    menuId,
-  })
-  const body = a?.data as any
-  if (a?.statusCode !== 200 || !isRecord(body) || body.success !== true || !isRecord(body.result)) return null
-  const list = Array.isArray(body.result.offlineButtonList) ? body.result.offlineButtonList : []
-  return list.some((b: any) => isRecord(b) && Number(b.buttonType) === 99)
-}
-
-/** Order states in which a start has taken effect (in progress, and the states after a receipt). */
-const STARTED = [2, 3, 8]
-/** Order states in which a receipt has taken effect. */
-const ANSWERED = [3, 8]
-
-/**
- * Whether a refused step already took effect on the server, read from the order's state. Only
- * the steps that change the order can be told apart this way; false whenever in doubt.
- */
-async function alreadyHeld(row: QueuedRow, menuId: string | undefined, guard: RunGuard): Promise<boolean> {
-  const type = String(row.operationType)
-  if (type !== Op.workStart && type !== Op.workSign && type !== Op.workReturnOrder) return false
-  const orderId = String(row.id ?? '')
-  guard.check()
-  try {
-    const order = await orderNow(orderId, menuId)
-    if (!order) return false
-    const status = Number(order.repairStatus)
-    if (type === Op.workStart) return STARTED.includes(status)
-    if (type === Op.workReturnOrder) return ANSWERED.includes(status)
-    if (ANSWERED.includes(status)) return true
-    if (status !== 2) return false
-    guard.check()
-    return (await signStillOffered(orderId, menuId)) === false
-  } catch (e) {
-    if (!(e && typeof e === 'object' && 'errMsg' in e)) throw e
-    return false
-  }
+  if (!op) return { ok: false, message: `不支持的离线操作：${String(row.operationType)}` }
+  const r = replayOf(run, row, isRecord(param) ? param : {})
+  const settled = await settle(op, r)
+  if (settled.ok || (await heldAlready(op, r))) return { ok: true }
+  if ('photo' in settled)
+    return { ok: false, message: photoWords(settled.photo.errMsg, settled.photo.photo ?? 1) }
+  return { ok: false, message: answerMessage(settled.answer as Answer | undefined) }
 }
 
 /** The step mark of a kept row whose failure line has been written. */
@@ -252,7 +136,7 @@ async function uploadWorkRows(guard: RunGuard): Promise<RunResult> {
     total = all.length
     n = rows.length
     if (n > 0) toast({ title: '工单开始上传' })
-    const menuId = titleMenuId('我的工单')
+    const run: RunContext = { queue: 'work_order_operation', menuId: titleMenuId('我的工单'), guard }
     const blocked = new Set<string>()
     for (let k = 1; k <= n; k++) {
       guard.check()
@@ -261,8 +145,8 @@ async function uploadWorkRows(guard: RunGuard): Promise<RunResult> {
       const row = rows[k - 1]
       const order = String(row.id ?? '')
       if (blocked.has(order)) continue
-      const outcome = await replayWork(row, menuId, guard)
-      if (outcome.ok || (await alreadyHeld(row, menuId, guard))) {
+      const outcome = await replayWork(run, row)
+      if (outcome.ok) {
         await removeQueued('work_order_operation', row.dbId)
         removed++
       } else {

@@ -1,4 +1,5 @@
-import { queueOperation } from '@/offline/queue'
+import { queueRow } from '@/offline/operation'
+import { acceptanceFinish, acceptanceStart, checkResult } from './acceptance-operations'
 import { ensureDatabase } from '@/features/inspection/offline-task'
 import { selectSql } from '@/util/sqlite'
 import { OfflineTypeEnum } from '@/util/enums'
@@ -57,11 +58,11 @@ export async function queueAcceptanceStep(
   const id = String(detail.id)
   const status = step === '开始处理' ? 1 : 2
   const next = { ...detail, status }
-  await queueOperation(
+  await queueRow(
+    step === '开始处理' ? acceptanceStart : acceptanceFinish,
     {
       id,
       offlineType: KIND,
-      operationType: step,
       param: { operatingTime, applyId: id },
       create_time: operatingTime,
     },
@@ -87,12 +88,12 @@ export async function queueCheckResult(
     ...detail,
     items: items.map((i) => (i?.id === item.id ? { ...i, checkResult: result } : i)),
   }
-  await queueOperation(
+  await queueRow(
+    checkResult,
     {
       id: String(item.id),
       offlineType: KIND,
-      operationType: '装修验收完成验收项目',
-      param: result,
+      param: String(result),
       create_time: getCurrentTime1(),
     },
     {

@@ -36,8 +36,16 @@ export const completeDecorate = (b: unknown) =>
   body<unknown>({ url: `${L}/tasks/decorate/complete`, method: 'POST', data: b })
 
 /** The step that completes the task after its standard. */
+export const completeDecorateTaskRequest = (b: {
+  taskId: unknown
+  operatingTime: unknown
+}): RequestOptions => ({
+  url: `${L}/tasks/decorate/all/complete`,
+  method: 'POST',
+  data: b,
+})
 export const completeDecorateTask = (b: { taskId: string; operatingTime: string }) =>
-  body<unknown>({ url: `${L}/tasks/decorate/all/complete`, method: 'POST', data: b })
+  body<unknown>(completeDecorateTaskRequest(b))
 
 /** A completion of the standard is accepted: the body 1, or true. */
 export const completionAccepted = (b: unknown) => b === 1 || b === true
@@ -82,18 +90,33 @@ export async function acceptancePage(
 export const acceptanceDetail = (id: string) =>
   body<DecoAnswer<Record<string, any>>>({ url: `${D}/finishApply/app/${enc(id)}` })
 
-export const startAcceptance = (b: { operatingTime: string; applyId: string }) =>
-  body<DecoAnswer<unknown>>({ url: `${D}/finishApply/startApply`, method: 'POST', data: b })
+export interface AcceptanceStep {
+  operatingTime: string
+  applyId: string
+}
 
-export const finishAcceptance = (b: { operatingTime: string; applyId: string }) =>
-  body<DecoAnswer<unknown>>({ url: `${D}/finishApply/finishApply`, method: 'POST', data: b })
+export const startAcceptanceRequest = (b: AcceptanceStep): RequestOptions => ({
+  url: `${D}/finishApply/startApply`,
+  method: 'POST',
+  data: b,
+})
+export const startAcceptance = (b: AcceptanceStep) => body<DecoAnswer<unknown>>(startAcceptanceRequest(b))
 
+export const finishAcceptanceRequest = (b: AcceptanceStep): RequestOptions => ({
+  url: `${D}/finishApply/finishApply`,
+  method: 'POST',
+  data: b,
+})
+export const finishAcceptance = (b: AcceptanceStep) => body<DecoAnswer<unknown>>(finishAcceptanceRequest(b))
+
+/** A check item's result; `checkResult` is 1 or 0 (a queued one is kept as its text). */
+export const judgeCheckItemRequest = (id: string, checkResult: 0 | 1 | string): RequestOptions => ({
+  url: `${D}/finishDetail/updateDetail${query({ checkResult, id })}`,
+  method: 'POST',
+  data: {},
+})
 export const judgeCheckItem = (id: string, checkResult: 0 | 1) =>
-  body<DecoAnswer<unknown>>({
-    url: `${D}/finishDetail/updateDetail${query({ checkResult, id })}`,
-    method: 'POST',
-    data: {},
-  })
+  body<DecoAnswer<unknown>>(judgeCheckItemRequest(id, checkResult))
 
 /** The management regions as the platform lists them; undefined when no body came. */
 export async function regionUnits(): Promise<{ name?: string; uniqueId?: string | number }[] | undefined> {

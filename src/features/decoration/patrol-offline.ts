@@ -1,4 +1,5 @@
-import { queueOperation } from '@/offline/queue'
+import { queueRow } from '@/offline/operation'
+import { answersCompletion, startOperation } from '@/features/inspection/offline-operations'
 import { ensureDatabase } from '@/features/inspection/offline-task'
 import { selectSql } from '@/util/sqlite'
 import { OfflineTypeEnum } from '@/util/enums'
@@ -105,11 +106,11 @@ export async function queueDecorateStart(
     stateMeaning: '处理中',
     actualStartDate: dotMinutes(),
   }
-  await queueOperation(
+  await queueRow(
+    startOperation,
     {
       id: taskId,
       offlineType: OfflineTypeEnum.decorate,
-      operationType: '开始处理',
       param,
       create_time: createTime,
     },
@@ -149,11 +150,11 @@ export async function queueDecorateComplete(o: {
       : []),
     ...taskStatements(o.taskId, detail, 'actualEndDate'),
   ]
-  await queueOperation(
+  await queueRow(
+    answersCompletion,
     {
       id: o.taskId,
       offlineType: OfflineTypeEnum.decorate,
-      operationType: '完成答题标准',
       param: o.body,
       create_time: o.body.operatingTime,
     },

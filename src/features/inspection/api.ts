@@ -59,12 +59,22 @@ export const fetchCanDispatch = (taskId: string) => right('canDispatch', taskId)
 export const fetchCanExecute = (taskId: string) => right('canExecute', taskId)
 
 /** Starts a task: `tasks/{type}/start/{taskId}` with `operatingTime`. */
+export const startTaskRequest = (type: TaskType, taskId: string | number, b: object): RequestOptions => ({
+  url: `${L}/tasks/${type}/start/${enc(taskId)}`,
+  method: 'POST',
+  data: b,
+})
 export const startTask = (type: TaskType, taskId: string, b: { operatingTime: string }) =>
-  body<unknown>({ url: `${L}/tasks/${type}/start/${enc(taskId)}`, method: 'POST', data: b })
+  body<unknown>(startTaskRequest(type, taskId, b))
 
 /** A sign-in at an area (also the cleaning start without a method); success is the body true. */
+export const signTaskRequest = (type: TaskType, b: unknown): RequestOptions => ({
+  url: `${L}/tasks/${type}/signed`,
+  method: 'POST',
+  data: b,
+})
 export const signTask = (type: TaskType, b: Record<string, unknown>) =>
-  body<unknown>({ url: `${L}/tasks/${type}/signed`, method: 'POST', data: b })
+  body<unknown>(signTaskRequest(type, b))
 
 export interface TaskRemarkBody {
   taskId: string
@@ -73,8 +83,12 @@ export interface TaskRemarkBody {
   pictures: string[]
 }
 
-export const sendTaskRemark = (type: TaskType, b: TaskRemarkBody) =>
-  body<unknown>({ url: `${L}/tasks/${type}/remarks`, method: 'POST', data: b })
+export const taskRemarkRequest = (type: TaskType, b: object): RequestOptions => ({
+  url: `${L}/tasks/${type}/remarks`,
+  method: 'POST',
+  data: b,
+})
+export const sendTaskRemark = (type: TaskType, b: TaskRemarkBody) => body<unknown>(taskRemarkRequest(type, b))
 
 export interface FinishMemoBody {
   applyId: string
@@ -84,12 +98,13 @@ export interface FinishMemoBody {
 }
 
 /** The renovation acceptance memo; success is the body's `code` "00000". */
+export const finishMemoRequest = (b: object): RequestOptions => ({
+  url: '/decoration/v1/{tenantId}/finishMemo',
+  method: 'POST',
+  data: b,
+})
 export const sendFinishMemo = (b: FinishMemoBody) =>
-  body<{ code?: string; message?: string }>({
-    url: '/decoration/v1/{tenantId}/finishMemo',
-    method: 'POST',
-    data: b,
-  })
+  body<{ code?: string; message?: string }>(finishMemoRequest(b))
 
 /** A question group (`result` of its answer); undefined when the answer has none. */
 export async function fetchQuestionGroup(id: string): Promise<Record<string, any> | undefined> {
@@ -99,8 +114,13 @@ export async function fetchQuestionGroup(id: string): Promise<Record<string, any
 }
 
 /** The completion of an area (with answers, or a simple one). */
+export const completeAreaRequest = (type: TaskType, b: object): RequestOptions => ({
+  url: `${L}/tasks/${type}/complete`,
+  method: 'POST',
+  data: b,
+})
 export const completeArea = (type: TaskType, b: Record<string, unknown>) =>
-  body<unknown>({ url: `${L}/tasks/${type}/complete`, method: 'POST', data: b })
+  body<unknown>(completeAreaRequest(type, b))
 
 /**
  * Where the completion photos of a task type may come from: true for camera and album, false for

@@ -1,10 +1,11 @@
-import { queueOperation } from '@/offline/queue'
+import { queueRow } from '@/offline/operation'
 import { runInTransaction, selectSql } from '@/util/sqlite'
 import { formatDate2, formatDate5 } from '@/util/date'
 import { getCurrentTime1 } from '@/util/date'
 import type { SqlStatement } from '@/platform'
 import { TaskStateEnum } from '@/util/enums'
 import { ensureDatabase } from './offline-task'
+import { answersCompletion, simpleCompletion } from './offline-operations'
 import type { AnswerRecord, Question } from './question-util'
 import { AreaStateEnum, type AreaRecord } from './types'
 
@@ -113,10 +114,9 @@ export interface AnswerCompletion {
  */
 export async function completeAnswersOffline(o: AnswerCompletion): Promise<boolean> {
   await ensureDatabase()
-  await queueOperation({
+  await queueRow(answersCompletion, {
     id: o.taskId,
     offlineType: o.offlineType,
-    operationType: '完成答题标准',
     param: o.body,
     create_time: getCurrentTime1(),
   })
@@ -153,10 +153,9 @@ export interface SimpleCompletion {
 /** Queues a simple completion (note and photos) and marks it locally; as above. */
 export async function completeSimpleOffline(o: SimpleCompletion, queued?: () => void): Promise<boolean> {
   await ensureDatabase()
-  await queueOperation({
+  await queueRow(simpleCompletion, {
     id: o.taskId,
     offlineType: o.offlineType,
-    operationType: '完成简单标准',
     param: o.body,
     create_time: o.createTime,
   })

@@ -1,4 +1,4 @@
-import { queueOperation } from '@/offline/queue'
+import { queueRow } from '@/offline/operation'
 import { isOpen, runInTransaction, selectSql } from '@/util/sqlite'
 import { initDatabase } from '@/util/schema'
 import { formatDate5 } from '@/util/date'
@@ -7,6 +7,18 @@ import { isOffline } from '@/util/common'
 import { logger } from '@/util/log'
 import type { TaskType } from '@/util/enums'
 import { startedRecord } from './detail-rules'
+import {
+  problemOperation,
+  remarkOperation,
+  signOperation,
+  startOperation,
+  taskReform,
+  type ReformBody,
+  type WithPictures,
+} from './offline-operations'
+import type { FinishMemoBody, TaskRemarkBody } from './api'
+import { acceptanceMemo, acceptanceReform } from '@/features/decoration/acceptance-operations'
+import { OfflineTypeEnum } from '@/util/enums'
 import { offlineKindsOf } from './task-type'
 import {
   SignedStateEnum,
@@ -114,10 +126,9 @@ export interface OfflineStart {
  */
 export async function queueTaskStart(o: OfflineStart): Promise<TaskDetail | null> {
   await ensureDatabase()
-  await queueOperation({
+  await queueRow(o.operationType === '签到' ? signOperation : startOperation, {
     id: o.taskId,
     offlineType: o.offlineType,
-    operationType: o.operationType,
     param: o.param,
     create_time: o.createTime,
   })
@@ -172,10 +183,9 @@ export interface OfflineSignIn {
  */
 export async function queueSignIn(o: OfflineSignIn): Promise<{ areas: AreaRecord[]; detail: TaskDetail }> {
   await ensureDatabase()
-  await queueOperation({
+  await queueRow(signOperation, {
     id: o.taskId,
     offlineType: o.offlineType,
-    operationType: '签到',
     param: o.param,
     create_time: o.createTime,
   })
@@ -220,4 +230,45 @@ export async function localPoints(
     String(r.major),
     String(r.minor),
   ])
+}
+
+/** Queues a remark of a task or, as a memo, of a renovation acceptance (its kind's queue). */
+export function queueRemark(o: {
+  id: string
+  offlineType: string
+  remark: { kind: 'task'; body: TaskRemarkBody } | { kind: 'memo'; body: FinishMemoBody }
+  createTime: string
+}): Promise<void> {
+  const row = { id: o.id, offlineType: o.offlineType, create_time: o.createTime }
+  return o.remark.kind === 'memo'
+    ? queueRow(acceptanceMemo, { ...row, param: o.remark.body })
+    : queueRow(remarkOperation, { ...row, param: o.remark.body })
+}
+
+/** Queues a problem recorded on a task. */
+export function queueProblem(o: {
+  taskId: string
+  offlineType: string
+  body: WithPictures
+  operatingTime: string
+}): Promise<void> {
+  return queueRow(problemOperation, {
+    id: o.taskId,
+    offlineType: o.offlineType,
+    param: o.body,
+    create_time: o.operatingTime,
+  })
+}
+
+/** Queues a reform raised from a task or from a renovation acceptance's check. */
+export function queueReform(o: {
+  id: string
+  offlineType: string
+  body: ReformBody
+  createTime: string
+}): Promise<void> {
+  const row = { id: o.id, offlineType: o.offlineType, param: o.body, create_time: o.createTime }
+  return o.offlineType === OfflineTypeEnum.reform
+    ? queueRow(acceptanceReform, row)
+    : queueRow(taskReform, row)
 }

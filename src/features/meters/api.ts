@@ -1,5 +1,5 @@
-import { bareRequest, bizRequest, query, type BizAnswer } from '@/util/http'
-import { meterReadingFile } from '@/offline/upload'
+import { bareRequest, bizRequest, query, type BizAnswer, type RequestOptions } from '@/util/http'
+import { meterReadingFile } from '@/offline/transfer-api'
 import type { Choice, MeterRow } from './rules'
 
 // The meter service as the meter pages call it. Values in paths and queries are percent-encoded.
@@ -61,13 +61,14 @@ export const publicMeters = (q: PublicMeterQuery) =>
   })
 
 /** A reading without a photo, form-encoded. */
+export const readingRequest = (endpoint: string, body: unknown): RequestOptions => ({
+  url: endpoint,
+  method: 'POST',
+  data: body,
+  header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+})
 export const sendReading = (endpoint: string, body: Record<string, string>): Promise<BizAnswer<unknown>> =>
-  bizRequest({
-    url: endpoint,
-    method: 'POST',
-    data: body,
-    header: { 'Content-Type': 'application/x-www-form-urlencoded' },
-  })
+  bizRequest(readingRequest(endpoint, body))
 
 export type UploadOutcome = { ok: true } | { ok: false; message: string }
 

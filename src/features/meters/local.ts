@@ -3,7 +3,9 @@ import { storage } from '@/util/storage'
 import { storageKeys } from '@/util/config'
 import { getCurrentDate, getCurrentTime1 } from '@/util/date'
 import { OfflineTypeEnum } from '@/util/enums'
-import { currentOwner, mayReplay, queueOperation, readOperations } from '@/offline/queue'
+import { currentOwner, mayReplay, readOperations } from '@/offline/queue'
+import { queueRow } from '@/offline/operation'
+import { publicReading, roomReading } from './offline-operations'
 import type { SqlStatement, SqlValue } from '@/platform'
 import type { PhotoItem } from '@/components/cu-upload-box/upload-box'
 import {
@@ -126,11 +128,11 @@ export async function saveOffline(
         sql: 'update all_meter set currentReadCount = ?, lastReadDate = ? where publicMeterId = ?',
         params: [Number(reading), today, asValue(row.publicMeterId)],
       }
-  await queueOperation(
+  await queueRow(
+    house ? roomReading : publicReading,
     {
       id,
       offlineType: KIND,
-      operationType,
       param: { imgItems, params: readingBody(row, reading, date) },
       create_time: getCurrentTime1(),
     },

@@ -1,4 +1,4 @@
-import { bizRequest, query } from '@/util/http'
+import { bizRequest, query, type RequestOptions } from '@/util/http'
 import type { ReformRecord } from '@/components/reform-item/reform-item'
 import type { ReformButton } from './rules'
 
@@ -52,5 +52,14 @@ export const signatureCheck = (approvalId: string | number) =>
 export const reformTypes = () =>
   bizRequest<{ id: string | number; name: string }[]>({ url: `${D}/reform/types/list` })
 
+/** A reform raised from an acceptance's check (`submitByChecking`) or from a task (`submitByTask`). */
+export const raiseReformRequest = (
+  path: 'submitByChecking' | 'submitByTask',
+  body: object,
+): RequestOptions => ({
+  url: `${D}/reform/records/${path}`,
+  method: 'POST',
+  data: body,
+})
 export const raiseReform = (path: 'submitByChecking' | 'submitByTask', body: Record<string, unknown>) =>
-  bizRequest({ url: `${D}/reform/records/${path}`, method: 'POST', data: body })
+  bizRequest(raiseReformRequest(path, body))

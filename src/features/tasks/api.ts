@@ -1,4 +1,4 @@
-import { bareAnswer, myRequest, query } from '@/util/http'
+import { bareAnswer, myRequest, query, type RequestOptions } from '@/util/http'
 import { TaskTypeEnum, type TaskType } from '@/util/enums'
 import { logger } from '@/util/log'
 
@@ -63,13 +63,19 @@ export function listProblems<T = Record<string, unknown>>(type: TaskType, params
   return getPage<T>(`${BASE}/task-problems/${seg(type)}${query(params)}`)
 }
 
+export const problemRequest = (modules: string, body: object): RequestOptions => ({
+  url: `${BASE}/task-problems/${seg(modules)}`,
+  method: 'POST',
+  data: body,
+})
+
 /** Records a problem of a task; the server's message on a refusal. */
 export async function recordProblem(
   modules: TaskType,
   body: Record<string, unknown>,
 ): Promise<{ ok: true } | { ok: false; message?: string; outright?: boolean }> {
   try {
-    const a = await myRequest({ url: `${BASE}/task-problems/${seg(modules)}`, method: 'POST', data: body })
+    const a = await myRequest(problemRequest(modules, body))
     const { ok, body: answer } = readBare(a)
     if (ok) return { ok: true }
     return { ok: false, message: answer?.message ? String(answer.message) : undefined }

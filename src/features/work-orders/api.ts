@@ -1,4 +1,4 @@
-import { bareRequest, bizRequest, myRequest, query } from '@/util/http'
+import { bareRequest, bizRequest, myRequest, query, type RequestOptions } from '@/util/http'
 
 const enc = (v: unknown) => encodeURIComponent(String(v ?? ''))
 import { logger } from '@/util/log'
@@ -11,7 +11,7 @@ const log = logger('workorders')
 
 const CS = '/vorn-customer-service/v1/{tenantId}'
 
-export { bareRequest, bizRequest, query, type BizAnswer } from '@/util/http'
+export { bareRequest, bizRequest, query, type BizAnswer, type RequestOptions } from '@/util/http'
 
 // --- records and lists ------------------------------------------------------------------------
 
@@ -31,8 +31,10 @@ export interface ListPage {
 export const listRecords = (body: Record<string, unknown>) =>
   bizRequest<ListPage>({ url: `${CS}/repair/records/list`, method: 'POST', data: body })
 
-export const getRecord = (id: RepairInfo['id']) =>
-  bizRequest<RepairInfo>({ url: `${CS}/repair/records/${enc(id)}` })
+export const recordRequest = (id: RepairInfo['id']): RequestOptions => ({
+  url: `${CS}/repair/records/${enc(id)}`,
+})
+export const getRecord = (id: RepairInfo['id']) => bizRequest<RepairInfo>(recordRequest(id))
 
 export const grab = (repairId: WorkOrderListEntry['id']) =>
   bizRequest({ url: `${CS}/repair_mine/dispatchGrab`, method: 'POST', data: { repairId } })

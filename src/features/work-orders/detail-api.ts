@@ -1,4 +1,4 @@
-import { bareRequest, bizRequest, query, type BizAnswer } from './api'
+import { bareRequest, bizRequest, query, type BizAnswer, type RequestOptions } from './api'
 import type { PermissionButton, RepairInfo } from './record'
 import type { DispatchInfo, LinkedTask } from './detail-blocks'
 import type { HistoryEntry } from './detail-log'
@@ -20,8 +20,11 @@ export interface OfflinePermissions {
   offlineButtonList?: PermissionButton[] | null
 }
 
+export const offlinePermissionsRequest = (repairId: Id): RequestOptions => ({
+  url: `${CS}/repair_mine/getOfflinePermissions${query({ repairId })}`,
+})
 export const offlinePermissions = (repairId: Id) =>
-  bizRequest<OfflinePermissions>({ url: `${CS}/repair_mine/getOfflinePermissions${query({ repairId })}` })
+  bizRequest<OfflinePermissions>(offlinePermissionsRequest(repairId))
 
 export const materialsOf = (id: Id) =>
   bizRequest<unknown[]>({ url: `${CS}/repair/materials/byrepair/${enc(id)}` })
@@ -73,12 +76,26 @@ export const withdrawApproval = (approvalId: number | string) =>
 
 // --- the actions sent from the detail -------------------------------------------------------------
 
-const post = (path: string, data: unknown): Promise<BizAnswer<unknown>> =>
-  bizRequest({ url: `${CS}/${path}`, method: 'POST', data })
+const action = (path: string, data: unknown): RequestOptions => ({
+  url: `${CS}/${path}`,
+  method: 'POST',
+  data,
+})
+const post = (path: string, data: unknown): Promise<BizAnswer<unknown>> => bizRequest(action(path, data))
 
-export const startDeal = (body: { repairId: Id; dealTime: string }) => post('repair_mine/startDeal', body)
-export const signDeal = (body: { repairId: Id; attachments: { fileName: string; filePath: string }[] }) =>
-  post('repair_mine/signDeal', body)
+export interface StartBody {
+  repairId: Id
+  dealTime: string
+}
+export interface SignBody {
+  repairId: Id
+  attachments: { fileName: string; filePath: string }[]
+}
+
+export const startDealRequest = (body: StartBody) => action('repair_mine/startDeal', body)
+export const startDeal = (body: StartBody) => post('repair_mine/startDeal', body)
+export const signDealRequest = (body: SignBody) => action('repair_mine/signDeal', body)
+export const signDeal = (body: SignBody) => post('repair_mine/signDeal', body)
 export const continueDeal = (repairId: Id) => post('repair_mine/continueDeal', { repairId })
 export const handoverReject = (repairId: Id, remark: string) =>
   post('repair_mine/handoverReject', { repairId, remark })
@@ -109,5 +126,7 @@ export interface ReceiptBody {
   attachments: Attachment[]
 }
 
-export const sendRemark = (body: RemarkBody) => post('repair/records/remark', body)
-export const sendReceipt = (body: ReceiptBody) => post('repair_mine/deal', body)
+export const remarkRequest = (body: RemarkBody) => action('repair/records/remark', body)
+export const sendRemark = (body: RemarkBody) => bizRequest(remarkRequest(body))
+export const receiptRequest = (body: ReceiptBody) => action('repair_mine/deal', body)
+export const sendReceipt = (body: ReceiptBody) => bizRequest(receiptRequest(body))

@@ -1,13 +1,13 @@
 import { executeSql, isOpen, runInTransaction, selectSql } from '@/util/sqlite'
 import { initDatabase } from '@/util/schema'
-import { queueWorkOrderOperation } from '@/offline/service'
+import { queueWorkRow, type OfflineOperation, type ParamOf } from '@/offline/operation'
 import { storage } from '@/util/storage'
 import { storageKeys } from '@/util/config'
 import { getCurrentTime, getCurrentTime1 } from '@/util/date'
 import { logger } from '@/util/log'
-import type { OperationType } from '@/util/enums'
 import type { PermissionButton, RepairInfo } from './record'
 import { parseButtons, withoutStep } from './detail-offline'
+import { WORK_OPERATIONS } from './offline-operations'
 
 // The order kept for offline work (table `work_order`, one row) and the queue of the steps done
 // on it without a network (table `work_order_operation`). Every value goes into the statements
@@ -164,23 +164,26 @@ export async function clearOperation(id: RepairInfo['id'], label: string): Promi
   return true
 }
 
-/** A step done offline, as it is queued. */
-export interface QueuedOperation {
-  id: RepairInfo['id']
-  code: string
-  operationType: Extract<OperationType, '工单开始处理' | '工单现场签到' | '工单备注' | '工单回单'>
-  /** The body the upload sends; stored as its JSON text, unchanged. */
-  param: Record<string, unknown>
-  /** Local time of the step; now when not given. */
-  create_time?: string
-}
+type WorkStep = keyof typeof WORK_OPERATIONS
+
+/** A step done offline, as it is queued: the body of its type, which the upload sends. */
+export type QueuedOperation = {
+  [K in WorkStep]: {
+    id: RepairInfo['id']
+    code: string
+    operationType: K
+    /** Stored as its JSON text, unchanged. */
+    param: ParamOf<(typeof WORK_OPERATIONS)[K]>
+    /** Local time of the step; now when not given. */
+    create_time?: string
+  }
+}[WorkStep]
 
 /** Queues one step in `work_order_operation`, owned by the login in use. */
 export async function queueOrderOperation(op: QueuedOperation): Promise<void> {
-  await queueWorkOrderOperation({
+  await queueWorkRow(WORK_OPERATIONS[op.operationType] as OfflineOperation<WorkStep, typeof op.param>, {
     id: String(op.id),
     code: op.code ?? '',
-    operationType: op.operationType,
     param: op.param,
     create_time: op.create_time ?? getCurrentTime(),
   })

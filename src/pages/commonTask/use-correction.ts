@@ -3,9 +3,7 @@ import { hideLoading, onLoad, onUnload, usePageTitle, showLoading } from '@/kit'
 import { isOffline, toast } from '@/util/common'
 import { getCurrentTime, getCurrentTime1 } from '@/util/date'
 import { logger } from '@/util/log'
-import { ensureDatabase } from '@/features/inspection/offline-task'
-import { queueOperation } from '@/offline/queue'
-import { OperationTypeEnum } from '@/util/enums'
+import { ensureDatabase, queueReform } from '@/features/inspection/offline-task'
 import { raiseReform, reformOperation, reformRecord, reformTypes } from '@/features/reforms/api'
 import { localReformTypes } from '@/features/reforms/local'
 import {
@@ -137,13 +135,7 @@ export function useCorrection() {
       busy.value = true
       showLoading({ title: '提交中', mask: true })
       try {
-        await queueOperation({
-          id: q.value.id,
-          offlineType: src.kind,
-          operationType: OperationTypeEnum.addReform,
-          param: body,
-          create_time: getCurrentTime1(),
-        })
+        await queueReform({ id: q.value.id, offlineType: src.kind, body, createTime: getCurrentTime1() })
       } catch (e) {
         log.error('not queued', e)
         busy.value = false

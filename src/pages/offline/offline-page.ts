@@ -24,13 +24,13 @@ import {
   uploadmeterData,
   uploadReformData,
   uploadWorkOrder,
+  clearFailedOperations,
   type ProgressEvent,
   type RunResult,
   type WorkProgressEvent,
 } from '@/offline/service'
 import { kindInfo, LIST_ROUTES } from '@/offline/kinds'
 import { LOGIN_EXPIRED } from '@/offline/state'
-import { clearFailedOperations } from '@/offline/queue'
 import {
   clearWorkError,
   initOfflineConfig,
