@@ -42,27 +42,9 @@ export {
 export type { RunResult, ProgressEvent, WorkProgressEvent } from './state'
 export { PROGRESS_EVENT, WORK_PROGRESS_EVENT, REVIEW_EVENT, SETTING_RESULT_EVENT } from './state'
 
-/** The service as one record, for pages that take it whole. */
-export const offlineService = {
-  state: offlineState,
-  clearTable,
-  downloadMeterData,
-  downloadPatrolData,
-  downloadReformData,
-  downloadBasicData,
-  uploadCommonData,
-  uploadmeterData,
-  uploadReformData,
-  uploadWorkOrder,
-  compressImage,
-  autoDownloadUpLoad,
-  autoUpLoadWork,
-}
-
 // Browser tests queue operations as the offline pages would, through this hook of the test build.
 if (import.meta.env?.MODE === 'e2e' && typeof window !== 'undefined') {
   ;(window as unknown as { __tavimoOffline?: unknown }).__tavimoOffline = {
-    ...offlineService,
     queueOperation,
     queueWorkOrderOperation,
     readAllOperations,

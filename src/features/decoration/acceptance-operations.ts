@@ -1,9 +1,8 @@
-import type { Answer } from '@/util/http'
+import type { Answer, RequestOptions } from '@/util/http'
 import { OperationTypeEnum as Op } from '@/util/enums'
-import { defineOperation, uploadRecords, type OperationSet } from '@/offline/operation'
+import { defineOperation, uploadRecords, type OfflineOperation, type OperationSet } from '@/offline/operation'
 import { finishMemoRequest } from '@/features/inspection/api'
-import { raiseReformRequest } from '@/features/reforms/api'
-import type { ReformBody } from '@/features/inspection/offline-operations'
+import { raisedReform } from '@/features/reforms/offline-operations'
 import {
   finishAcceptanceRequest,
   judgeCheckItemRequest,
@@ -25,25 +24,25 @@ export const acceptanceAccepted = (a: Answer): boolean =>
   isRecord(a.data) &&
   a.data.code === '00000'
 
-const reformAccepted = (a: Answer): boolean =>
-  !!a &&
-  a.data !== undefined &&
-  a.data !== null &&
-  a.data !== '' &&
-  isRecord(a.data) &&
-  a.data.success === true
-
 /** A memo whose attachments' `fileUrl` are local paths until the row is sent. */
 export interface MemoBody {
   attachmentDtos?: readonly object[]
 }
 
-export const acceptanceStart = defineOperation<AcceptanceStep, typeof Op.startDeal>({
-  type: Op.startDeal,
-  queue: 'operation',
-  accepted: acceptanceAccepted,
-  replay: (r) => r.send(startAcceptanceRequest(r.param)),
-})
+/** A start or finish of the acceptance, sent with its body as queued. */
+const step = <T extends typeof Op.startDeal | typeof Op.complete>(
+  type: T,
+  request: (b: AcceptanceStep) => RequestOptions,
+): OfflineOperation<T, AcceptanceStep> =>
+  defineOperation<AcceptanceStep, T>({
+    type,
+    queue: 'operation',
+    accepted: acceptanceAccepted,
+    replay: (r) => r.send(request(r.param)),
+  })
+
+export const acceptanceStart = step(Op.startDeal, startAcceptanceRequest)
+export const acceptanceFinish = step(Op.complete, finishAcceptanceRequest)
 
 /** A check item's result, queued as its bare text ("1" or "0") under the check item's id. */
 export const checkResult = defineOperation<string, typeof Op.decorateFinishItem>({
@@ -54,16 +53,7 @@ export const checkResult = defineOperation<string, typeof Op.decorateFinishItem>
   replay: (r) => r.send(judgeCheckItemRequest(String(r.row.id ?? ''), String(r.param ?? ''))),
 })
 
-export const acceptanceReform = defineOperation<ReformBody | undefined, typeof Op.addReform>({
-  type: Op.addReform,
-  queue: 'operation',
-  accepted: reformAccepted,
-  async replay(r) {
-    const photos = await uploadRecords(r, r.param?.attachments, 'filePath')
-    if (!Array.isArray(photos)) return photos
-    return r.send(raiseReformRequest('submitByChecking', { ...(r.param ?? {}), attachments: photos }))
-  },
-})
+export const acceptanceReform = raisedReform('submitByChecking')
 
 export const acceptanceMemo = defineOperation<MemoBody | undefined, typeof Op.remark>({
   type: Op.remark,
@@ -74,13 +64,6 @@ export const acceptanceMemo = defineOperation<MemoBody | undefined, typeof Op.re
     if (!Array.isArray(photos)) return photos
     return r.send(finishMemoRequest({ ...(r.param ?? {}), attachmentDtos: photos }))
   },
-})
-
-export const acceptanceFinish = defineOperation<AcceptanceStep, typeof Op.complete>({
-  type: Op.complete,
-  queue: 'operation',
-  accepted: acceptanceAccepted,
-  replay: (r) => r.send(finishAcceptanceRequest(r.param)),
 })
 
 /** The operations of the renovation acceptance kind, by type. */

@@ -1,14 +1,8 @@
 import type { Answer } from '@/util/http'
 import { OperationTypeEnum as Op, type TaskType } from '@/util/enums'
-import {
-  defineOperation,
-  uploadPaths,
-  uploadRecords,
-  type OperationSet,
-  type Replay,
-} from '@/offline/operation'
+import { defineOperation, uploadPaths, type OperationSet, type Replay } from '@/offline/operation'
 import { problemRequest } from '@/features/tasks/api'
-import { raiseReformRequest } from '@/features/reforms/api'
+import { raisedReform } from '@/features/reforms/offline-operations'
 import { completeDecorateTaskRequest } from '@/features/decoration/api'
 import { completeAreaRequest, signTaskRequest, startTaskRequest, taskRemarkRequest } from './api'
 
@@ -25,10 +19,6 @@ export const taskAccepted = (a: Answer): boolean =>
 
 /** A sign-in is accepted by the body `true` alone. */
 const signAccepted = (a: Answer): boolean => !!a && a.statusCode === 200 && a.data === true
-
-/** The reform service accepted: its `success` is true. */
-const reformAccepted = (a: Answer): boolean =>
-  !!a && hasBody(a) && isRecord(a.data) && a.data.success === true
 
 /** A body whose `pictures` are local paths until the row is sent. */
 export interface WithPictures {
@@ -51,10 +41,6 @@ async function withPictures(
 /** The body of a completion with answers; each answer's pictures are local paths until sent. */
 export interface AnswersBody {
   answerGroup?: { answers?: readonly object[] }
-}
-
-export interface ReformBody {
-  attachments?: readonly object[]
 }
 
 export const startOperation = defineOperation<WithPictures | undefined, typeof Op.startDeal>({
@@ -122,16 +108,7 @@ export const answersCompletion = defineOperation<AnswersBody | undefined, typeof
   },
 })
 
-export const taskReform = defineOperation<ReformBody | undefined, typeof Op.addReform>({
-  type: Op.addReform,
-  queue: 'operation',
-  accepted: reformAccepted,
-  async replay(r) {
-    const photos = await uploadRecords(r, r.param?.attachments, 'filePath')
-    if (!Array.isArray(photos)) return photos
-    return r.send(raiseReformRequest('submitByTask', { ...(r.param ?? {}), attachments: photos }))
-  },
-})
+export const taskReform = raisedReform('submitByTask')
 
 /** The operations of the inspection task kinds, by type. */
 export const TASK_OPERATIONS = {

@@ -13,10 +13,10 @@ import {
   signOperation,
   startOperation,
   taskReform,
-  type ReformBody,
   type WithPictures,
 } from './offline-operations'
 import type { FinishMemoBody, TaskRemarkBody } from './api'
+import type { ReformBody } from '@/features/reforms/offline-operations'
 import { acceptanceMemo, acceptanceReform } from '@/features/decoration/acceptance-operations'
 import { OfflineTypeEnum } from '@/util/enums'
 import { offlineKindsOf } from './task-type'

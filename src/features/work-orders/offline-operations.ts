@@ -1,7 +1,13 @@
-import type { Answer } from '@/util/http'
+import type { Answer, RequestOptions } from '@/util/http'
 import { getFileName } from '@/util/file'
 import { OperationTypeEnum as Op } from '@/util/enums'
-import { defineOperation, uploadRecords, type OperationSet, type Replay } from '@/offline/operation'
+import {
+  defineOperation,
+  uploadRecords,
+  type OfflineOperation,
+  type OperationSet,
+  type Replay,
+} from '@/offline/operation'
 import { recordRequest } from './api'
 import {
   offlinePermissionsRequest,
@@ -92,28 +98,29 @@ export const workSign = defineOperation<QueuedSign, typeof Op.workSign>({
   },
 })
 
-export const workRemark = defineOperation<RemarkBody, typeof Op.workRemark>({
-  type: Op.workRemark,
-  queue: 'work_order_operation',
-  accepted: workAccepted,
-  async replay(r) {
-    const attachments = await uploadRecords<Attachment>(r, r.param.attachments, 'filePath', 'file')
-    if (!Array.isArray(attachments)) return attachments
-    return r.send(remarkRequest({ ...r.param, attachments }))
-  },
-})
+/** A remark or a receipt: its attachments' `filePath` (or `file`) are local paths until sent. */
+function withAttachments<
+  T extends typeof Op.workRemark | typeof Op.workReturnOrder,
+  B extends RemarkBody | ReceiptBody,
+>(type: T, request: (b: B) => RequestOptions): OfflineOperation<T, B> {
+  return defineOperation<B, T>({
+    type,
+    queue: 'work_order_operation',
+    accepted: workAccepted,
+    async replay(r) {
+      const attachments = await uploadRecords<Attachment>(r, r.param.attachments, 'filePath', 'file')
+      if (!Array.isArray(attachments)) return attachments
+      return r.send(request({ ...r.param, attachments }))
+    },
+  })
+}
 
-export const workReceipt = defineOperation<ReceiptBody, typeof Op.workReturnOrder>({
-  type: Op.workReturnOrder,
-  queue: 'work_order_operation',
-  accepted: workAccepted,
-  async replay(r) {
-    const attachments = await uploadRecords<Attachment>(r, r.param.attachments, 'filePath', 'file')
-    if (!Array.isArray(attachments)) return attachments
-    return r.send(receiptRequest({ ...r.param, attachments }))
-  },
+export const workRemark = withAttachments(Op.workRemark, remarkRequest)
+
+export const workReceipt: OfflineOperation<typeof Op.workReturnOrder, ReceiptBody> = {
+  ...withAttachments(Op.workReturnOrder, receiptRequest),
   held: async (r) => ANSWERED.includes((await statusNow(r)) as number),
-})
+}
 
 /** The work-order steps, by type. */
 export const WORK_OPERATIONS = {
