@@ -50,16 +50,16 @@ export const completeDecorateTask = (b: { taskId: string; operatingTime: string 
 /** A completion of the standard is accepted: the body 1, or true. */
 export const completionAccepted = (b: unknown) => b === 1 || b === true
 
-/**
- * The reform records raised from a source (1 a patrol task, 2 an acceptance); undefined when the
- * answer was no success.
- */
+/** The reform records raised from a source (1 a patrol task, 2 an acceptance), all on one page. */
+export const reformsOfSourceRequest = (sourceType: 1 | 2, sourceDataId: string): RequestOptions => ({
+  url: '/decoration/v1/{tenantId}/reform/records/list',
+  method: 'POST',
+  data: { page: 1, pageSize: 9999, sourceType, sourceDataId },
+})
+
+/** The records of `reformsOfSourceRequest`; undefined when the answer was no success. */
 export async function reformsOfSource(sourceType: 1 | 2, sourceDataId: string) {
-  const a = await bizRequest<{ records?: ReformRecord[] }>({
-    url: '/decoration/v1/{tenantId}/reform/records/list',
-    method: 'POST',
-    data: { page: 1, pageSize: 9999, sourceType, sourceDataId },
-  })
+  const a = await bizRequest<{ records?: ReformRecord[] }>(reformsOfSourceRequest(sourceType, sourceDataId))
   if (!a.ok) return undefined
   return Array.isArray(a.result?.records) ? a.result.records : []
 }
@@ -76,19 +76,27 @@ export interface DecoAnswer<T> {
 
 export const acceptanceOk = (a: DecoAnswer<unknown> | undefined) => a?.code === '00000'
 
+/** A page of the acceptances (the list page and the offline download). */
+export const acceptancePageRequest = (q: Record<string, unknown>): RequestOptions => ({
+  url: `${D}/finishApply/app/page${query(q)}`,
+})
+
 /** A page of the acceptances: `data.records` and `data.total` of an answer with the code "00000". */
 export async function acceptancePage(
   q: Record<string, unknown>,
 ): Promise<BizAnswer<{ records?: Record<string, unknown>[]; total?: number }>> {
-  const a = await bareAnswer<DecoAnswer<{ records?: Record<string, unknown>[]; total?: number }>>({
-    url: `${D}/finishApply/app/page${query(q)}`,
-  })
+  const a = await bareAnswer<DecoAnswer<{ records?: Record<string, unknown>[]; total?: number }>>(
+    acceptancePageRequest(q),
+  )
   const ok = a.ok && acceptanceOk(a.result)
   return { ...a, ok, result: ok ? a.result?.data : undefined, message: ok ? undefined : a.result?.message }
 }
 
+export const acceptanceDetailRequest = (id: string): RequestOptions => ({
+  url: `${D}/finishApply/app/${enc(id)}`,
+})
 export const acceptanceDetail = (id: string) =>
-  body<DecoAnswer<Record<string, any>>>({ url: `${D}/finishApply/app/${enc(id)}` })
+  body<DecoAnswer<Record<string, any>>>(acceptanceDetailRequest(id))
 
 export interface AcceptanceStep {
   operatingTime: string

@@ -30,27 +30,68 @@ export function refusalMessage(b: unknown): string | undefined {
   return typeof m === 'string' && m ? m : undefined
 }
 
+// The requests of a task's parts, which the detail pages send and the offline download fetches.
+
+export const taskDetailRequest = (type: TaskType, taskId: string | number): RequestOptions => ({
+  url: `${L}/tasks/${type}/detail/${enc(taskId)}${query({ isApp: true })}`,
+})
 export const fetchTaskDetail = (type: TaskType, taskId: string) =>
-  body<TaskDetail>({ url: `${L}/tasks/${type}/detail/${enc(taskId)}${query({ isApp: true })}` })
+  body<TaskDetail>(taskDetailRequest(type, taskId))
 
+export const taskHistoryRequest = (type: TaskType, taskId: string | number): RequestOptions => ({
+  url: `${L}/tasks/${type}/detail/history/${enc(taskId)}`,
+})
 export const fetchTaskHistory = (type: TaskType, taskId: string) =>
-  body<TaskOperation[]>({ url: `${L}/tasks/${type}/detail/history/${enc(taskId)}` })
+  body<TaskOperation[]>(taskHistoryRequest(type, taskId))
 
+/** The standards of a task (its areas). */
+export const taskAreasRequest = (type: TaskType, taskId: string | number): RequestOptions => ({
+  url: `${L}/tasks/${type}/detail/tab/${enc(taskId)}`,
+})
 export const fetchTaskAreas = (type: TaskType, taskId: string) =>
-  body<AreaRecord[]>({ url: `${L}/tasks/${type}/detail/tab/${enc(taskId)}` })
+  body<AreaRecord[]>(taskAreasRequest(type, taskId))
 
+export const relatedProblemsRequest = (type: TaskType, taskId: string | number): RequestOptions => ({
+  url: `${L}/task-problems/${type}/rel/${enc(taskId)}`,
+})
 export const fetchRelatedProblems = (type: TaskType, taskId: string) =>
-  body<RelatedProblem[]>({ url: `${L}/task-problems/${type}/rel/${enc(taskId)}` })
+  body<RelatedProblem[]>(relatedProblemsRequest(type, taskId))
 
+/** The problems of one standard of a task, by its `relId`. */
+export const areaProblemsRequest = (type: TaskType, relId: string | number): RequestOptions => ({
+  url: `${L}/task-problems/${type}/listByRelId/${enc(relId)}`,
+})
 export const fetchAreaProblems = (type: TaskType, relId: string | number) =>
-  body<RelatedProblem[]>({ url: `${L}/task-problems/${type}/listByRelId/${enc(relId)}` })
+  body<RelatedProblem[]>(areaProblemsRequest(type, relId))
+
+/**
+ * The problems of a device task's standard that has no question group, by its device (the empty
+ * text when the standard names none). The id goes as the request's data, which the request layer
+ * writes into the query.
+ */
+export const deviceProblemsRequest = (taskId: string | number, deviceId: unknown): RequestOptions => ({
+  url: `${L}/task-problems/device/rel/${enc(taskId)}`,
+  data: { deviceId: deviceId ?? '' },
+})
+
+/** As `deviceProblemsRequest`, for a patrol task's standard by its point. */
+export const pointProblemsRequest = (taskId: string | number, patrolPointId: unknown): RequestOptions => ({
+  url: `${L}/task-problems/patrol/rel/${enc(taskId)}`,
+  data: { patrolPointId: patrolPointId ?? '' },
+})
+
+export type TaskRight = 'canDispatch' | 'canExecute'
+
+export const taskRightRequest = (right: TaskRight, taskId: string | number): RequestOptions => ({
+  url: `${L}/task-processor/${right}/${enc(taskId)}`,
+})
 
 /**
  * A right of the user on a task: true only for an answer 200 whose body is exactly true, false
  * for an answer 200 with anything else, undefined (keep what is known) for any other answer.
  */
-async function right(path: string, taskId: string): Promise<boolean | undefined> {
-  const a = await myRequest({ url: `${L}/task-processor/${path}/${enc(taskId)}` })
+async function right(path: TaskRight, taskId: string): Promise<boolean | undefined> {
+  const a = await myRequest(taskRightRequest(path, taskId))
   if (!a || a.statusCode !== 200) return undefined
   return a.data === true
 }
@@ -106,9 +147,13 @@ export const finishMemoRequest = (b: object): RequestOptions => ({
 export const sendFinishMemo = (b: FinishMemoBody) =>
   body<{ code?: string; message?: string }>(finishMemoRequest(b))
 
+export const questionGroupRequest = (id: string | number): RequestOptions => ({
+  url: `${L}/question-groups/${enc(id)}`,
+})
+
 /** A question group (`result` of its answer); undefined when the answer has none. */
 export async function fetchQuestionGroup(id: string): Promise<Record<string, any> | undefined> {
-  const b = await body<{ result?: Record<string, any> }>({ url: `${L}/question-groups/${enc(id)}` })
+  const b = await body<{ result?: Record<string, any> }>(questionGroupRequest(id))
   const r = b && typeof b === 'object' ? b.result : undefined
   return r && typeof r === 'object' ? r : undefined
 }
@@ -122,17 +167,23 @@ export const completeAreaRequest = (type: TaskType, b: object): RequestOptions =
 export const completeArea = (type: TaskType, b: Record<string, unknown>) =>
   body<unknown>(completeAreaRequest(type, b))
 
+/** The setting of where a task type's completion photos may come from (its `settingValue`). */
+export const imageRangeRequest = (type: TaskType): RequestOptions => ({
+  url: `${L}/settings${query({ settingCategory: 'TASK_IMAGE_UPLOAD_RANGE', logisticsModule: type })}`,
+})
+
 /**
  * Where the completion photos of a task type may come from: true for camera and album, false for
  * the camera only, undefined when the setting could not be read.
  */
 export async function fetchImageRange(type: TaskType): Promise<boolean | undefined> {
-  const b = await body<{ failed?: boolean; settingValue?: unknown }>({
-    url: `${L}/settings${query({ settingCategory: 'TASK_IMAGE_UPLOAD_RANGE', logisticsModule: type })}`,
-  })
+  const b = await body<{ failed?: boolean; settingValue?: unknown }>(imageRangeRequest(type))
   if (!b || typeof b !== 'object' || b.failed) return undefined
   return String(b.settingValue) === '1'
 }
+
+/** Every point a tag or a beacon is bound to, which offline work looks points up in. */
+export const boundPointsRequest = (): RequestOptions => ({ url: `${L}/common/points` })
 
 /** A point lookup: the point records, or the refusal's message. */
 export type PointLookup = { ok: true; points: unknown[] } | { ok: false; message?: string }

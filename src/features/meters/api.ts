@@ -27,8 +27,14 @@ export async function floors(buildingId: string | number): Promise<Choice[]> {
   return a.ok ? choices(a.result?.data) : []
 }
 
+/** The management areas with their buildings and floors, which offline work picks from. */
+export const areaTreeRequest = (): RequestOptions => ({
+  url: '/wy/api/v1.0/Basic/basic_resource/regionbuildingFloorTree',
+})
+
+export const meterTypesRequest = (): RequestOptions => ({ url: `${APP}/meter/meterType/list` })
 export async function meterTypes(): Promise<Choice[]> {
-  const a = await bizRequest<{ data?: unknown }>({ url: `${APP}/meter/meterType/list` })
+  const a = await bizRequest<{ data?: unknown }>(meterTypesRequest())
   return a.ok ? choices(a.result?.data) : []
 }
 
@@ -41,10 +47,12 @@ export interface HouseMeterQuery {
   currentReadDate: string
 }
 
+/** The house meters a query names: a page of the meter list, or the day's for the offline download. */
+export const houseMetersRequest = (params: Record<string, unknown>): RequestOptions => ({
+  url: `${APP}/meter/houseMeter/list${query(params)}`,
+})
 export const houseMeters = (q: HouseMeterQuery) =>
-  bizRequest<{ data?: MeterRow[] }>({
-    url: `${APP}/meter/houseMeter/list${query({ page: 1, pageSize: 999, ...q })}`,
-  })
+  bizRequest<{ data?: MeterRow[] }>(houseMetersRequest({ page: 1, pageSize: 999, ...q }))
 
 export interface PublicMeterQuery {
   regionId: string | number
@@ -55,10 +63,12 @@ export interface PublicMeterQuery {
   currentReadDate: string
 }
 
+/** The public meters a query names, as `houseMetersRequest`. */
+export const publicMetersRequest = (params: Record<string, unknown>): RequestOptions => ({
+  url: `/wy/api/v2.0/app/public-meter/list${query(params)}`,
+})
 export const publicMeters = (q: PublicMeterQuery) =>
-  bizRequest<{ data?: MeterRow[] }>({
-    url: `/wy/api/v2.0/app/public-meter/list${query({ page: 1, pageSize: 999, ...q })}`,
-  })
+  bizRequest<{ data?: MeterRow[] }>(publicMetersRequest({ page: 1, pageSize: 999, ...q }))
 
 /** A reading without a photo, form-encoded. */
 export const readingRequest = (endpoint: string, body: unknown): RequestOptions => ({

@@ -49,8 +49,8 @@ export const signatureCheck = (approvalId: string | number) =>
     url: `${WF}/approval/${encodeURIComponent(String(approvalId))}/signature/check`,
   })
 
-export const reformTypes = () =>
-  bizRequest<{ id: string | number; name: string }[]>({ url: `${D}/reform/types/list` })
+export const reformTypesRequest = (): RequestOptions => ({ url: `${D}/reform/types/list` })
+export const reformTypes = () => bizRequest<{ id: string | number; name: string }[]>(reformTypesRequest())
 
 /** A reform raised from an acceptance's check (`submitByChecking`) or from a task (`submitByTask`). */
 export const raiseReformRequest = (

@@ -33,7 +33,7 @@ function readBare(a: { statusCode?: number; data?: unknown } | undefined): { ok:
 }
 
 /** A page of a list: `content` and `totalElements` in the bare body. */
-const getPage = <T>(url: string) => bareAnswer<Page<T>>({ url, method: 'GET' })
+const getPage = <T>(o: RequestOptions) => bareAnswer<Page<T>>(o)
 
 /**
  * Whether the user may dispatch tasks of the type: a body that is present, not false and not a
@@ -53,14 +53,18 @@ export async function showDistribution(type: TaskType): Promise<boolean> {
   }
 }
 
-/** One page of the task list of a type. */
+/** One page of the task list of a type (the list pages and the offline download). */
+export const listTasksRequest = (type: TaskType, params: Record<string, unknown>): RequestOptions => ({
+  url: `${BASE}/tasks/${seg(type)}${query(params)}`,
+  method: 'GET',
+})
 export function listTasks<T = Record<string, unknown>>(type: TaskType, params: Record<string, unknown>) {
-  return getPage<T>(`${BASE}/tasks/${seg(type)}${query(params)}`)
+  return getPage<T>(listTasksRequest(type, params))
 }
 
 /** One page of the problem list of a type. */
 export function listProblems<T = Record<string, unknown>>(type: TaskType, params: Record<string, unknown>) {
-  return getPage<T>(`${BASE}/task-problems/${seg(type)}${query(params)}`)
+  return getPage<T>({ url: `${BASE}/task-problems/${seg(type)}${query(params)}`, method: 'GET' })
 }
 
 export const problemRequest = (modules: string, body: object): RequestOptions => ({
