@@ -1,4 +1,4 @@
-import type { Answer } from '@/util/http'
+import type { Answer, RequestOptions } from '@/util/http'
 import { transferRequest } from './transfer-api'
 import { executeSql, insertStatements, runInTransaction } from '@/util/sqlite'
 import { getCurrentTime1 } from '@/util/date'
@@ -8,6 +8,9 @@ import { logger } from '@/util/log'
 import { kindMenuId } from './kinds'
 import { LoginExpired, offlineState, share, type RunResult } from './state'
 import { usable } from './download'
+import { areaTreeRequest, meterTypesRequest } from '@/features/meters/api'
+import { reformTypesRequest } from '@/features/reforms/api'
+import { boundPointsRequest } from '@/features/inspection/api'
 
 // The basic data of offline work: management areas with their buildings and floors, meter
 // types, decoration reform types and the points that tags and beacons are bound to. All four
@@ -70,13 +73,13 @@ export async function downloadBasicData(onProgress: (p: number) => void = () => 
   if (offlineState.isBasicDownloading) return 'busy'
   offlineState.isBasicDownloading = true
   const menuId = kindMenuId(OfflineTypeEnum.meter)
-  const get = (url: string) => transferRequest({ url, menuId })
+  const get = (o: RequestOptions) => transferRequest({ ...o, menuId })
   try {
     onProgress(0)
-    const tree = await get('/wy/api/v1.0/Basic/basic_resource/regionbuildingFloorTree')
-    const meterTypes = await get('/wy/api/v1.0/app/meter/meterType/list')
-    const reformTypes = await get('/decoration/v1/{tenantId}/reform/types/list')
-    const points = await get('/logistics/v1/{tenantId}/common/points')
+    const tree = await get(areaTreeRequest())
+    const meterTypes = await get(meterTypesRequest())
+    const reformTypes = await get(reformTypesRequest())
+    const points = await get(boundPointsRequest())
 
     const statements: SqlStatement[] = []
     const treeOk = usable(tree) && Array.isArray((tree.data as any).result)

@@ -11,9 +11,9 @@ import {
 import { logger } from '@/util/log'
 import { LoginExpired } from './state'
 
-// The server calls of the offline transfers. The addresses belong to each kind's download
-// (./download, ./basic) and to the features' requests that the replays send (./operations); the
-// requests go out here.
+// The server calls of the offline transfers. The requests are the features' own (their api
+// modules build them), which the downloads (./download, ./basic) fetch and the replays send again
+// (./operations); they go out here.
 
 const log = logger('offline-transfer')
 

@@ -3,6 +3,11 @@ import { insertStatements, runInTransaction, selectSql } from '@/util/sqlite'
 import { OfflineTypeEnum } from '@/util/enums'
 import type { SqlStatement } from '@/platform'
 import { logger } from '@/util/log'
+import {
+  acceptanceDetailRequest,
+  acceptancePageRequest,
+  reformsOfSourceRequest,
+} from '@/features/decoration/api'
 import { share, type RunResult } from '../state'
 import { keptOf, mentionsId, queuedCheckItems, queuedObjectIds } from './held'
 import {
@@ -23,8 +28,6 @@ import {
 // its detail and reform records.
 
 const log = logger('offline-download')
-
-const enc = encodeURIComponent
 
 const OPEN_ACCEPTANCE = (status: unknown) => Number(status) === 0 || Number(status) === 1
 
@@ -51,14 +54,10 @@ async function heldAcceptances(kind: string): Promise<Set<string>> {
 /** The detail and reform records of one acceptance, then its two rows in one transaction. */
 async function storeAcceptance(get: Requester, rec: Record<string, any>, id: string): Promise<void> {
   if (isDotSegment(id)) throw new PartUnread(`acceptance id ${id}`)
-  const d = await get(`/decoration/v1/{tenantId}/finishApply/app/${enc(id)}`)
+  const d = await get(acceptanceDetailRequest(id))
   // The detail answer holds the acceptance under `data`.
   const detail = readPart<Record<string, any>>(d, 'record', {}, 'acceptance').data ?? {}
-  const r = await get(
-    '/decoration/v1/{tenantId}/reform/records/list',
-    { page: 1, pageSize: 9999, sourceType: 2, sourceDataId: id },
-    'POST',
-  )
+  const r = await get(reformsOfSourceRequest(2, id))
   readPart(r, 'record', null, 'reform records')
   const records = bizOk(r) ? ((r.data as any).result?.records ?? []) : []
   await runInTransaction([
@@ -88,8 +87,14 @@ export function downloadReformData(start: number, end: number): Promise<RunResul
   return runDownload(kind, '装修验收正在下载', async (progress, get) => {
     const listed = await fetchList(
       get,
-      '/decoration/v1/{tenantId}/finishApply/app/page',
-      (page) => ({ current: page + 1, size: LIST_PAGE_SIZE, isMine: true, startTime: start, endTime: end }),
+      (page) =>
+        acceptancePageRequest({
+          current: page + 1,
+          size: LIST_PAGE_SIZE,
+          isMine: true,
+          startTime: start,
+          endTime: end,
+        }),
       (a) => {
         const d = (a.data as any)?.data
         return Array.isArray(d?.records) ? { items: d.records, pages: pagesOf(d) } : null

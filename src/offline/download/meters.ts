@@ -2,6 +2,7 @@ import type { Answer } from '@/util/http'
 import { insertStatements, runInTransaction } from '@/util/sqlite'
 import { getCurrentDate } from '@/util/date'
 import { OfflineTypeEnum } from '@/util/enums'
+import { houseMetersRequest, publicMetersRequest } from '@/features/meters/api'
 import type { RunResult } from '../state'
 import { bizOk, DownloadFailure, runDownload } from './runner'
 
@@ -67,10 +68,10 @@ export function downloadMeterData(): Promise<RunResult> {
   const kind = OfflineTypeEnum.meter
   return runDownload(kind, '抄表正在下载', async (progress, get) => {
     const query = { isUnRead: false, currentReadDate: getCurrentDate() }
-    const publics = await get('/wy/api/v2.0/app/public-meter/list', query)
+    const publics = await get(publicMetersRequest(query))
     if (!bizOk(publics)) throw new DownloadFailure('public meter list unusable')
     progress(50)
-    const houses = await get('/wy/api/v1.0/app/meter/houseMeter/list', query)
+    const houses = await get(houseMetersRequest(query))
     if (!bizOk(houses)) throw new DownloadFailure('house meter list unusable')
     await runInTransaction([
       { sql: 'delete from all_meter' },

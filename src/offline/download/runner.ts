@@ -1,4 +1,4 @@
-import { BAD_PATH, type Answer } from '@/util/http'
+import { BAD_PATH, type Answer, type RequestOptions } from '@/util/http'
 import { executeSql } from '@/util/sqlite'
 import { getCurrentTime1 } from '@/util/date'
 import { logger } from '@/util/log'
@@ -17,8 +17,9 @@ import { currentLogin } from '../queue'
 import { requestSlots } from './pool'
 
 // What every download shares: the frame of a run (one at a time for the whole app, progress,
-// the download time), the kind's requests with their failures, the reading of answers and of
-// paged lists. Each kind's module says what it fetches and how it stores it.
+// the download time), the sending of the kind's requests with their failures, the reading of
+// answers and of paged lists. Each kind's module says what it fetches (the requests its features'
+// api modules build) and how it stores it.
 
 const log = logger('offline-download')
 
@@ -93,16 +94,15 @@ function requester(kind: string, guard: RunGuard) {
   const menuId = kindMenuId(kind)
   const slot = requestSlots(MAX_REQUESTS_IN_FLIGHT)
   // Async, so that a stopped run fails as a rejected request, like every other failure.
-  return async (url: string, data?: unknown, method?: string): Promise<Answer> =>
-    slot(() => send(url, data, method))
+  return async (o: RequestOptions): Promise<Answer> => slot(() => send(o))
 
-  async function send(url: string, data?: unknown, method?: string): Promise<Answer> {
+  async function send(o: RequestOptions): Promise<Answer> {
     guard.check()
-    return transferRequest({ url, data, method, menuId }).catch((e) => {
+    return transferRequest({ ...o, menuId }).catch((e) => {
       // A login the server no longer accepts ends the run: no part is read as refused.
       if (e instanceof LoginExpired) throw e
       // A path refused before sending fails only the object it belongs to.
-      if (describe(e) === BAD_PATH) throw new PartUnread(`${url}: ${BAD_PATH}`)
+      if (describe(e) === BAD_PATH) throw new PartUnread(`${o.url}: ${BAD_PATH}`)
       throw new DownloadFailure(`request failed: ${describe(e)}`)
     })
   }
@@ -158,18 +158,18 @@ async function downloadRun(kind: string, guard: RunGuard, work: DownloadWork): P
 }
 
 /**
- * Every page of a list, up to `MAX_LIST_PAGES`: a page that cannot be read fails the run; a
- * short page, or the last one the answer counts, ends the list.
+ * Every page of a list, up to `MAX_LIST_PAGES` (`pageRequest` gets the page's number, from 0): a
+ * page that cannot be read fails the run; a short page, or the last one the answer counts, ends
+ * the list.
  */
 export async function fetchList(
   get: Requester,
-  url: string,
-  pageQuery: (page: number) => Record<string, unknown>,
+  pageRequest: (page: number) => RequestOptions,
   read: (a: Answer) => { items: any[]; pages: number } | null,
 ): Promise<any[]> {
   const all: any[] = []
   for (let page = 0; page < MAX_LIST_PAGES; page++) {
-    const a = await get(url, pageQuery(page))
+    const a = await get(pageRequest(page))
     const got = usable(a) ? read(a) : null
     if (!got) throw new DownloadFailure(`list unusable (${a?.statusCode})`)
     all.push(...got.items)

@@ -1,4 +1,16 @@
 import { isDotSegment, type Answer } from '@/util/http'
+import {
+  areaProblemsRequest,
+  deviceProblemsRequest,
+  pointProblemsRequest,
+  questionGroupRequest,
+  relatedProblemsRequest,
+  taskAreasRequest,
+  taskDetailRequest,
+  taskHistoryRequest,
+  taskRightRequest,
+} from '@/features/inspection/api'
+import { reformsOfSourceRequest } from '@/features/decoration/api'
 import type { TaskModule } from '../kinds'
 import { bizOk, hasShape, json, PartUnread, readPart, usable, type Requester } from './runner'
 import type { TaskWriter } from './task-writer'
@@ -6,8 +18,6 @@ import type { TaskWriter } from './task-writer'
 // One task of a task download: its six parts and the question groups and problems of its
 // standards, fetched together into the rows the writer stores.
 
-const enc = encodeURIComponent
-const BASE = '/logistics/v1/{tenantId}'
 const RELID_PROBLEM_MODULES: readonly TaskModule[] = ['cleaning', 'device', 'patrol', 'plant', 'quality']
 
 const flag = (v: unknown) => (v === true || v === 'true' || v === 1 ? 1 : 0)
@@ -36,7 +46,7 @@ export class GroupFetches {
     if (this.known.has(groupId)) return
     let p = this.pending.get(groupId)
     if (!p) {
-      p = this.get(`${BASE}/question-groups/${enc(groupId)}`).then(
+      p = this.get(questionGroupRequest(groupId)).then(
         (a) => {
           if (usable(a) && hasShape(a.data, 'record')) {
             this.known.add(groupId)
@@ -55,17 +65,17 @@ export class GroupFetches {
   }
 }
 
-/** The problems of one standard, by module; null when none are stored for it. */
+/** The problems of one standard of the task `taskId`, by module; null when none are stored for it. */
 async function standardProblems(
   get: Requester,
   module: TaskModule,
-  id: string,
+  taskId: string,
   s: any,
   groups: GroupFetches,
 ): Promise<[string, unknown] | null> {
   if (!s || typeof s !== 'object') return null
   const relId = s.relId === undefined || s.relId === null ? '' : String(s.relId)
-  const byRelId = `${BASE}/task-problems/${module}/listByRelId/${enc(relId)}`
+  const byRelId = areaProblemsRequest(module, relId)
   let a: Answer | null = null
   if (
     s.vsaasQuestionGroupId !== undefined &&
@@ -77,10 +87,8 @@ async function standardProblems(
       RELID_PROBLEM_MODULES.includes(module) ? get(byRelId) : Promise.resolve(null),
     ])
   } else if (module === 'cleaning' || module === 'plant' || module === 'quality') a = await get(byRelId)
-  else if (module === 'device')
-    a = await get(`${BASE}/task-problems/device/rel/${id}`, { deviceId: s.deviceId ?? '' })
-  else if (module === 'patrol')
-    a = await get(`${BASE}/task-problems/patrol/rel/${id}`, { patrolPointId: s.pointId ?? '' })
+  else if (module === 'device') a = await get(deviceProblemsRequest(taskId, s.deviceId))
+  else if (module === 'patrol') a = await get(pointProblemsRequest(taskId, s.pointId))
   if (a && readPart(a, 'list', null, 'problems') !== null) return [relId, a.data]
   return null
 }
@@ -102,21 +110,15 @@ export async function fetchTask(
   groups: GroupFetches,
 ): Promise<FetchedTask> {
   if (isDotSegment(plan.taskId)) throw new PartUnread(`task id ${plan.taskId}`)
-  const id = enc(plan.taskId)
+  const id = plan.taskId
   // The task's own requests go out together; each answer is read as before, in the same order.
   const [detailA, canDispatchA, canExecuteA, historyA, standardsA, problemA] = await Promise.all([
-    get(`${BASE}/tasks/${module}/detail/${id}`, { isApp: true }),
-    get(`${BASE}/task-processor/canDispatch/${id}`),
-    get(`${BASE}/task-processor/canExecute/${id}`),
-    get(`${BASE}/tasks/${module}/detail/history/${id}`),
-    get(`${BASE}/tasks/${module}/detail/tab/${id}`),
-    module === 'decorate'
-      ? get(
-          '/decoration/v1/{tenantId}/reform/records/list',
-          { page: 1, pageSize: 9999, sourceType: 1, sourceDataId: plan.taskId },
-          'POST',
-        )
-      : get(`${BASE}/task-problems/${module}/rel/${id}`),
+    get(taskDetailRequest(module, id)),
+    get(taskRightRequest('canDispatch', id)),
+    get(taskRightRequest('canExecute', id)),
+    get(taskHistoryRequest(module, id)),
+    get(taskAreasRequest(module, id)),
+    module === 'decorate' ? get(reformsOfSourceRequest(1, id)) : get(relatedProblemsRequest(module, id)),
   ])
   const detail = readPart<Record<string, any>>(detailA, 'record', {}, 'detail')
   const canDispatch = readPart<boolean>(canDispatchA, 'flag', false, 'canDispatch')

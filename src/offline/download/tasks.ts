@@ -2,6 +2,8 @@ import { executeSql, runInTransaction, selectSql } from '@/util/sqlite'
 import { TaskStateEnum } from '@/util/enums'
 import type { SqlRow } from '@/platform'
 import { logger } from '@/util/log'
+import { listTasksRequest } from '@/features/tasks/api'
+import { imageRangeRequest } from '@/features/inspection/api'
 import { kindInfo, type TaskModule } from '../kinds'
 import { share, type RunResult } from '../state'
 import { keptOf, queuedObjectIds } from './held'
@@ -75,31 +77,26 @@ export function downloadPatrolData(kind: string, start: string, end: string): Pr
   }
   const module = info.module
   return runDownload(kind, `${kind}正在下载`, async (progress, get) => {
-    const base = '/logistics/v1/{tenantId}'
-
     if (SETTING_MODULES.includes(module)) {
-      const a = await get(`${base}/settings`, {
-        settingCategory: 'TASK_IMAGE_UPLOAD_RANGE',
-        logisticsModule: module,
-      })
+      const a = await get(imageRangeRequest(module))
       if (usable(a)) await storeImageRange(module, (a.data as any).settingValue)
     }
 
     const listed = await fetchList(
       get,
-      `${base}/tasks/${module}`,
-      (page) => ({
-        page,
-        size: LIST_PAGE_SIZE,
-        isApp: true,
-        logisticsModule: module,
-        state: '',
-        appQuickQuery: '',
-        isMine: true,
-        planStartDate: start,
-        planEndDate: end,
-        deviceMaintenanceTypeOption: info.deviceMaintenanceTypeOption ?? '',
-      }),
+      (page) =>
+        listTasksRequest(module, {
+          page,
+          size: LIST_PAGE_SIZE,
+          isApp: true,
+          logisticsModule: module,
+          state: '',
+          appQuickQuery: '',
+          isMine: true,
+          planStartDate: start,
+          planEndDate: end,
+          deviceMaintenanceTypeOption: info.deviceMaintenanceTypeOption ?? '',
+        }),
       (a) => {
         const d = a.data as any
         return Array.isArray(d?.content) ? { items: d.content, pages: pagesOf(d) } : null
