@@ -315,6 +315,12 @@ export function decodeQueryJson<T = any>(value: string | undefined): T | null {
 
 // --- answer reading for business and platform services -------------------------------------
 
+/** Whether an answer's body says `success: true`, whatever its status (a queued row's acceptance). */
+export function saysSuccess(a: Answer | undefined): boolean {
+  const body = a?.data as { success?: unknown } | undefined
+  return !!body && typeof body === 'object' && body.success === true
+}
+
 /** A business-service answer reduced to what the pages read. */
 export interface BizAnswer<T> {
   ok: boolean

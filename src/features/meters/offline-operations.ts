@@ -1,4 +1,4 @@
-import { loginRefused, type Answer } from '@/util/http'
+import { loginRefused, saysSuccess } from '@/util/http'
 import { OperationTypeEnum as Op } from '@/util/enums'
 import { defineOperation, type OfflineOperation, type OperationSet } from '@/offline/operation'
 import { meterReadingFile } from '@/offline/transfer-api'
@@ -18,15 +18,6 @@ export interface ReadingParam {
   imgItems?: ({ file?: string } | string)[]
 }
 
-/** The meter service accepted a form-encoded reading: its `success` is true. */
-const readingAccepted = (a: Answer): boolean =>
-  !!a &&
-  a.data !== undefined &&
-  a.data !== null &&
-  a.data !== '' &&
-  isRecord(a.data) &&
-  a.data.success === true
-
 /** A reading sent with its photo is accepted by a 200 whose body (JSON text or record) says `success`. */
 function photoReadingAccepted(a: unknown): boolean {
   if (!isRecord(a) || a.statusCode !== 200) return false
@@ -45,7 +36,7 @@ function reading<T extends typeof Op.meterRoomReading | typeof Op.meterPublicRea
   return defineOperation<ReadingParam | undefined, T>({
     type,
     queue: 'operation',
-    accepted: readingAccepted,
+    accepted: saysSuccess,
     async replay(r) {
       const params = isRecord(r.param?.params) ? r.param.params : {}
       const items: unknown[] = Array.isArray(r.param?.imgItems) ? r.param.imgItems : []

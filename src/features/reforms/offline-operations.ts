@@ -1,4 +1,4 @@
-import type { Answer } from '@/util/http'
+import { saysSuccess } from '@/util/http'
 import { OperationTypeEnum as Op } from '@/util/enums'
 import { defineOperation, uploadRecords, type OfflineOperation } from '@/offline/operation'
 import { raiseReformRequest } from './api'
@@ -10,17 +10,6 @@ export interface ReformBody {
   attachments?: readonly object[]
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object'
-
-/** The reform service accepted: its `success` is true. */
-const reformAccepted = (a: Answer): boolean =>
-  !!a &&
-  a.data !== undefined &&
-  a.data !== null &&
-  a.data !== '' &&
-  isRecord(a.data) &&
-  a.data.success === true
-
 /** The reform raised from a task (`submitByTask`) or from an acceptance's check (`submitByChecking`). */
 export function raisedReform(
   path: 'submitByTask' | 'submitByChecking',
@@ -28,7 +17,7 @@ export function raisedReform(
   return defineOperation<ReformBody | undefined, typeof Op.addReform>({
     type: Op.addReform,
     queue: 'operation',
-    accepted: reformAccepted,
+    accepted: saysSuccess,
     async replay(r) {
       const photos = await uploadRecords(r, r.param?.attachments, 'filePath')
       if (!Array.isArray(photos)) return photos

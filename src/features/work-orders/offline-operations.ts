@@ -1,4 +1,4 @@
-import type { Answer, RequestOptions } from '@/util/http'
+import { saysSuccess, type RequestOptions } from '@/util/http'
 import { getFileName } from '@/util/file'
 import { OperationTypeEnum as Op } from '@/util/enums'
 import {
@@ -26,9 +26,6 @@ import {
 // the step already took effect (its answer was lost on an earlier run), the row counts as sent.
 
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object'
-
-/** The work-order service accepted: its `success` is true. */
-export const workAccepted = (a: Answer): boolean => !!a && isRecord(a.data) && a.data.success === true
 
 /** A sign-in as queued: the local photos, turned into file names and keys when sent. */
 export interface QueuedSign {
@@ -69,7 +66,7 @@ const statusNow = async (r: Replay<unknown>) => {
 export const workStart = defineOperation<StartBody, typeof Op.workStart>({
   type: Op.workStart,
   queue: 'work_order_operation',
-  accepted: workAccepted,
+  accepted: saysSuccess,
   replay: (r) => r.send(startDealRequest(r.param)),
   held: async (r) => STARTED.includes((await statusNow(r)) as number),
 })
@@ -77,7 +74,7 @@ export const workStart = defineOperation<StartBody, typeof Op.workStart>({
 export const workSign = defineOperation<QueuedSign, typeof Op.workSign>({
   type: Op.workSign,
   queue: 'work_order_operation',
-  accepted: workAccepted,
+  accepted: saysSuccess,
   async replay(r) {
     const attachments: { fileName: string; filePath: string }[] = []
     for (const p of Array.isArray(r.param.attachments) ? r.param.attachments : []) {
@@ -106,7 +103,7 @@ function withAttachments<
   return defineOperation<B, T>({
     type,
     queue: 'work_order_operation',
-    accepted: workAccepted,
+    accepted: saysSuccess,
     async replay(r) {
       const attachments = await uploadRecords<Attachment>(r, r.param.attachments, 'filePath', 'file')
       if (!Array.isArray(attachments)) return attachments
