@@ -3,7 +3,6 @@
 // the app's, so a transfer started anywhere holds back a second one of the same direction everywhere.
 import { offlineState } from './state'
 import { clearTable, downloadMeterData, downloadPatrolData, downloadReformData } from './download'
-import { meterReadingFile } from './transfer-api'
 import { updateOperationError, uploadCommonData, uploadmeterData, uploadReformData } from './upload'
 import { delay, updateWorkError, uploadWorkOrder } from './work-upload'
 import { autoDownloadUpLoad, autoUpLoadWork } from './auto'
@@ -28,7 +27,6 @@ export {
   uploadCommonData,
   uploadmeterData,
   uploadReformData,
-  meterReadingFile,
   updateOperationError,
   uploadWorkOrder,
   updateWorkError,

@@ -18,7 +18,7 @@ import { buildSettings } from './config'
 import { getDownloadImageUrl, getReviewImageUrl, uploadFile } from './file'
 import { openAttachment } from './document'
 import { downloadAttachment } from '@/features/contracts/detail-api'
-import { meterReadingFile } from '@/offline/transfer-api'
+import { meterReadingFile } from '@/features/meters/api'
 
 afterEach(() => vi.useRealTimers())
 

@@ -1,10 +1,11 @@
-import { bareRequest, bizRequest, query, type BizAnswer, type RequestOptions } from '@/util/http'
-import { meterReadingFile } from '@/offline/transfer-api'
+import { bareRequest, bizRequest, myUpload, query, type BizAnswer, type RequestOptions } from '@/util/http'
+import { logger } from '@/util/log'
 import type { Choice, MeterRow } from './rules'
 
 // The meter service as the meter pages call it. Values in paths and queries are percent-encoded.
 
 const APP = '/wy/api/v1.0/app'
+const log = logger('meters-api')
 
 const choices = (list: unknown): Choice[] =>
   (Array.isArray(list) ? list : []).map((e: any) => ({ id: e?.id, name: String(e?.name ?? '') }))
@@ -79,6 +80,27 @@ export const readingRequest = (endpoint: string, body: unknown): RequestOptions 
 })
 export const sendReading = (endpoint: string, body: Record<string, string>): Promise<BizAnswer<unknown>> =>
   bizRequest(readingRequest(endpoint, body))
+
+/**
+ * Sends one photo of a reading with the reading's fields as a multipart request (field "files").
+ * Yields the answer, or the transfer's failure record; never fails. A 401 leads to the login, as
+ * the request layer's answers do.
+ */
+export async function meterReadingFile(
+  path: string,
+  fields: Record<string, unknown>,
+  endpoint: string,
+): Promise<unknown> {
+  const formData: Record<string, string> = {}
+  for (const [k, v] of Object.entries(fields ?? {}))
+    if (v !== undefined) formData[k] = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
+  try {
+    return await myUpload({ url: endpoint, filePath: path, name: 'files', formData })
+  } catch (failure) {
+    log.error('meter reading upload failed', failure)
+    return failure
+  }
+}
 
 export type UploadOutcome = { ok: true } | { ok: false; message: string }
 

@@ -1,10 +1,9 @@
 import { loginRefused, saysSuccess } from '@/util/http'
 import { OperationTypeEnum as Op } from '@/util/enums'
 import { defineOperation, type OfflineOperation, type OperationSet } from '@/offline/operation'
-import { meterReadingFile } from '@/offline/transfer-api'
 import { LoginExpired } from '@/offline/state'
 import { COMPRESS_FAILED } from '@/offline/photos'
-import { readingRequest } from './api'
+import { meterReadingFile, readingRequest } from './api'
 import { HOUSE_ENDPOINT, PUBLIC_ENDPOINT } from './rules'
 
 // The meter readings queued offline: the reading's form fields, and the photos taken with it
