@@ -18,6 +18,7 @@ import {
   type Attachment,
   type ReceiptBody,
   type RemarkBody,
+  type SignBody,
   type StartBody,
 } from './detail-api'
 
@@ -28,12 +29,10 @@ import {
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object'
 
 /** A sign-in as queued: the local photos, turned into file names and keys when sent. */
-export interface QueuedSign {
-  repairId: SignBodyId
+export interface QueuedSign extends Omit<SignBody, 'attachments'> {
   attachments: (string | { file?: string; filePath?: string })[]
   [field: string]: unknown
 }
-type SignBodyId = StartBody['repairId']
 
 /** The order as the server has it now; null when it cannot be read. */
 async function orderNow(r: Replay<unknown>): Promise<Record<string, any> | null> {
@@ -58,9 +57,10 @@ const STARTED = [2, 3, 8]
 /** Order states in which a receipt has taken effect. */
 const ANSWERED = [3, 8]
 
-const statusNow = async (r: Replay<unknown>) => {
+/** The order's state on the server; NaN when it cannot be read (no state then counts). */
+const statusNow = async (r: Replay<unknown>): Promise<number> => {
   const order = await orderNow(r)
-  return order ? Number(order.repairStatus) : null
+  return order ? Number(order.repairStatus) : NaN
 }
 
 export const workStart = defineOperation<StartBody, typeof Op.workStart>({
@@ -68,7 +68,7 @@ export const workStart = defineOperation<StartBody, typeof Op.workStart>({
   queue: 'work_order_operation',
   accepted: saysSuccess,
   replay: (r) => r.send(startDealRequest(r.param)),
-  held: async (r) => STARTED.includes((await statusNow(r)) as number),
+  held: async (r) => STARTED.includes(await statusNow(r)),
 })
 
 export const workSign = defineOperation<QueuedSign, typeof Op.workSign>({
@@ -87,7 +87,6 @@ export const workSign = defineOperation<QueuedSign, typeof Op.workSign>({
   },
   async held(r) {
     const status = await statusNow(r)
-    if (status === null) return false
     if (ANSWERED.includes(status)) return true
     if (status !== 2) return false
     r.check()
@@ -116,7 +115,7 @@ export const workRemark = withAttachments(Op.workRemark, remarkRequest)
 
 export const workReceipt: OfflineOperation<typeof Op.workReturnOrder, ReceiptBody> = {
   ...withAttachments(Op.workReturnOrder, receiptRequest),
-  held: async (r) => ANSWERED.includes((await statusNow(r)) as number),
+  held: async (r) => ANSWERED.includes(await statusNow(r)),
 }
 
 /** The work-order steps, by type. */
