@@ -1,4 +1,5 @@
 import dayjs from 'dayjs'
+import { hasId } from '@/util/ids'
 import { Decimal, sumDecimal } from '@/util/money'
 import { dayOf, renterText, type ContractTerm } from './composer'
 import { discountText, increaseText } from './term-text'
@@ -35,8 +36,7 @@ export function termTakes(term: ContractTerm, bill: ContractBill, renterId: unkn
   const b = day(bill.beginDate)
   if (b.isBefore(day(term.beginDate), 'day') || b.isAfter(day(term.endDate), 'day')) return false
   if (term.contractChargeItemOption === 1) {
-    if (noResource(bill.resourceId) || !term.houseId.map(String).includes(String(bill.resourceId)))
-      return false
+    if (!hasId(term.houseId, bill.resourceId)) return false
   } else if (!noResource(bill.resourceId)) return false
   const tenantPays = Number(term.expenser) === 0
   const renters = String(bill.customerId) === String(renterId)
@@ -145,7 +145,7 @@ export const areaText = (d: Decimal): string => (d.isZero() ? '' : `${d.toFixed(
 
 /** The contract's houses that a term names, in the contract's order. */
 export const termHouses = (term: ContractTerm, houses: DetailHouse[]): DetailHouse[] =>
-  houses.filter((h) => term.houseId.map(String).includes(String(h.id)))
+  houses.filter((h) => hasId(term.houseId, h.id))
 
 /** The house codes a card lists: the first two, or all once expanded. */
 export const shownHouses = <T>(houses: T[], expanded: boolean): T[] =>

@@ -1,3 +1,5 @@
+import type { Id } from '@/util/ids'
+
 // The lease contract list's records and rules: the state tabs, the approval colours and the end of
 // paging.
 
@@ -30,7 +32,7 @@ export const listEnded = (o: { rows: unknown[]; page: unknown[]; total?: number 
 
 /** A house row of the house picker, with the page's own tick. */
 export interface PickerHouse {
-  id: number | string
+  id: Id
   buildingName?: string
   floor?: string | number | null
   code?: string
