@@ -64,6 +64,8 @@ export function createCapacitorFiles(
   // Where iOS builds before this one kept the app's files (backed up).
   const old = Directory.Data
 
+  /** The files of the old folder that did not move (their paths under it). */
+  const left = new Set<string>()
   const moved = ios ? moveOldFiles() : Promise.resolve()
   async function moveOldFiles(): Promise<void> {
     let names: string[]
@@ -79,25 +81,14 @@ export function createCapacitorFiles(
     for (const name of names) {
       const p = `files/${name}`
       // A file that does not move stays readable where it is.
-      await fs.rename({ from: p, directory: old, to: p, toDirectory: home }).catch(() => {})
+      await fs.rename({ from: p, directory: old, to: p, toDirectory: home }).catch(() => left.add(p))
     }
   }
 
   /** The folder that holds a local path's file: the app's, or the old one for a file left there. */
   async function folderOf(rel: string): Promise<Directory> {
     await moved
-    if (!ios) return home
-    try {
-      await fs.stat({ path: rel, directory: home })
-      return home
-    } catch {
-      try {
-        await fs.stat({ path: rel, directory: old })
-        return old
-      } catch {
-        return home
-      }
-    }
+    return left.has(rel) ? old : home
   }
 
   const uri = async (path: string) => {
@@ -148,11 +139,13 @@ export function createCapacitorFiles(
     async remove(path) {
       const rel = relative(path)
       await fs.deleteFile({ path: rel, directory: await folderOf(rel) }).catch(() => {})
+      left.delete(rel)
     },
     async keep(path, name) {
       const rel = relative(path)
       const next = newLocalPath(name)
       await fs.rename({ from: rel, directory: await folderOf(rel), to: relative(next), toDirectory: home })
+      left.delete(rel)
       return next
     },
     async displayUrl(path) {
