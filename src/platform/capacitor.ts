@@ -55,11 +55,11 @@ export async function installCapacitorPlatform(): Promise<void> {
   const device = await createCapacitorDevice()
   const os = device.info().platform
   const push = createCapacitorPush()
-  const badge = createCapacitorBadge({ platform: device.info().platform })
+  const badge = createCapacitorBadge({ platform: os })
   installPlatform({
     kind: 'capacitor',
     // iOS backups take the preferences: there the values live in a file the backups leave out.
-    storage: createCapacitorStorage({ unbacked: device.info().platform === 'ios' ? noCloudFile() : null }),
+    storage: createCapacitorStorage({ unbacked: os === 'ios' ? noCloudFile() : null }),
     files,
     // Native HTTP: no request depends on the gateway or the file storage answering CORS; files go
     // from and to the disk through the transfer plugin, never as one text through the bridge.
@@ -89,7 +89,7 @@ export async function installCapacitorPlatform(): Promise<void> {
     }),
     host,
     media: createCapacitorMedia(() => platform.files, {
-      platform: device.info().platform,
+      platform: os,
       fileUri: files.uri,
       host: () => host,
       gallery: () => (Capacitor.isPluginAvailable('Gallery') ? gallery : undefined),
