@@ -92,6 +92,7 @@ describe('saving to the album on phones', () => {
   function androidPhone(o: { sdk: number; storage?: 'granted' | 'denied' }) {
     const kept = new Map<string, string>()
     const APP_MEDIA = '/storage/emulated/0/Android/media/com.tavimo.staff'
+    const APP_FILES = '/data/user/0/com.tavimo.staff/files/'
     let asked = 0
     const album = async () => ({
       getAlbumsPath: async () => ({ path: APP_MEDIA }),
@@ -111,6 +112,10 @@ describe('saving to the album on phones', () => {
               code: 'accessDenied',
             })
         }
+        // The picture is read from the file its address names.
+        const source = `_doc/${decodeURIComponent(new URL(x.path).pathname).replace(APP_FILES, '')}`
+        if (!(await standin.files.exists(source)))
+          throw Object.assign(new Error(`No such picture: ${source}`), { code: 'filesystemError' })
         const folder = `Pictures/${x.album}`
         kept.set(`/storage/emulated/0/${folder}/${x.name}`, x.path)
         return { uri: `content://media/external/images/media/${kept.size}`, folder }
