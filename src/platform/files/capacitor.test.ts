@@ -117,7 +117,10 @@ describe('writing a large file', () => {
     const path = await files.save(new Blob([big]), 'video.mp4')
     expect(phone.writes).toHaveLength(3)
     expect(Math.max(...phone.writes)).toBeLessThanOrEqual(Math.ceil(WRITE_CHUNK / 3) * 4)
-    expect(new Uint8Array(await (await files.read(path)).arrayBuffer())).toEqual(big)
+    // Compared whole as bytes (an element-wise comparison of megabytes takes the test seconds).
+    const back = Buffer.from(await (await files.read(path)).arrayBuffer())
+    expect(back.length).toBe(big.length)
+    expect(back.equals(big)).toBe(true)
   })
 
   it('a write cut off half-way leaves no half file', async () => {
