@@ -52,16 +52,10 @@ describe('size/caps', () => {
     // The same in a shared component; the count is the whole file's, template and style included.
     expect(await problems(page(0, fill + 1), 'src/components/x/x.vue')).toHaveLength(1)
     // Lines of comments in script and template, however many, leave it under the cap.
-    const commented = page(fill, 0).replace(
-      '// SCRIPT',
-      numbered(300, (i) => `// note ${i}`),
-    )
-    expect(
-      await problems(
-        commented.replace('<div>', `<div>\n${numbered(50, () => '  <!-- x -->')}`),
-        'src/pages/repair/long.vue',
-      ),
-    ).toEqual([])
+    const commented = page(fill, 0)
+      .replace('</script>', `${numbered(300, (i) => `// note ${i}`)}\n</script>`)
+      .replace('<div>', `<div>\n${numbered(50, () => '  <!-- x -->')}`)
+    expect(await problems(commented, 'src/pages/repair/long.vue')).toEqual([])
   })
 
   it.each([
