@@ -1,6 +1,6 @@
 import { computed, inject, provide, ref, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue'
 import { Countdown } from '@/features/inspection/countdown'
-import { canGoToDetail } from '@/features/inspection/detail-rules'
+import { canGoToDetail, collectSignMethods } from '@/features/inspection/detail-rules'
 import type { AreaRecord, RelatedProblem, TaskDetail, TaskOperation } from '@/features/inspection/types'
 import type { TaskRoute } from '@/features/inspection/task-type'
 import { createLatest } from '@/util/latest'
@@ -45,6 +45,7 @@ export type { TaskRoute }
 
 export function createTaskStore(route: TaskRoute) {
   const detail = ref<TaskDetail>({})
+  const areas = ref<AreaRecord[]>([])
   const isExecutor = ref(false)
   const showCountdown = ref(false)
   return {
@@ -54,11 +55,11 @@ export function createTaskStore(route: TaskRoute) {
     detail,
     reports: ref<TaskOperation[]>([]),
     /** The areas of the task (cleaning areas, patrol points, plants, quality areas, devices). */
-    areas: ref<AreaRecord[]>([]),
+    areas,
     /** The related problems. */
     orders: ref<RelatedProblem[]>([]),
-    /** The sign-in methods any area of the task allows, each once (cleaning, patrol, device). */
-    allSignMethods: ref<string[]>([]),
+    /** The sign-in methods any of the areas allows, each once (cleaning, patrol, device). */
+    allSignMethods: computed(() => collectSignMethods(route.type, areas.value)),
     isDispatcher: ref(false),
     isExecutor,
     /** Whether the task's kind works offline now (the bar offers no hand-over then). */

@@ -5,7 +5,6 @@ import {
   fetchTaskDetail,
   fetchTaskHistory,
 } from '@/features/inspection/api'
-import { collectSignMethods } from '@/features/inspection/detail-rules'
 import { isTypeOffline, readLocalTask } from '@/features/inspection/offline-task'
 import { TaskTypeEnum } from '@/util/enums'
 import { logger } from '@/util/log'
@@ -14,8 +13,9 @@ import { setCountdown } from './task-countdown'
 import type { TaskStore } from './task-store'
 
 // Loading a task's detail view into its store, online or from the downloaded rows: the record,
-// the user's rights, the history, the areas with their sign-in methods and the related problems.
-// Only the newest of overlapping loads is applied; each load ends by setting the countdown.
+// the user's rights, the history, the areas (the store reads their sign-in methods off them) and
+// the related problems. Only the newest of overlapping loads is applied; each load ends by
+// setting the countdown.
 
 const log = logger('task-view')
 
@@ -40,7 +40,6 @@ export async function loadTypeView(store: TaskStore): Promise<void> {
     store.reports.value = l.history
     store.areas.value = l.areas
     store.orders.value = l.problems
-    store.allSignMethods.value = collectSignMethods(type, l.areas)
     setCountdown(store, reload)
     return
   }
@@ -55,10 +54,7 @@ export async function loadTypeView(store: TaskStore): Promise<void> {
     }
     const loadAreas = async () => {
       const a = await fetchTaskAreas(type, taskId)
-      if (ticket.current && Array.isArray(a)) {
-        store.areas.value = a
-        store.allSignMethods.value = collectSignMethods(type, a)
-      }
+      if (ticket.current && Array.isArray(a)) store.areas.value = a
     }
     if (type === TaskTypeEnum.quality) {
       await loadAreas()
