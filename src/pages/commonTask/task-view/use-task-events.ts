@@ -1,12 +1,11 @@
 import { onBeforeUnmount, onMounted } from 'vue'
 import { on } from '@/kit'
-import { readOffline } from './task-actions'
 import type { TaskStore } from './task-store'
 
-// The life of a task detail view: its first load and the offline decision when it is drawn, a
-// load on every `reload-logistics-detail` (with the argument true the task list is marked for
-// reloading too), the sign-in results of `sign-result-logistics-detail` for the views whose areas
-// are signed in at, and the countdown stopped when the view goes.
+// The life of a task detail view: its first load when it is drawn, a load on every
+// `reload-logistics-detail` (with the argument true the task list is marked for reloading too),
+// the sign-in results of `sign-result-logistics-detail` for the views whose areas are signed in
+// at, and the countdown stopped when the view goes.
 
 export interface TaskEvents {
   /** The view's load of the task into the store. */
@@ -18,7 +17,6 @@ export interface TaskEvents {
 export function useTaskEvents(store: TaskStore, e: TaskEvents): void {
   onMounted(() => {
     if (store.taskId) void e.load()
-    void readOffline(store)
   })
 
   on('reload-logistics-detail', (arg?: unknown) => {

@@ -1,4 +1,4 @@
-import { computed } from 'vue'
+import { computed, onMounted } from 'vue'
 import {
   barSlots,
   mainButtonText,
@@ -6,7 +6,7 @@ import {
   showSign,
   type BarSlot,
 } from '@/features/inspection/detail-rules'
-import { deal, deliver, dispatch, goRemark } from './task-actions'
+import { deal, deliver, dispatch, goRemark, readOffline } from './task-actions'
 import type { TaskStore } from './task-store'
 import { useSignResult } from './use-sign-result'
 import { useTaskEvents } from './use-task-events'
@@ -22,6 +22,8 @@ export function useTypeView(store: TaskStore) {
   const next = () => continueDeal(store)
   const signIn = useSignResult(store)
   useTaskEvents(store, { load, onSignResult: signIn.onSignResult })
+  // The bar's offline decision, once when the view is drawn (the decoration view's load makes its own).
+  onMounted(() => void readOffline(store))
 
   const slots = computed(() => {
     const sign = showSign(store.type, openArea(store.areas.value))
