@@ -18,8 +18,7 @@ const log = logger('decorate-detail')
 
 export function useDecorateDetail(store: TaskStore) {
   const st = createDecorateState(store)
-  const load = () => loadDecorate(st)
-  useTaskEvents(store, { load })
+  useTaskEvents(store, { load: () => loadDecorate(st) })
   const { start, signIn } = useDecorateStart(st)
   const { complete } = useDecorateComplete(st)
 
@@ -59,5 +58,5 @@ export function useDecorateDetail(store: TaskStore) {
     }
   }
 
-  return { questions: st.questions, reforms: st.reforms, answering, slots, load, tap }
+  return { questions: st.questions, reforms: st.reforms, answering, slots, tap }
 }

@@ -18,10 +18,9 @@ import { continueDeal } from './type-view-continue'
 // buttons do, the step after a start (`continueDeal`). The five views differ only by type.
 
 export function useTypeView(store: TaskStore) {
-  const load = () => loadTypeView(store)
   const next = () => continueDeal(store)
   const signIn = useSignResult(store)
-  useTaskEvents(store, { load, onSignResult: signIn.onSignResult })
+  useTaskEvents(store, { load: () => loadTypeView(store), onSignResult: signIn.onSignResult })
   // The bar's offline decision, once when the view is drawn (the decoration view's load makes its own).
   onMounted(() => void readOffline(store))
 
@@ -52,5 +51,5 @@ export function useTypeView(store: TaskStore) {
     }
   }
 
-  return { slots, tap, load }
+  return { slots, tap }
 }
