@@ -67,7 +67,7 @@ describe('layer rules', () => {
 
   it.each([
     ['src/pages/home/x.ts', "import { commonRequest } from '@/util/http'\nvoid commonRequest", 1],
-    ['src/mixin/x.ts', "import { bizRequest } from '../util/http'\nvoid bizRequest", 1],
+    ['src/offline/x.ts', "import { bizRequest } from '../util/http'\nvoid bizRequest", 1],
     ['src/components/x/x.ts', "import { platform } from '@/platform'\nvoid platform.http.upload", 1],
     ['src/pages/home/x.ts', "import { platform } from '@/platform'\nvoid platform.http.onNetworkChange", 0],
     ['src/pages/home/api.ts', "import { commonRequest } from '@/util/http'\nvoid commonRequest", 0],
@@ -99,6 +99,16 @@ describe('layer rules', () => {
     ['src/pages/commonTask/x.test.ts', "import { selectSql } from '@/util/sqlite'\nvoid selectSql", 0],
     ['src/pages/workOrderPool/detail-testing.ts', "import { insert } from '@/util/sqlite'\nvoid insert", 0],
   ])('the local database from a route folder: %s: %s → %i', async (file, code, n) => {
+    const [result] = await eslint.lintText(code, { filePath: path.join(root, file) })
+    expect(result.messages.filter((m) => m.ruleId === 'no-restricted-imports')).toHaveLength(n)
+  })
+
+  it.each([
+    ['src/pages/commonTask/x.ts', "import { queueRow } from '@/offline/operation'\nvoid queueRow", 1],
+    ['src/packageMedical/x.ts', "import * as q from '../offline/queue'\nvoid q", 1],
+    ['src/features/inspection/x.ts', "import { queueRow } from '@/offline/operation'\nvoid queueRow", 0],
+    ['src/pages/commonTask/x.test.ts', "import * as q from '@/offline/queue'\nvoid q", 0],
+  ])('the offline queue from a route folder: %s: %s → %i', async (file, code, n) => {
     const [result] = await eslint.lintText(code, { filePath: path.join(root, file) })
     expect(result.messages.filter((m) => m.ruleId === 'no-restricted-imports')).toHaveLength(n)
   })
