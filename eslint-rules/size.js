@@ -2,7 +2,7 @@
 //
 // - `size/caps`: a `.vue` file holds at most `vue` lines (400), a composable at most `composable`
 //   lines (200). A composable is a `use-*.ts` module, or any other module that exports a `use…`
-//   function (`export function useAreaLoad`, `export const useStartGuard = …`). Blank lines and
+//   function (`export function useAreaLoad`, or an arrow `export const use… = …`). Blank lines and
 //   lines that hold only a comment (of the script, or of a component's template) are not counted,
 //   so explaining the code never pushes a file over. A file over its cap is split: its parts
 //   become modules of their own (a component, a rules module, a composable per concern).
