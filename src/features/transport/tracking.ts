@@ -6,6 +6,7 @@ import { getGcjPosition } from '@/util/location'
 import { postTrackPoint } from './api'
 import { trackInterval } from './detail'
 import type { Id, PointCategory } from './rules'
+import { GPS_TRACT_KEY, UPDATE_FREQUENCY_KEY } from './keys'
 
 // The porter's track on the order detail: the location checks with their two dialogs, the
 // position read every 10 s, and the points. Nothing of it runs unless the tenant's track switch is
@@ -14,12 +15,7 @@ import type { Id, PointCategory } from './rules'
 
 const log = logger('transport-track')
 
-export const UPDATE_FREQUENCY_KEY = 'transport-updateFrequency'
-/**
- * The tenant's track switch and update period, as the home page keeps them for the signed-in
- * login from the transport settings.
- */
-export const GPS_TRACT_KEY = 'transport-gpsTransportTract'
+export { GPS_TRACT_KEY, UPDATE_FREQUENCY_KEY }
 export const POSITION_PERIOD = 10000
 
 /** Whether the tenant records tracks: its switch stored truthy (not "false" or "0"). */

@@ -15,11 +15,10 @@ import {
   getProfile,
   saveProfile,
 } from './api'
+import { GPS_TRACT_KEY, UPDATE_FREQUENCY_KEY } from '@/features/transport/keys'
 import {
-  GPS_TRACT_KEY,
   INDEX_SORT_LIST,
   TRANSPORT_TITLES,
-  UPDATE_FREQUENCY_KEY,
   buildMenuList,
   defaultSortList,
   loadModuleProfile,

@@ -1,3 +1,4 @@
+import { GPS_TRACT_KEY } from '@/features/transport/keys'
 import { navigateTo } from '@/kit'
 import { storage, userStorage } from '@/util/storage'
 import { logger } from '@/util/log'
@@ -173,9 +174,6 @@ export const COMMON_MENU_SIZE = 7
 export const TRANSPORT_TITLES = ['运送下单', '我的运单', '运单抢单', '运单池'] as const
 /** Transport functions that want the location when tracking is on. */
 export const LOCATION_TITLES = ['运单池', '我的运单', '运单抢单'] as const
-
-export const GPS_TRACT_KEY = 'transport-gpsTransportTract'
-export const UPDATE_FREQUENCY_KEY = 'transport-updateFrequency'
 
 // ---- permission entries -------------------------------------------------------------------
 
