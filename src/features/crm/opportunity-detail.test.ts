@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  contractHouses,
   detailButtons,
   handledStates,
   mayGoBack,
@@ -96,6 +97,14 @@ describe('the opportunity detail rules', () => {
     ['1234567', '1234567'],
     [undefined, ''],
   ])('masks %s as %s', (p, shown) => expect(maskPhone(p)).toBe(shown))
+
+  it('hands the rooms to the composer as numbers, and an id no number holds as its text', () => {
+    const rooms = ['301', 302, 'hs-7f3a', '9007199254740993', '007'].map((id) => ({
+      investmentResourceId: id,
+    }))
+    expect(contractHouses(rooms)).toStrictEqual([301, 302, 'hs-7f3a', '9007199254740993', '007'])
+    expect(contractHouses([])).toEqual([])
+  })
 
   it('colours the priority', () => {
     expect(['高', '中', '低', undefined].map(priorityColour)).toEqual([

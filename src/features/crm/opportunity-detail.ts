@@ -1,4 +1,4 @@
-import { idList, type Id } from '@/util/ids'
+import { idList, wireId, type Id } from '@/util/ids'
 import { roomEntry, type RoomRecord } from './rooms'
 
 // The rules of the opportunity detail: the handled states of the region, the next and previous
@@ -110,11 +110,12 @@ export function priorityColour(p: unknown): string {
 }
 
 /**
- * The houses handed to the contract composer: each room's `investmentResourceId` as the server
- * gave it (a house id may be a text, or digits past what a number holds exactly).
+ * The houses handed to the contract composer: each room's `investmentResourceId` as a number
+ * ("301" → 301); a house id that no number holds (a text, or digits past what a number holds
+ * exactly) goes as the server gave it.
  */
 export const contractHouses = (rooms: { investmentResourceId?: unknown }[]): Id[] =>
-  idList(rooms.map((r) => r.investmentResourceId))
+  idList(rooms.map((r) => r.investmentResourceId)).map(wireId)
 
 /** Where a section starts in the scroll area: its top against the area's, plus the area's offset. */
 export const sectionTop = (sectionTopNow: number, areaTopNow: number, scrollOffset: number) =>

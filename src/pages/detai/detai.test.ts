@@ -90,6 +90,31 @@ describe('the opportunity detail', () => {
     expect(got).toEqual({ intentionId: '70007', customerId: expect.any(Number), houses: [] })
   })
 
+  it.each([
+    ['whole numbers given as texts go as numbers', ['301', 302], [301, 302]],
+    [
+      'ids no number holds go as the server gave them',
+      ['hs-7f3a', '9007199254740993'],
+      ['hs-7f3a', '9007199254740993'],
+    ],
+  ])('签约 hands the rooms to the composer: %s', async (_, given, sent) => {
+    signIn()
+    crm().records[70007] = {
+      resourceList: given.map((id, i) => ({
+        investmentResourceId: id,
+        resourceId: id,
+        resourceCode: `A-${i}`,
+      })),
+    }
+    await openDetail(70007)
+    await until(() => $$('.room-list .room-row').length === given.length, 'rooms')
+    $('.bar-btn.sign')!.click()
+    const opened = () => gw.requests('/wy/api/v1.0/contract/contract/getBusinessContractDetail')
+    await until(() => opened().length === 1, 'the opportunity defaults', 3000)
+    expect(top().route).toBe('pages/new/new_contract')
+    expect((opened()[0].body as { houses: unknown }).houses).toStrictEqual(sent)
+  })
+
   it('opens the signed contract of a won opportunity from its row', async () => {
     signIn()
     await openDetail(70007)

@@ -225,8 +225,12 @@ describe('contract composer', () => {
     signIn()
     await mountApp('/pages/home/index')
     await navigateTo('/pages/new/new_contract')
-    emit('go_to_add_contract', { intentionId: 555, customerId: 40002, houses: [70003] })
+    // The opportunity's house ids go on as it sent them: numbers as numbers, a text id as its text.
+    emit('go_to_add_contract', { intentionId: 555, customerId: 40002, houses: [70003, 'hs-7f3a'] })
     await until(() => $$('.cf-field').length > 0 && $$('.nc-house').length === 1, 'loaded', 10000)
+    expect(gw.requests(`${C}/getBusinessContractDetail`).map((r) => r.body)).toStrictEqual([
+      { customerId: 40002, houses: [70003, 'hs-7f3a'] },
+    ])
     expect($<HTMLInputElement>('.nc-renter input')!.value).toBe('星光便利店(13912340002)')
     $('.nc-renter')!.click()
     await settle()
