@@ -1,5 +1,6 @@
-import { defineAsyncComponent, defineComponent, h, markRaw, type Component } from 'vue'
+import { defineComponent, h, markRaw, type Component } from 'vue'
 import { afterFirstPaint } from '@/kit/idle'
+import { lazyPart } from '@/kit/lazy-part'
 import { providePartsLoader } from '@/kit/pages'
 
 // The tabs' and modules' components of the home page, each loaded on its own (the home page and
@@ -35,16 +36,12 @@ function partFrame(height: number): Component {
 
 /**
  * A part's component; `later` parts load in the frame after the one the home frame was painted
- * in, so that fetching and running their code never holds up that paint.
+ * in, so that fetching and running their code never holds up that paint. A part whose code does
+ * not arrive says so in its place, with a way to load it again.
  */
 function part(load: Load, later = false, frameHeight = 0): Component {
-  const get = () => load().then((m) => m.default)
-  const loader = later ? () => afterFirstPaint().then(afterFirstPaint).then(get) : get
-  return markRaw(
-    defineAsyncComponent(
-      frameHeight ? { loader, loadingComponent: partFrame(frameHeight), delay: 0 } : loader,
-    ),
-  )
+  const loader = later ? () => afterFirstPaint().then(afterFirstPaint).then(load) : load
+  return lazyPart(loader, frameHeight ? { loading: partFrame(frameHeight) } : {})
 }
 
 /** The first heights of the schedule (its calendar and the empty list), the to-do list and the cockpit. */
