@@ -2,12 +2,13 @@
 // stay on Node 20). `npm run cap -- sync` and the like; after a sync, copy or update the build's
 // settings are written into the phone projects. `--mode M` picks the build settings (.env.M…),
 // production when not given.
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 import { spawnSync } from 'node:child_process'
 import { loadEnv } from 'vite'
 import { applyNativeSettings, pushKeyProblem, warningsOf } from './native.mjs'
+import { installTool, toolOutOfDate } from './cap-tool.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const tool = join(root, 'tools/cap')
@@ -50,8 +51,15 @@ if (writes && (platforms.length === 0 || platforms.includes('android'))) {
   if (!String(env.VITE_JPUSH_APPKEY_ANDROID ?? '').trim())
     console.log(`push: no VITE_JPUSH_APPKEY_ANDROID (${mode}); this Android build gets no push messages`)
 }
-if (!existsSync(join(tool, 'node_modules/@capacitor/cli'))) {
-  run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: tool })
+// The tool comes with the app's install (scripts/cap-tool.mjs); a checkout installed without the app's
+// own scripts, or whose tools/cap lock changed since, gets it here, from the npm registry.
+const outOfDate = toolOutOfDate(tool)
+if (outOfDate) {
+  console.log(`tools/cap: installing the Capacitor tool now (${outOfDate}); npm install brings it along`)
+  if (installTool(tool) !== 0) {
+    console.error('\nThe Capacitor tool could not be installed in tools/cap: it needs the npm registry once.')
+    process.exit(1)
+  }
 }
 const node = join(tool, 'node_modules/.bin/node')
 const cli = [join(tool, 'node_modules/@capacitor/cli/bin/capacitor'), ...args]
