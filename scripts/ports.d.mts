@@ -4,3 +4,4 @@ export function readPort(
   text: string | undefined,
   fallback: number,
 ): { port: number; message?: undefined } | { port?: undefined; message: string }
+export function whyNotFree(port: number, host?: string): Promise<string | null>

@@ -1,4 +1,5 @@
-// The local ports of the development and test servers: which ones a browser can reach.
+// The local ports of the development and test servers: which ones a browser can reach, and which are free.
+import { createServer } from 'node:net'
 
 // Ports that browsers and Node's fetch refuse to talk to (the fetch standard's "bad ports").
 const BAD_PORTS = new Set([
@@ -23,4 +24,13 @@ export function readPort(name, text, fallback) {
   if (BAD_PORTS.has(port))
     return { message: `${name}=${port} is a port that browsers refuse to talk to: choose another one.` }
   return { port }
+}
+
+/** Why a server cannot listen at `port` of `host` now ("port 5173 is in use"), or null when it can. */
+export function whyNotFree(port, host = '127.0.0.1') {
+  return new Promise((resolve) => {
+    const probe = createServer()
+    probe.once('error', (e) => resolve(e.code === 'EADDRINUSE' ? `port ${port} is in use` : e.message))
+    probe.listen(port, host, () => probe.close(() => resolve(null)))
+  })
 }

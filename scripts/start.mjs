@@ -3,7 +3,7 @@
 // writes them from GATEWAY_PORT); PORT (5173) moves the app.
 import { spawn } from 'node:child_process'
 import { useAppZone } from './zone.mjs'
-import { readPort } from './ports.mjs'
+import { readPort, whyNotFree } from './ports.mjs'
 
 // The gateway's sample dates and "today" follow the app's zone.
 useAppZone()
@@ -17,6 +17,18 @@ const problem =
 if (problem) {
   console.error(problem)
   process.exit(1)
+}
+// Both ports free before either server starts and the address is printed: a port in use stops the
+// start with a message, not with the development server's error after "open …".
+for (const [port, who, name] of [
+  [gateway.port, 'The stand-in gateway', 'GATEWAY_PORT'],
+  [app.port, 'The app', 'PORT'],
+]) {
+  const why = await whyNotFree(port)
+  if (why) {
+    console.error(`${who} cannot start: ${why}. Choose another port with ${name}.`)
+    process.exit(1)
+  }
 }
 const env = { ...process.env, GATEWAY_PORT: String(gateway.port) }
 // Each server is one Node process of ours (no npx or shell between), so that stopping this script,

@@ -148,15 +148,22 @@ describe('npm start at other ports', () => {
     expect(run.output()).toContain(message)
   })
 
-  it('says so when the gateway’s port is in use', async () => {
+  it.each([
+    ['GATEWAY_PORT', 'The stand-in gateway cannot start'],
+    ['PORT', 'The app cannot start'],
+  ] as const)('says so when the port of %s is in use, and starts nothing', async (name, who) => {
     const busy = createServer()
     const port = await new Promise<number>((r) =>
       busy.listen(0, '127.0.0.1', () => r((busy.address() as any).port)),
     )
     try {
-      const run = start({ GATEWAY_PORT: String(port), PORT: String(await freePort()) })
+      const other = name === 'PORT' ? 'GATEWAY_PORT' : 'PORT'
+      const run = start({ [name]: String(port), [other]: String(await freePort()) })
       expect(await run.exited).toBe(1)
-      expect(run.output()).toContain(`port ${port} is in use. Choose another port with GATEWAY_PORT.`)
+      expect(run.output()).toContain(`${who}: port ${port} is in use. Choose another port with ${name}.`)
+      // No address to open, and the message alone: no error trace of a server that tried.
+      expect(run.output()).not.toContain('open http')
+      expect(run.output()).not.toMatch(/^\s+at /m)
     } finally {
       busy.close()
     }
