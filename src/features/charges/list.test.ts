@@ -9,6 +9,7 @@ import {
   floorSections,
   houseListBody,
   houseStatusColor,
+  houseStatusStyle,
   leasePeriod,
   regionTitle,
   restoredTab,
@@ -142,6 +143,23 @@ describe('cards', () => {
     expect(contractStatusStyle('已终止')).toEqual(contractStatusStyle('其他'))
   })
 
+  // black when the ground's brightness (0.299 R + 0.587 G + 0.114 B) / 255 is above 0.5
+  it.each([
+    [0, '#993411', '#fff'],
+    [1, '#c6c6c6', '#000'],
+    [2, '#65b4ae', '#000'],
+    [3, '#65b257', '#000'],
+    [4, '#daba5d', '#000'],
+    [5, '#95c3f0', '#000'],
+    [6, '#e26162', '#000'],
+    [7, '#f1a0f9', '#000'],
+    [8, '#751b7c', '#fff'],
+    [9, '#6d9e7a', '#000'],
+    [null, '#95c3f0', '#000'],
+  ])('the tag of house state %j: %s with %s text', (status, background, color) => {
+    expect(houseStatusStyle(status)).toEqual({ background, color })
+  })
+
   it('shows the lines of a card with masked phones, and nothing for a missing value', () => {
     expect(
       houseCard({ resourceId: 1, code: '1栋-101', owner: '陈建国', phone: '13812345678', remark: null }),
@@ -149,7 +167,7 @@ describe('cards', () => {
       unPaid: undefined,
       name: '1栋-101',
       tag: '',
-      tagStyle: { background: '#95c3f0' },
+      tagStyle: { background: '#95c3f0', color: '#000' },
       lines: ['业主 : 陈建国 138****5678', '最新备注 : '],
     })
     expect(

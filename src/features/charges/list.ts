@@ -1,5 +1,6 @@
 import { timeStamp2 } from '@/util/date'
 import { maskPhone } from '@/util/phone-mask'
+import { textOnColour } from '@/features/crm/colors'
 import type {
   BuildingGroup,
   ChargeChip,
@@ -180,6 +181,12 @@ export function houseStatusColor(status: unknown): string {
   return Number.isInteger(n) && n >= 0 && n < HOUSE_COLORS.length ? HOUSE_COLORS[n] : '#95c3f0'
 }
 
+/** A house state's tag: its colour, with black or white text by the colour's brightness. */
+export function houseStatusStyle(status: unknown): { color: string; background: string } {
+  const background = houseStatusColor(status)
+  return { color: textOnColour(background), background }
+}
+
 /** The tag colours of a contract state text: {color, background}. */
 export function contractStatusStyle(text: unknown): { color: string; background: string } {
   if (text === '正在执行') return { color: '#72c040', background: '#f8ffef' }
@@ -209,7 +216,7 @@ export function houseCard(h: House): ChargeCardView {
     unPaid: h.unPaid,
     name: text(h.code),
     tag: text(h.houseStatusStr),
-    tagStyle: { background: houseStatusColor(h.houseStatus) },
+    tagStyle: houseStatusStyle(h.houseStatus),
     lines: [`业主 : ${text(h.owner)} ${maskPhone(h.phone)}`, `最新备注 : ${text(h.remark)}`],
   }
 }

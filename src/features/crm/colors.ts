@@ -1,5 +1,6 @@
-// Text colour on a coloured tag (opportunity states, house-source states, shop turnover): black on
-// a light background, white on a dark one. The work orders keep their own contrast rule.
+// Text colour on a coloured tag (opportunity states, house-source states, shop turnover, the house
+// states of the charges, the transport types): black on a light background, white on a dark one.
+// The work orders keep their own contrast rule.
 
 /** The three channels of a #RRGGBB (or #RGB) colour; null for anything else. */
 export function channelsOf(colour: unknown): [number, number, number] | null {

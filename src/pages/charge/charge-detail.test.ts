@@ -47,6 +47,15 @@ describe('the charge detail', () => {
     expect(prompts.loading).toBeNull()
   })
 
+  it.each([
+    [3001, '未售', '#993411', '#fff'],
+    [3002, '空置', '#c6c6c6', '#000'],
+  ])('writes the state tag of house %i (%s) on its colour in the readable one', async (id, text, bg, fg) => {
+    await openDetail({ id })
+    const tag = $('.head-tag')!
+    expect([tag.textContent, tag.style.background, tag.style.color]).toEqual([text, bg, fg])
+  })
+
   it('switches the fee bearer, drops a late answer of the one left, and carries "全选" over', async () => {
     await openDetail()
     const [owner, tenant] = chargesStateOf(gw).houses[0].bearers

@@ -60,6 +60,15 @@ describe('the charge list', () => {
     expect($$('.van-tab').map((t) => t.textContent!.trim())).toEqual(['房间', '合同'])
   })
 
+  it('writes a house state tag in black on a light state colour and in white on a dark one', async () => {
+    await open()
+    await until(() => $$('.charge-house').length > 0, 'houses')
+    const tags = new Map($$('.charge-tag').map((e) => [e.textContent, [e.style.background, e.style.color]]))
+    expect(tags.get('未售')).toEqual(['#993411', '#fff'])
+    expect(tags.get('空置')).toEqual(['#c6c6c6', '#000'])
+    expect(tags.get('装修中')).toEqual(['#daba5d', '#000'])
+  })
+
   it('without the contract permission offers only "房间", even when the stored tab is 1', async () => {
     chargesStateOf(gw).contractViewers = []
     platform.storage.set('charge-list-tab-index', 1)
