@@ -119,6 +119,20 @@ describe('the pool', () => {
   })
 })
 
+describe('a row of the lists', () => {
+  it('writes its type badge in black on a light type colour and in white on a darker one', async () => {
+    signIn()
+    await mountApp('/packageTransport/transport-pool')
+    await until(() => $$('.transport-item').length === 10, 'rows')
+    const badges = new Map($$('.tl-type').map((e) => [e.textContent, [e.style.background, e.style.color]]))
+    expect(Object.fromEntries(badges)).toEqual({
+      常规: ['#52c41a', '#000'],
+      患者护送: ['#15c3c2', '#000'],
+      布草洗涤: ['#fa541d', '#fff'],
+    })
+  })
+})
+
 describe('the grab list', () => {
   it('grabs once, reloads after a moment and posts the point at the converted position', async () => {
     signIn()

@@ -11,6 +11,7 @@ import {
   rushQuery,
   stateColor,
   trackPoint,
+  typeBadgeStyle,
   typeColor,
 } from './rules'
 import { wgs84ToGcj02 } from '@/util/location'
@@ -65,6 +66,16 @@ describe('the priority, timeout and colours', () => {
       '#52c41a',
       '#52c41a',
     ])
+  })
+
+  // black when the ground's brightness is above 0.5: #fa541d is just under it
+  it.each([
+    ['常规', '#52c41a', '#000'],
+    ['患者护送', '#15c3c2', '#000'],
+    ['布草洗涤', '#fa541d', '#fff'],
+    [undefined, '#52c41a', '#000'],
+  ])('the badge of type %s: %s with %s text', (type, background, color) => {
+    expect(typeBadgeStyle(type)).toEqual({ background, color })
   })
 })
 
