@@ -3,6 +3,7 @@
 import { findChromium } from './chromium.mjs'
 import { npx } from './run.mjs'
 import { usable } from './ports.mjs'
+import { fontWarning } from './fonts.mjs'
 
 const extra = process.argv.slice(2)
 const chromium = findChromium()
@@ -12,6 +13,8 @@ if (!chromium) {
   )
   process.exit(process.env.CI ? 1 : 0)
 }
+const font = fontWarning()
+if (font) console.log(`\n${font}\n`)
 const slot = Number(process.env.E2E_SLOT || 0)
 // A slot whose port browsers refuse takes the next one.
 const gatewayPort = usable(8797 + slot * 10)
@@ -30,4 +33,6 @@ let code = await npx(
 )
 if (code !== 0) process.exit(code)
 code = await npx(['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...extra], { env })
+// said again after the run, where the reader of its results looks
+if (font) console.log(`\n${font}`)
 process.exit(code)

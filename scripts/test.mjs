@@ -3,6 +3,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { npx, run } from './run.mjs'
 import { count } from './results.mjs'
 import { findChromium } from './chromium.mjs'
+import { fontWarning } from './fonts.mjs'
 
 mkdirSync('.tmp', { recursive: true })
 const steps = []
@@ -60,6 +61,8 @@ const e2e = chromium ? count('.tmp/e2e.json') : { passed: 0, failed: 0, skipped:
 const failedSteps = steps.filter((s) => !s.ok)
 console.log('\n=== summary')
 for (const s of steps) console.log(`${s.ok ? 'ok  ' : 'FAIL'} ${s.name}`)
+const font = chromium ? fontWarning() : ''
+if (font) console.log(`note ${font}`)
 const passed = unit.passed + e2e.passed
 // A failed step without test results of its own (type-check, lint, build) counts as one failure.
 const stepFailures = failedSteps.filter((s) => !/tests/.test(s.name)).length
