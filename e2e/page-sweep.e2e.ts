@@ -8,7 +8,7 @@ import { appendFileSync } from 'node:fs'
 // Every route of the route table, opened signed in with the stand-in's sample data at a common
 // phone size (390×844) and at the narrowest (320×568). A page fails on visible text under 10 px,
 // a button whose label is cut, a raw "undefined", "NaN", "null" or "[object Object]", the text of
-// a page that is not there, or an uncaught error; and, read by axe-core at 390×844, on any
+// a page that is not there, or an uncaught error; and, read by axe-core at both sizes, on any
 // critical or serious violation (a control without a name, roles that do not hold, a touch target
 // under 44×44 px, a contrast under 4.5:1 other than a colour the data or a status table gives).
 
@@ -65,6 +65,93 @@ function problemsOnScreen(notBuilt: string[]): string[] {
     return true
   }
   const label = (el: Element) => (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30)
+  // (the page runs this function from its text: what it calls is declared inside it)
+  /**
+   * Whether a button's label is visibly cut: some of its glyphs lie outside the button, or outside a
+   * box that clips them (one inside the button, or one around it: across, and up and down where it
+   * holds the button's whole height), or its text ends in an ellipsis that shows. A glyph is measured
+   * by its ink, not by its line box: a font's line box (Noto Sans CJK's is 1.45 em high) reaches above
+   * and below the glyphs it holds, and may overhang a tight button by a pixel or two with nothing cut.
+   */
+  function labelCut(b: HTMLElement): boolean {
+    const canvas = document.createElement('canvas').getContext('2d')!
+    const clips = (v: string) => v !== 'visible'
+    const inner = (e: HTMLElement) => {
+      const r = e.getBoundingClientRect()
+      const left = r.left + e.clientLeft
+      const top = r.top + e.clientTop
+      return { left, top, right: left + e.clientWidth, bottom: top + e.clientHeight }
+    }
+    const box = b.getBoundingClientRect()
+    /** The boxes the label must lie in, each in the directions it clips. */
+    const limits: { left: number; top: number; right: number; bottom: number; x: boolean; y: boolean }[] = [
+      { left: box.left, top: box.top, right: box.right, bottom: box.bottom, x: true, y: true },
+    ]
+    for (let e = b.parentElement; e && e !== document.body; e = e.parentElement) {
+      const s = getComputedStyle(e)
+      const x = s.overflowX === 'hidden' || s.overflowX === 'clip'
+      const y = s.overflowY === 'hidden' || s.overflowY === 'clip'
+      if (!x && !y) continue
+      const r = inner(e)
+      // a box that holds only part of the button's height cuts the row it stands in, not its label
+      // (a row scrolled half out of view)
+      const holdsY = box.top >= r.top - 1 && box.bottom <= r.bottom + 1
+      if (x || (y && holdsY)) limits.push({ ...r, x, y: y && holdsY })
+    }
+    const walker = document.createTreeWalker(b, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = (n.textContent ?? '').trim()
+      const el = n.parentElement
+      if (!text || !el) continue
+      const s = getComputedStyle(el)
+      if (s.visibility === 'hidden' || s.display === 'none') continue
+      // the glyphs' ink within the line box: the font's ascent and descent against the text's own
+      canvas.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`
+      const m = canvas.measureText(text)
+      const inkTop = Math.max(0, m.fontBoundingBoxAscent - m.actualBoundingBoxAscent)
+      const inkBottom = Math.max(0, m.fontBoundingBoxDescent - m.actualBoundingBoxDescent)
+      // boxes inside the button that clip this text
+      const own = [...limits]
+      for (let e: HTMLElement | null = el; e && e !== b; e = e.parentElement) {
+        const es = getComputedStyle(e)
+        if (clips(es.overflowX) || clips(es.overflowY))
+          own.push({ ...inner(e), x: clips(es.overflowX), y: clips(es.overflowY) })
+      }
+      const range = document.createRange()
+      range.selectNodeContents(n)
+      for (const r of range.getClientRects()) {
+        if (r.width < 1 || r.height < 1) continue
+        const ink = { left: r.left, right: r.right, top: r.top + inkTop, bottom: r.bottom - inkBottom }
+        for (const l of own) {
+          // a line wholly outside a clipping box is not drawn at all (a second line under a
+          // one-line clamp is caught by its ellipsis)
+          if (
+            l !== own[0] &&
+            (ink.top >= l.bottom || ink.bottom <= l.top || ink.left >= l.right || ink.right <= l.left)
+          )
+            continue
+          if (l.x && (ink.left < l.left - 1 || ink.right > l.right + 1)) return true
+          if (l.y && (ink.top < l.top - 1 || ink.bottom > l.bottom + 1)) return true
+        }
+      }
+    }
+    // an ellipsis that shows
+    return [b, ...b.querySelectorAll<HTMLElement>('*')].some((e) => {
+      const s = getComputedStyle(e)
+      if (s.display === 'none') return false
+      if (s.textOverflow === 'ellipsis' && e.scrollWidth > e.clientWidth + 1) return true
+      const clamp = Number(s.webkitLineClamp)
+      return clamp > 0 && e.scrollHeight > e.clientHeight + 1 && hiddenLines(e, clamp)
+    })
+  }
+
+  /** Whether a text under a line clamp has more lines than the clamp shows. */
+  function hiddenLines(e: HTMLElement, clamp: number): boolean {
+    const range = document.createRange()
+    range.selectNodeContents(e)
+    const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)))
+    return tops.size > clamp
+  }
   for (const root of roots) {
     if (!shown(root)) continue
     // text under 10 px, and raw values
@@ -81,28 +168,9 @@ function problemsOnScreen(notBuilt: string[]): string[] {
       for (const t of notBuilt) if (text.includes(t)) out.push(`not-built text "${text}"`)
     }
     for (const s of small) out.push(`text under 10 px: ${s}`)
-    // button labels cut off: the label's text must lie inside the button
-    const buttons = root.querySelectorAll<HTMLElement>('button, .van-button, .cu-button')
-    for (const b of buttons) {
-      if (!shown(b) || !label(b)) continue
-      const box = b.getBoundingClientRect()
-      const range = document.createRange()
-      range.selectNodeContents(b)
-      const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0)
-      const cut =
-        rects.some(
-          (r) =>
-            r.left < box.left - 1 ||
-            r.right > box.right + 1 ||
-            r.top < box.top - 1 ||
-            r.bottom > box.bottom + 1,
-        ) ||
-        [...b.querySelectorAll<HTMLElement>('*'), b].some((e) => {
-          const s = getComputedStyle(e)
-          return s.textOverflow === 'ellipsis' && e.scrollWidth > e.clientWidth + 1
-        })
-      if (cut) out.push(`button label cut: "${label(b)}"`)
-    }
+    // button labels cut off
+    for (const b of root.querySelectorAll<HTMLElement>('button, .van-button, .cu-button'))
+      if (shown(b) && label(b) && labelCut(b)) out.push(`button label cut: "${label(b)}"`)
   }
   return [...new Set(out)]
 }
@@ -181,13 +249,11 @@ describe('every page at phone sizes', () => {
             })
           const problems = await page.evaluate(problemsOnScreen, NOT_BUILT)
           for (const p of problems) found.push(`${label} ${size.width}: ${p}`)
-          if (size === SIZES[0]) {
-            const nodes = await axeViolations(page)
-            for (const p of axeProblems(nodes)) found.push(`${label} ${size.width}: ${p}`)
-            // SWEEP_AXE=<file> keeps every violation of every page read, one JSON line a page.
-            if (process.env.SWEEP_AXE)
-              appendFileSync(process.env.SWEEP_AXE, JSON.stringify({ label, nodes }) + '\n')
-          }
+          const nodes = await axeViolations(page)
+          for (const p of axeProblems(nodes)) found.push(`${label} ${size.width}: ${p}`)
+          // SWEEP_AXE=<file> keeps every violation of every page read, one JSON line a page and size.
+          if (process.env.SWEEP_AXE)
+            appendFileSync(process.env.SWEEP_AXE, JSON.stringify({ label, width: size.width, nodes }) + '\n')
         }
         await page.setViewportSize(SIZES[0])
       }
@@ -225,4 +291,49 @@ describe('every page at phone sizes', () => {
     },
     300_000,
   )
+})
+
+describe('the sweep reads a label as cut only where it is', () => {
+  const b = useBrowser()
+  const FONT = "font: 14px 'Noto Sans CJK SC', sans-serif"
+  it.each([
+    // a line box taller than a tight button (the home menu's labels in Noto Sans CJK): nothing cut
+    [
+      'a line box overhanging its button',
+      `<button style="${FONT}; line-height: 14px; height: 15px; padding: 0; border: 0; overflow: hidden">扫一扫</button>`,
+      false,
+    ],
+    ['a label that fits', `<button style="${FONT}; padding: 4px">离线操作</button>`, false],
+    [
+      'a label wider than its clipping button',
+      `<button style="${FONT}; width: 40px; padding: 0; white-space: nowrap; overflow: hidden">离线操作离线</button>`,
+      true,
+    ],
+    [
+      'a label whose lower half a tight box hides',
+      `<button style="${FONT}; line-height: 14px; height: 8px; padding: 0; border: 0; overflow: hidden">物业收费</button>`,
+      true,
+    ],
+    [
+      'a label behind an ellipsis',
+      `<button style="${FONT}; width: 60px; padding: 0"><span style="display: block; overflow: hidden; text-overflow: ellipsis; white-space: nowrap">我的投诉建议管理</span></button>`,
+      true,
+    ],
+    [
+      'a label cut by a box around its button',
+      `<div style="width: 50px; overflow: hidden"><button style="${FONT}; padding: 0; border: 0; white-space: nowrap">投诉建议管理</button></div>`,
+      true,
+    ],
+    // a row half scrolled out of a list's box is not a cut label
+    [
+      'a button half out of a box that scrolls it away',
+      `<div style="height: 30px; overflow: hidden"><div style="height: 20px"></div><button style="${FONT}; height: 30px">工单池</button></div>`,
+      false,
+    ],
+  ])('%s', async (_, html, cut) => {
+    const page = b.page()
+    await page.setContent(`<div class="kit-page" style="padding: 20px">${html}</div>`)
+    const found = await page.evaluate(problemsOnScreen, NOT_BUILT)
+    expect(found.some((p) => p.startsWith('button label cut'))).toBe(cut)
+  })
 })
