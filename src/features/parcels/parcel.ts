@@ -55,10 +55,16 @@ export function saveBody(f: ParcelForm): Record<string, unknown> {
 /** The query value of a choice: its JSON text, encoded as a URL component. */
 export const writeItem = (c: RoomChoice): string => encodeURIComponent(JSON.stringify(c))
 
-/** The choice read back from the query; an unreadable one counts as no choice so far. */
+/**
+ * The choice read back from the query; an unreadable one counts as no choice so far. The region
+ * picker's own entry (`id`, `name`) reads as the region of the choice.
+ */
 export function readItem(value: string | undefined): RoomChoice {
-  const c = decodeQueryJson<RoomChoice>(value)
-  return c && typeof c === 'object' && !Array.isArray(c) ? c : {}
+  const c = decodeQueryJson<RoomChoice & { id?: string | number; name?: string }>(value)
+  if (!c || typeof c !== 'object' || Array.isArray(c)) return {}
+  if (c.regionId !== undefined || c.id === undefined) return c
+  const { id, name, ...rest } = c
+  return { ...rest, regionId: id, regionName: name ?? '' }
 }
 
 export type PickerKind = 'area' | 'group' | 'building' | 'unit' | 'room'

@@ -33,6 +33,13 @@ describe('parcel rules', () => {
     expect(saveBody({ ...f, type: { id: 2, text: '信件' } })).toMatchObject({ typeId: 2 })
   })
 
+  it.each([
+    ['the room choice', { regionId: '101', regionName: '滨江花园' }],
+    ["the region picker's entry", { id: '101', name: '滨江花园' }],
+  ])('the group picker reads %s as the region', (_, item) => {
+    expect(readItem(JSON.stringify(item))).toEqual({ regionId: '101', regionName: '滨江花园' })
+  })
+
   it('item round trip keeps % ? # & = in names; an unreadable item is no choice', () => {
     const c = { regionName: '西区&南区', buildingName: '6栋#A=B?', unitName: '50%' }
     // The page runtime hands the query value over decoded once.
@@ -139,6 +146,21 @@ describe('parcel check-in', () => {
     })
     const b = gw.requests('/wy/api/v2.0/weChat/buildings').at(-1)!.query
     expect(b).toEqual({ regionId: '101', groupId: 'g-101-a', searchStr: '', showCarbarn: 'true' })
+  })
+
+  it.each([
+    ['the room choice', { regionId: '101', regionName: '滨江花园' }],
+    ["the region picker's entry", { id: '101', name: '滨江花园' }],
+  ])('the group picker opened with %s asks for and names that region', async (_, item) => {
+    signIn()
+    await mountApp(`/pages/parcel/parcel-select-group?item=${encodeURIComponent(JSON.stringify(item))}`)
+    await until(() => cells().length > 0, 'the groups')
+    expect(gw.requests('/wy/api/v2.0/weChat/groups')[0].query).toEqual({ regionId: '101', searchStr: '' })
+    expect($('.chosen')!.textContent).toBe('已选:滨江花园')
+    await tapCell('东区')
+    await until(() => route() === 'pages/parcel/parcel-select-building', 'the buildings')
+    expect($('.chosen')!.textContent).toBe('已选:滨江花园-东区')
+    expect(gw.requests('/wy/api/v2.0/weChat/buildings')[0].query).toMatchObject({ regionId: '101' })
   })
 
   it('a refused save keeps every field; the room picker lists the first 100 rooms', async () => {
