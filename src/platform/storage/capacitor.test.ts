@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   createCapacitorStorage,
   noCloudFile,
@@ -34,16 +34,26 @@ function secureStore() {
   return { plugin, map }
 }
 
-/** Filesystem's file calls on Library/NoCloud; a write may be cut off at one of its steps. */
+/**
+ * Filesystem's file calls on Library/NoCloud; a write may be cut off at one of its steps, and a file
+ * that is there may not be readable (`unreadable`: the phone keeps its content locked).
+ */
 function noCloud() {
   const files = new Map<string, string>()
+  const unreadable = new Set<string>()
   let cutAt: 'write' | 'rename' | null = null
   const fs = {
     async readFile(x: { path: string; directory?: string }) {
       expect(x.directory).toBe('LIBRARY_NO_CLOUD')
       const v = files.get(x.path)
       if (v === undefined) throw new Error('File does not exist')
+      if (unreadable.has(x.path)) throw new Error('The file could not be opened: data protection')
       return { data: v }
+    },
+    async stat(x: { path: string; directory?: string }) {
+      expect(x.directory).toBe('LIBRARY_NO_CLOUD')
+      if (!files.has(x.path)) throw new Error('File does not exist')
+      return { type: 'file', size: files.get(x.path)!.length, ctime: 0, mtime: 0, uri: '', name: x.path }
     },
     async writeFile(x: { path: string; data: string | Blob; directory?: string }) {
       expect(x.directory).toBe('LIBRARY_NO_CLOUD')
@@ -59,7 +69,7 @@ function noCloud() {
       files.delete(x.from)
     },
   }
-  return { file: noCloudFile(fs as any), files, cut: (at: typeof cutAt) => (cutAt = at) }
+  return { file: noCloudFile(fs as any), files, unreadable, cut: (at: typeof cutAt) => (cutAt = at) }
 }
 
 const written = () => new Promise((r) => setTimeout(r, 0))
@@ -170,5 +180,95 @@ describe('phone storage on iOS', () => {
     box.cut(at)
     await box.file.write('{"a":2}').catch(() => {})
     expect(await box.file.read()).toBe(text)
+  })
+
+  describe('a file that is there but cannot be read', () => {
+    const main = 'storage/preferences.json'
+    const stored = JSON.stringify({ auth_user_info: user, 'STANDARD_INFO@18:10001': { 't-1': [{ id: 1 }] } })
+    let logged: string[] = []
+    afterEach(() => vi.restoreAllMocks())
+    const start = (box: ReturnType<typeof noCloud>, prefs = preferences()) => {
+      logged = []
+      vi.spyOn(console, 'error').mockImplementation((...a) => void logged.push(a.map(String).join(' ')))
+      return createCapacitorStorage({
+        preferences: prefs.plugin,
+        secure: secureStore().plugin,
+        unbacked: box.file,
+      })
+    }
+
+    it('is no first start: it stays as it is, is read again at the next start, and the log says so', async () => {
+      const box = noCloud()
+      box.files.set(main, stored)
+      box.unreadable.add(main)
+      // What an older build left in the preferences stays there while the move is not done.
+      const prefs = preferences({ base_url: '"https://gw.example.com"' })
+      const s = start(box, prefs)
+      await s.ready()
+      expect(s.get('auth_user_info')).toBe('')
+      expect(s.get('base_url')).toBe('https://gw.example.com')
+      s.set('username', '13800000001')
+      s.remove('auth_user_info')
+      await written()
+      expect(Object.fromEntries(box.files)).toEqual({ [main]: stored })
+      expect(prefs.map.size).toBe(1)
+      expect(s.get('username')).toBe('13800000001')
+      expect(logged.join('\n')).toMatch(/cannot be read now.*read again at the next start/)
+
+      box.unreadable.clear()
+      const next = start(box, prefs)
+      await next.ready()
+      expect(next.get('auth_user_info')).toBe(user)
+      expect(next.get('STANDARD_INFO@18:10001')).toEqual({ 't-1': [{ id: 1 }] })
+      expect(logged).toEqual([])
+    })
+
+    it.each([
+      ['cut-off text', '{"auth_user_info":"{\\"id\\":10001'],
+      ['no record of values', '[]'],
+    ])('holding %s, it is set aside under a name of its own and a new file begins', async (_what, text) => {
+      const box = noCloud()
+      box.files.set(main, text)
+      const s = start(box)
+      await s.ready()
+      s.set('username', '13800000001')
+      await written()
+      const aside = [...box.files.keys()].filter((k) => k.startsWith(`${main}.unreadable-`))
+      expect(aside).toHaveLength(1)
+      expect(box.files.get(aside[0])).toBe(text)
+      expect(JSON.parse(box.files.get(main)!)).toEqual({ username: '13800000001' })
+      expect(logged.join('\n')).toContain(`it is kept as ${aside[0]}`)
+    })
+
+    it('holding no values and not to be set aside, it stays as it is', async () => {
+      const box = noCloud()
+      box.files.set(main, '{"auth_user_info":')
+      box.cut('rename')
+      const s = start(box)
+      await s.ready()
+      s.set('username', '13800000001')
+      await written()
+      expect(box.files.get(main)).toBe('{"auth_user_info":')
+      expect(logged.join('\n')).toContain('read again at the next start')
+    })
+
+    const second = `${main}.next`
+    it.each([
+      ['nothing there', {}, [], null],
+      ['the file locked, no second file', { [main]: '{"a":1}' }, [main], Error],
+      [
+        'the file locked, the second one whole',
+        { [main]: '{"a":1}', [second]: '{"a":2}' },
+        [main],
+        '{"a":2}',
+      ],
+      ['no file, the second one locked', { [second]: '{"a":2}' }, [second], Error],
+    ])('reading with %s', async (_case, files, locked, result) => {
+      const box = noCloud()
+      for (const [p, text] of Object.entries(files)) box.files.set(p, text)
+      for (const p of locked) box.unreadable.add(p)
+      if (result === Error) await expect(box.file.read()).rejects.toThrow('cannot be read')
+      else expect(await box.file.read()).toBe(result)
+    })
   })
 })

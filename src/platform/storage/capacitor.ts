@@ -20,10 +20,22 @@ export interface SecureLike {
 
 /** One text file the phone keeps out of its backups. */
 export interface UnbackedFile {
-  /** The text, or null when there is none. */
+  /** The text, or null when there is no file; fails when there is one that cannot be read now. */
   read(): Promise<string | null>
   /** Replaces the text; a write cut off half-way leaves the last whole text readable. */
   write(text: string): Promise<void>
+  /** Moves the file to a name of its own, which no later write reaches; that name. */
+  setAside(): Promise<string>
+}
+
+/** The record of values a file's text holds, or null when it holds none (not JSON, not a record). */
+function valuesOf(text: string): Record<string, unknown> | null {
+  try {
+    const v = JSON.parse(text)
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
 }
 
 /**
@@ -31,8 +43,11 @@ export interface UnbackedFile {
  * on Android (which backs up none of the app's data), and on iOS, whose preferences iCloud and
  * computer backups take (the user record, unsent answers, a hand-over receiver's name and phone), in
  * one file the backups leave out (`unbacked`). Values an iOS build before this one kept in the
- * preferences move into that file at the first start and leave the preferences. Everything is read
- * into the cache at start; writes go through asynchronously in order.
+ * preferences move into that file at the first start and leave the preferences. A file that is
+ * there but cannot be read is never taken for a first start nor written over: one that cannot be read
+ * now is read again at the next start (this session's changes stay in memory), one that holds no
+ * values is set aside under a name of its own. Everything is read into the cache at start; writes go
+ * through asynchronously in order.
  */
 export function createCapacitorStorage(
   deps: { preferences?: PreferencesLike; secure?: SecureLike; unbacked?: UnbackedFile | null } = {},
@@ -65,11 +80,13 @@ export function createCapacitorStorage(
     return all
   }
 
-  // iOS: the ordinary values as one record in the file, written whole after each round of changes.
+  // iOS: the ordinary values as one record in the file, written whole after each round of changes;
+  // never while the file holds values this start could not read (`keepsFile` false).
   const plain = new Map<string, unknown>()
   let dirty = false
+  let keepsFile = true
   const flush = () => {
-    if (!file || dirty) return
+    if (!file || !keepsFile || dirty) return
     dirty = true
     queue(async () => {
       dirty = false
@@ -77,14 +94,34 @@ export function createCapacitorStorage(
     })
   }
 
+  /** A session that leaves the file as it is: the values the preferences hold, changes in memory only. */
+  const withoutFile = async (why: string, e?: unknown) => {
+    keepsFile = false
+    console.error(
+      `[storage] ${why}; the file stays as it is and is read again at the next start, and this session keeps its changes in memory only`,
+      ...(e === undefined ? [] : [e]),
+    )
+    return readPreferences()
+  }
+
   const loadFile = async (f: UnbackedFile): Promise<Record<string, unknown>> => {
-    let kept: Record<string, unknown> | null = null
+    let text: string | null
     try {
-      const text = await f.read()
-      const v = text == null ? null : JSON.parse(text)
-      if (v && typeof v === 'object' && !Array.isArray(v)) kept = v as Record<string, unknown>
-    } catch {
-      kept = null
+      text = await f.read()
+    } catch (e) {
+      // There, but not readable now (a phone still locked since it started, say): not a first start.
+      return withoutFile('the stored values cannot be read now', e)
+    }
+    let kept = text == null ? null : valuesOf(text)
+    if (text != null && kept === null) {
+      // There, but no record of values (damaged): kept under a name of its own, never written over,
+      // and the values start again from what the preferences hold.
+      try {
+        const aside = await f.setAside()
+        console.error(`[storage] the stored values file holds no values; it is kept as ${aside}`)
+      } catch (e) {
+        return withoutFile('the stored values file holds no values and cannot be set aside', e)
+      }
     }
     const left = await readPreferences()
     let held = true
@@ -151,16 +188,24 @@ export function createCapacitorStorage(
  * half-way leaves the last whole text.
  */
 export function noCloudFile(
-  fs: Pick<typeof Filesystem, 'readFile' | 'writeFile' | 'rename'> = Filesystem,
+  fs: Pick<typeof Filesystem, 'readFile' | 'writeFile' | 'rename' | 'stat'> = Filesystem,
   path = 'storage/preferences.json',
 ): UnbackedFile {
-  const at = { directory: Directory.LibraryNoCloud, encoding: Encoding.UTF8 }
+  const directory = Directory.LibraryNoCloud
+  const at = { directory, encoding: Encoding.UTF8 }
   const next = `${path}.next`
+  /** The text of `p`, or null when there is no such file; fails when it is there and cannot be read. */
   const readText = async (p: string) => {
     try {
       const r = await fs.readFile({ path: p, ...at })
       return typeof r.data === 'string' ? r.data : await r.data.text()
-    } catch {
+    } catch (e) {
+      // The file's entry says whether it is there, whatever keeps its content from being read.
+      const there = await fs.stat({ path: p, directory }).then(
+        () => true,
+        () => false,
+      )
+      if (there) throw new Error(`${p} cannot be read: ${e instanceof Error ? e.message : String(e)}`)
       return null
     }
   }
@@ -175,15 +220,28 @@ export function noCloudFile(
   }
   return {
     async read() {
-      const main = await readText(path)
+      const failed: unknown[] = []
+      const tryRead = (p: string) =>
+        readText(p).catch((e) => {
+          failed.push(e)
+          return null
+        })
+      const main = await tryRead(path)
       if (whole(main)) return main
       // Cut off between the two steps of a write: the new text waits in the second file.
-      const waiting = await readText(next)
-      return whole(waiting) ? waiting : main
+      const waiting = await tryRead(next)
+      if (whole(waiting)) return waiting
+      if (failed.length) throw failed[0]
+      return main
     },
     async write(text) {
       await fs.writeFile({ path: next, data: text, recursive: true, ...at })
-      await fs.rename({ from: next, to: path, directory: Directory.LibraryNoCloud })
+      await fs.rename({ from: next, to: path, directory })
+    },
+    async setAside() {
+      const aside = `${path}.unreadable-${Date.now()}`
+      await fs.rename({ from: path, to: aside, directory })
+      return aside
     },
   }
 }
