@@ -193,4 +193,21 @@ describe('work-order detail in the browser', () => {
     expect(receipt.body.attachments).toHaveLength(1)
     expect(receipt.body.attachments[0].filePath).toMatch(/^flow\//)
   })
+
+  it('a card whose code does not arrive says so in its place, and "重新加载" brings it', async () => {
+    const page = b.page()
+    let blocked = true
+    await page.route(/\/materials-card[^/]*\.js$/, (r) => (blocked ? r.abort() : r.continue()))
+    await signInStorage(page)
+    await openAt(page, 'pages/workOrderPool/detail?id=7005', DETAIL)
+    const card = page.locator(`${DETAIL} #repairpickinfo`)
+    await card
+      .locator('.part-failed', { hasText: '页面加载失败，请检查网络后重试' })
+      .waitFor({ timeout: 15000 })
+    await shot(page, 'detail-card-failed')
+    blocked = false
+    await card.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => card.locator('.material-pick').textContent(), { timeout: 15000 }).toBe('领料')
+    expect(await card.locator('.part-failed').count()).toBe(0)
+  })
 })
