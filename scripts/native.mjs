@@ -57,9 +57,15 @@ export function iosTransportSecurity({ cleartext, hosts }) {
   )
 }
 
-/** The push service's key and channel for the Android manifest (only plain key characters pass). */
+/**
+ * The push service's key and channel for the Android manifest (only plain key characters pass; the
+ * spaces around a setting are left out, as the release sync's check leaves them out).
+ */
 export function pushPlaceholders(env) {
-  const clean = (v, fallback) => (/^[A-Za-z0-9_.-]*$/.test(String(v ?? '')) && v ? String(v) : fallback)
+  const clean = (v, fallback) => {
+    const text = String(v ?? '').trim()
+    return /^[A-Za-z0-9_.-]+$/.test(text) ? text : fallback
+  }
   return `[JPUSH_APPKEY: "${clean(env.VITE_JPUSH_APPKEY_ANDROID, '')}", JPUSH_CHANNEL: "${clean(env.VITE_JPUSH_CHANNEL_ANDROID, 'developer-default')}"]`
 }
 

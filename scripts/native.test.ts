@@ -1,9 +1,20 @@
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 // @ts-expect-error plain ES module of the build scripts, without types
 import {
   androidNetworkConfig,
+  applyNativeSettings,
   buildNumberOf,
   devHosts,
   iosTransportSecurity,
@@ -195,6 +206,58 @@ describe('build settings of the phone projects', () => {
     expect(dev).toContain('<base-config cleartextTrafficPermitted="false" />')
     expect(iosTransportSecurity({ cleartext: false, hosts })).not.toContain('NSExceptionDomains')
     expect(iosTransportSecurity({ cleartext: true, hosts })).toContain('<key>10.0.0.11</key>')
+  })
+})
+
+describe('a release build of the Android project checks the push key itself', () => {
+  const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8')
+  // The pattern the project's own check holds a release's JPUSH_APPKEY to (Groovy's ==~ matches the
+  // whole text), for the builds that Android Studio or Gradle make without the release sync.
+  const pattern = /key ==~ \/([^/]+)\//.exec(gradle)?.[1]
+  const passes = (key: string) => new RegExp(`^(?:${pattern})$`).test(key)
+  /** The key of the default config's manifest placeholders, where the check reads it. */
+  const keyIn = (text: string) => {
+    const config = /\n {4}defaultConfig \{\n([\s\S]*?)\n {4}\}\n/.exec(text)?.[1] ?? ''
+    return /\bmanifestPlaceholders = \[JPUSH_APPKEY: "([^"]*)"/.exec(config)?.[1] ?? null
+  }
+  /** The app's build file as the sync writes it with `key`. */
+  const synced = (key: string) => {
+    const at = mkdtempSync(join(tmpdir(), 'native-'))
+    try {
+      mkdirSync(join(at, 'android/app/src/main/res/xml'), { recursive: true })
+      writeFileSync(join(at, 'android/app/build.gradle'), gradle)
+      applyNativeSettings(at, { VITE_JPUSH_APPKEY_ANDROID: key }, { version: '3.0.19' })
+      return readFileSync(join(at, 'android/app/build.gradle'), 'utf8')
+    } finally {
+      rmSync(at, { recursive: true, force: true })
+    }
+  }
+
+  it('runs before every release build, and the sync leaves it in place', () => {
+    expect(pattern).toBeTruthy()
+    expect(gradle).toContain("tasks.named('preReleaseBuild').configure { dependsOn checkReleasePushKey }")
+    const check = gradle.slice(gradle.indexOf('def checkReleasePushKey'), gradle.indexOf('\nrepositories {'))
+    expect(check).toContain('throw new GradleException(')
+    expect(synced('0123456789abcdef01234567')).toContain(check)
+  })
+
+  it.each([
+    ['', false],
+    ['0123456789abcdef01234567', true],
+    [' 0123456789abcdef01234567 ', true],
+    ['a1b2c3', false],
+    ['A1B2C3D4E5F6A1B2C3D4E5F6', false],
+    ['0123456789abcdef01234567"]; evil', false],
+  ])('the key %j: the release build goes ahead (%s) as the release sync does', (key, goes) => {
+    expect(pushKeyProblem({ VITE_JPUSH_APPKEY_ANDROID: key }, { release: true }) === null).toBe(goes)
+    const written = keyIn(synced(key))
+    expect(written).not.toBeNull()
+    expect(passes(written!)).toBe(goes)
+  })
+
+  it('the committed project, which holds no key, makes no release', () => {
+    expect(keyIn(gradle)).toBe('')
+    expect(passes('')).toBe(false)
   })
 })
 
