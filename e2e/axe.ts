@@ -25,13 +25,16 @@ export interface AxeNode {
  * A colour that stays although its contrast is under 4.5:1, because it is given: a status table or
  * a component's default names it, or the record itself carries it. It is excepted only on the
  * elements that show it (`where`), and only in these colours: of the text (`text`), of a tag's
- * ground (`ground`), or the one the record set on the element itself (`record`).
+ * ground (`ground`), or the one the record set on the element itself (`record`). A given ground
+ * excuses only the ground: the text on it must be the one the app's rule picks for it (black on a
+ * ground brighter than 0.5, else white), or one its Part names for it (`on`).
  */
 export interface GivenColour {
   where: string
   text?: string[]
   ground?: string[]
   record?: 'text' | 'ground'
+  on?: string[]
 }
 
 const on = (route: string, selector: string) => `.kit-page[data-route="${route}"] ${selector}`
@@ -85,7 +88,8 @@ export const GIVEN_COLOURS: GivenColour[] = [
     text: ['#f6c042', '#3e91f7', '#e23c39', '#cccccc'],
   },
   { where: '.tag.detained', ground: ['#e23c39'] },
-  { where: '.tag.unsigned', ground: ['#40a9ff'] },
+  // 待签字, white on its blue as its Part names it
+  { where: '.tag.unsigned', ground: ['#40a9ff'], on: ['#ffffff'] },
   // a Bluetooth scale's or printer's link: 未连接, 连接中, 已连接
   { where: '.bt-state', text: ['#cccccc', '#3e91f7', '#06c263'] },
   // the acceptance and cleaning task states: 待处理, 处理中, 已完成, any other
@@ -172,12 +176,13 @@ export const GIVEN_COLOURS: GivenColour[] = [
   { where: '.target-grid .value', text: ['#1b9aee'] },
   // the escort order states
   { where: '.ei-status, .bi-status', text: ['#f3aa8a', '#65ac6a', '#77cacc', '#cecfd0'] },
-  // the transport states, and the transport types' badges (white on the type's colour)
+  // the transport states, and the transport types' badges (on the type's colour)
   { where: '.ti-state, .bi-state', text: ['#ef7636', '#46a6ff', '#46af62', '#a41da4', '#cccccc'] },
-  { where: '.tl-type', ground: ['#52c41a', '#15c3c2', '#fa541d'] },
+  { where: '.tl-type', ground: ['#fa541d'] },
   // a house's state tag (charge list and detail, house sources) and a shop's category tag on the
-  // colour its record gives
+  // colour its record gives; a contract's state tag in the pair its state names
   { where: '.charge-tag, .head-tag, .hource-tag, .entry-tag', record: 'ground' },
+  { where: '.charge-tag, .head-tag', text: ['#72c040', '#e96033', '#565656'] },
   // a device found by a Bluetooth search: 已绑定 in green, 未绑定 in grey
   { where: '.found-state', text: ['#06c263', '#999999'] },
   // a message's links; a message type's swiped buttons
@@ -232,6 +237,11 @@ export async function axeViolations(page: Page): Promise<AxeNode[]> {
               .join('')
         : ''
     }
+    /** The text colour the app's rule picks for a ground (#rrggbb): black above brightness 0.5. */
+    const textOn = (ground: string) => {
+      const [r, g, b] = [1, 3, 5].map((i) => parseInt(ground.slice(i, i + 2), 16))
+      return (0.299 * r + 0.587 * g + 0.114 * b) / 255 > 0.5 ? '#000000' : '#ffffff'
+    }
     const out: AxeNode[] = []
     for (const v of result.violations)
       for (const n of v.nodes) {
@@ -242,9 +252,13 @@ export async function axeViolations(page: Page): Promise<AxeNode[]> {
           isGiven = given.some((g) => {
             const at = el?.closest(g.where) as HTMLElement | null | undefined
             if (!at) return false
-            if (g.record === 'text') return inlineHex(at.style.color) === hex(data.fgColor)
-            if (g.record === 'ground') return inlineHex(at.style.backgroundColor) === hex(data.bgColor)
-            return !!(g.text?.includes(hex(data.fgColor)) || g.ground?.includes(hex(data.bgColor)))
+            const fg = hex(data.fgColor)
+            const bg = hex(data.bgColor)
+            if (g.record === 'text') return inlineHex(at.style.color) === fg
+            if (g.text?.includes(fg)) return true
+            const givenGround =
+              g.record === 'ground' ? inlineHex(at.style.backgroundColor) === bg : !!g.ground?.includes(bg)
+            return givenGround && (fg === textOn(bg) || !!g.on?.includes(fg))
           })
         }
         out.push({
