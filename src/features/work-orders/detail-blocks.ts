@@ -17,8 +17,10 @@ export function basicTags(
 export const DEFAULT_OVERTIME_BACKGROUND = '#3c8ee2'
 
 /**
- * A readable text colour on a background of six hex digits (no "#"): dark on light grounds,
- * white on dark ones. Three digits are read as their doubled form; anything else gets white.
+ * A readable text colour on a background of six hex digits (no "#"): the app's dark text or white,
+ * whichever stands out more, once it reaches a contrast of 4.5:1; on a middle ground where neither
+ * does (the red #ff4d4f, the default blue), black or white, whichever stands out more. Three digits
+ * are read as their doubled form; anything else gets white.
  */
 export function getContrastColor(hex: string): string {
   let h = String(hex ?? '')
@@ -26,10 +28,21 @@ export function getContrastColor(hex: string): string {
     .trim()
   if (/^[0-9a-f]{3}$/i.test(h)) h = h.replace(/./g, (c) => c + c)
   if (!/^[0-9a-f]{6}$/i.test(h)) return '#ffffff'
-  const [r, g, b] = [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16))
-  // Perceived brightness (ITU-R BT.601 weights).
-  const yiq = (r * 299 + g * 587 + b * 114) / 1000
-  return yiq >= 150 ? '#333333' : '#ffffff'
+  const ground = luminance(h)
+  const contrast = (text: number) => (Math.max(ground, text) + 0.05) / (Math.min(ground, text) + 0.05)
+  const dark = contrast(luminance('333333'))
+  const white = contrast(1)
+  if (Math.max(dark, white) >= 4.5) return dark >= white ? '#333333' : '#ffffff'
+  return contrast(0) >= white ? '#000000' : '#ffffff'
+}
+
+/** The relative luminance of six hex digits (as contrast ratios are reckoned). */
+function luminance(h: string): number {
+  const [r, g, b] = [0, 2, 4].map((i) => {
+    const c = parseInt(h.slice(i, i + 2), 16) / 255
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+  })
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b
 }
 
 export interface OvertimeBadge {

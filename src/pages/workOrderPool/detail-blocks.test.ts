@@ -5,6 +5,7 @@ import { getCurrentPages } from '@/kit'
 import { prompts, settle } from '@/test/harness'
 import {
   basicTags,
+  DEFAULT_OVERTIME_BACKGROUND,
   getContrastColor,
   linkedTaskType,
   overtimeBadge,
@@ -44,6 +45,11 @@ describe('basic information', () => {
     expect(getContrastColor('000000')).toBe('#ffffff')
     expect(getContrastColor('ccc')).toBe('#333333')
     expect(getContrastColor('nonsense')).toBe('#ffffff')
+    expect(getContrastColor('1890ff')).toBe('#000000')
+    // middle grounds on which white reads at about 3.3:1: the sample red and the default blue
+    expect(getContrastColor('ff4d4f')).toBe('#000000')
+    expect(getContrastColor(DEFAULT_OVERTIME_BACKGROUND.slice(1))).toBe('#000000')
+    expect(getContrastColor('8b0000')).toBe('#ffffff')
   })
 
   it('shows the reporter without number or call icon when there is no phone, and the mark "转" of a hand-over', () => {
