@@ -27,8 +27,21 @@ const env = {
   E2E_APP_PORT: String(appPort),
   E2E_OUT: outDir,
 }
+// Each slot builds into its own folder, so Vite's lock against a second build of the project at the
+// same time is not needed (it would stop the second of two runs that build at once).
 let code = await npx(
-  ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+  [
+    'vite',
+    'build',
+    '--mode',
+    'e2e',
+    '--outDir',
+    outDir,
+    '--emptyOutDir',
+    '--bypass-lock',
+    '--logLevel',
+    'warn',
+  ],
   { env },
 )
 if (code !== 0) process.exit(code)
