@@ -98,6 +98,27 @@ describe('chart glue', () => {
     expect(charts[0].disposed).toBe(true)
   })
 
+  it('lays each record out for the size it is drawn at: the container less its inner space, then', async () => {
+    const sizes: unknown[] = []
+    const r = root(300, 200)
+    r.box.style.padding = '10px'
+    const s = chartGlue<{ n: number }>({
+      onRender: (rec, size) => (sizes.push(size), rec),
+      container: '.box',
+      createChart: () => new RecordingChart(),
+    })
+    s.change({ n: 1 })
+    s.mount(r.el)
+    await settle()
+    r.size(250, 200)
+    s.change({ n: 2 })
+    await settle()
+    expect(sizes).toEqual([
+      { width: 280, height: 180 },
+      { width: 230, height: 180 },
+    ])
+  })
+
   it('draws a record that came before mounting when it mounts', async () => {
     const charts: RecordingChart[] = []
     const s = chartGlue<{ n: number }>({

@@ -132,8 +132,15 @@ const libraryChart: ChartFactory = async (el) => {
   return lib.createChart(el)
 }
 
+/** The size a chart is drawn at: the content box of its container. */
+export interface DrawSize {
+  width: number
+  height: number
+}
+
 export interface GlueSettings<R> {
-  onRender?: (record: R) => unknown
+  /** The chart for a record, laid out for the size it is drawn at. */
+  onRender?: (record: R, size: DrawSize) => unknown
   container?: string
   createChart?: ChartFactory
 }
@@ -172,7 +179,6 @@ export function chartGlue<R>(settings: GlueSettings<R>): DrawingScript<R> {
 
   async function renderChart(): Promise<void> {
     if (!canvasEle || gone) return
-    const option = options == null ? EMPTY_CHART : onRender!(options)
     if (!canvas) {
       creating ??= Promise.resolve().then(() => make(canvasEle!))
       const made = await creating
@@ -182,12 +188,13 @@ export function chartGlue<R>(settings: GlueSettings<R>): DrawingScript<R> {
       }
       canvas = made
     }
+    // The chart is laid out for the size it is drawn at, measured once it is made.
+    const size = box ? getDimensions(box) : { width: 0, height: 0 }
+    const option = options == null ? EMPTY_CHART : onRender!(options, size)
     canvas.setOption(option, true)
-    if (box) {
-      const { width, height } = getDimensions(box)
-      if (width > 0 && height > 0 && (canvas.getWidth() !== width || canvas.getHeight() !== height))
-        canvas.resize({ width, height })
-    }
+    const { width, height } = size
+    if (width > 0 && height > 0 && (canvas.getWidth() !== width || canvas.getHeight() !== height))
+      canvas.resize({ width, height })
   }
 
   const draw = () => {

@@ -12,6 +12,7 @@ import {
   type ChartRecord,
 } from '@/features/dashboard/chart-options'
 import type { ReportData } from '@/features/dashboard/types'
+import type { DrawSize } from '@/features/dashboard/chart-glue'
 import PageEmpty from '@/components/page-empty/page-empty.vue'
 
 // The six canvas charts of a report: each builds its record from the report answer (anew for
@@ -20,7 +21,7 @@ import PageEmpty from '@/components/page-empty/page-empty.vue'
 function canvasChart(
   name: string,
   build: (r: ReportData) => ChartRecord | null,
-  render: (r: ChartRecord) => unknown,
+  render: (r: ChartRecord, size: DrawSize) => unknown,
 ) {
   return defineComponent({
     name,
@@ -53,7 +54,7 @@ function canvasChart(
 
 export const PieChart = canvasChart('pie-chart', generatePieData, pieOption)
 export const RoundProgressChart = canvasChart('round-progress-chart', generateChartData, roundOption)
-export const LineChart = canvasChart('line-chart', generateChartData, lineOption)
+export const LineChart = canvasChart('line-chart', generateChartData, (r) => lineOption(r))
 export const AreaChart = canvasChart('area-chart', generateChartData, areaOption)
 export const BarChart = canvasChart('bar-chart', generateChartData, barOption)
 export const ColumnChart = canvasChart('column-chart', generateChartData, columnOption)
