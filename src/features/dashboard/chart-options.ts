@@ -1,6 +1,24 @@
 import { parseConfig } from './config'
 import { decimalText, moneyText, sumDecimal } from '@/util/money'
 import type { GraphPoint, ReportData } from './types'
+import {
+  CHART_FONT_SIZE,
+  ELLIPSIS,
+  LEGEND_PAD,
+  MARK_GAP,
+  centreFontSize,
+  fitPie,
+  labelNeed,
+  labelSides,
+  legendRoom,
+  nameStyle,
+  pieRoom,
+  seatOption,
+  usable,
+  type ChartFrame,
+  type LegendLook,
+  type LegendSide,
+} from './pie-fit'
 
 // The report charts as chart-library options, built from drawing records.
 
@@ -172,19 +190,24 @@ export function ringLegend(
   return out
 }
 
-/** The texts at the chart's centre, one under the other, bold 30 px "#333". */
-export const centreText = (lines: string[]) => ({
+const CENTRE_FONT = 30
+
+/**
+ * The texts at the chart's centre (or at the point given: a pie's centre), one under the other,
+ * bold 30 px "#333" (smaller where a doughnut's hole cannot hold them at 30 px).
+ */
+export const centreText = (lines: string[], at?: { x: number; y: number }, fontSize = CENTRE_FONT) => ({
   type: 'text',
-  left: 'center',
-  top: 'middle',
+  ...(at ? { x: at.x, y: at.y } : { left: 'center', top: 'middle' }),
   silent: true,
   style: {
     text: lines.join('\n'),
-    fontSize: 30,
+    fontSize,
     fontWeight: 'bold',
     fill: '#333',
     align: 'center',
-    lineHeight: 40,
+    ...(at ? { verticalAlign: 'middle' } : {}),
+    lineHeight: Math.round((fontSize * 4) / 3),
   },
 })
 
@@ -240,43 +263,114 @@ export function doughnutTotal(points: GraphPoint[], config: Record<string, any>)
   return config.legendPosition === 'bottom' ? cut(text, 8, 8) : cut(text, 9, 9)
 }
 
-/**
- * Where a pie stands: beside a legend on the left or right it moves away from it and is drawn
- * smaller, so that the outer labels stay clear of the legend's names.
- */
-function pieSeat(config: ChartRecord['config']): { center: [string, string]; outer: number } {
-  const side = config.showLegend ? config.legendPosition : undefined
-  if (side === 'right') return { center: ['38%', '50%'], outer: 60 }
-  if (side === 'left') return { center: ['62%', '50%'], outer: 60 }
-  return { center: ['50%', '50%'], outer: 85 }
+// The pie's outside labels: a leader line of 10 and 8 px, the value 4 px after it.
+const LEAD = { length: 10, length2: 8, distance: 4 }
+/** Kept free between a label and the edge of the pie's room (the chart library keeps it too). */
+const LABEL_MARGIN = 4
+/** The legend's marks (the chart library's): 25 by 14. */
+const MARK: [number, number] = [25, 14]
+/** The widest a name beside the pie is drawn (five characters); a longer one is cut. */
+const SIDE_NAME = 60
+
+const legendSide = (config: ChartRecord['config']): LegendSide | null =>
+  !config.showLegend
+    ? null
+    : config.legendPosition === 'top' || config.legendPosition === 'left' || config.legendPosition === 'right'
+      ? config.legendPosition
+      : 'bottom'
+
+/** The pie's legend: names beside it cut at five characters, names above or below at the width. */
+function pieLegend(r: ChartRecord, side: LegendSide, frame: ChartFrame): LegendLook {
+  const across = side === 'top' || side === 'bottom'
+  return {
+    side,
+    names: (r.legendItems ?? []).map((l) => l.name),
+    fontSize: CHART_FONT_SIZE,
+    mark: MARK,
+    textCap: across ? Math.max(24, frame.width - 2 * LEGEND_PAD - MARK[0] - MARK_GAP) : SIDE_NAME,
+    scroll: false,
+  }
 }
 
-export function pieOption(r: ChartRecord) {
+/**
+ * Where a pie stands for the size it is drawn at: in the chart less the legend's room, centred,
+ * its outer radius 85 % of half the smaller side of that room, smaller where its labels need the
+ * room to be drawn whole beside it.
+ */
+export function pieSeat(r: ChartRecord, frame: ChartFrame) {
+  const side = legendSide(r.config)
+  const legend = side ? pieLegend(r, side, frame) : null
+  const room = pieRoom(frame, side, legend ? legendRoom(legend, frame) : 0)
+  const values = r.data.map((p) => num(p.value))
+  const labels = values.some((v) => v > 0)
+    ? labelNeed(values.map(String), labelSides(values), CHART_FONT_SIZE, LEAD, LABEL_MARGIN)
+    : null
+  const half = Math.min(room.width, room.height) / 2
+  const seat = fitPie(room, { cx: room.width / 2, cy: room.height / 2, r: 0.85 * half }, labels, 0.3 * half)
+  return { room, seat, legend }
+}
+
+/**
+ * Without a size to lay out for (a chart not shown yet): the centre and 85 %, beside a legend at
+ * the side away from it and at 60 %.
+ */
+function percentSeat(side: LegendSide | null, doughnut: boolean) {
+  const outer = side === 'left' || side === 'right' ? 60 : 85
+  const cx = side === 'right' ? '38%' : side === 'left' ? '62%' : '50%'
+  return { center: [cx, '50%'], radius: doughnut ? [`${outer * 0.7}%`, `${outer}%`] : [0, `${outer}%`] }
+}
+
+export function pieOption(r: ChartRecord, frame?: ChartFrame) {
   const doughnut = r.subCategory === 2
   const labelled = r.data.some((p) => num(p.value) > 0)
-  const seat = pieSeat(r.config)
+  const side = legendSide(r.config)
+  const fitted = usable(frame) ? pieSeat(r, frame) : null
   const lines: string[] = []
   if (doughnut) {
     lines.push(doughnutLabel(r.config))
     if (r.config.showTotal) lines.push(doughnutTotal(r.data, r.config))
   }
+  const at = fitted && { x: fitted.room.left + fitted.seat.cx, y: fitted.room.top + fitted.seat.cy }
+  // The hole is 70 % of the radius.
+  const centreFont = fitted
+    ? centreFontSize(lines, 0.7 * fitted.seat.r, {
+        fontSize: CENTRE_FONT,
+        least: CHART_FONT_SIZE,
+        bold: true,
+        // The lines, 4/3 of the size apart, stand about the middle.
+        reach: (f, i) => Math.abs(i - (lines.length - 1) / 2) * ((4 * f) / 3) + f / 2,
+      })
+    : CENTRE_FONT
   return {
     tooltip: { trigger: 'item' },
-    legend: r.config.showLegend
+    legend: side
       ? {
-          ...legendAt(r.config.legendPosition),
-          type: 'scroll',
-          data: (r.legendItems ?? []).map((l) => ({ name: l.name, itemStyle: { color: l.color } })),
+          ...legendAt(side),
+          type: side === 'left' || side === 'right' ? 'scroll' : 'plain',
+          data: (r.legendItems ?? []).map((l) => ({
+            name: l.name,
+            itemStyle: { color: l.color },
+            ...(fitted?.legend ? { textStyle: nameStyle(l.name, fitted.legend) } : {}),
+          })),
         }
       : undefined,
-    graphic: doughnut ? [centreText(lines)] : [],
+    graphic: doughnut ? [centreText(lines, at || undefined, centreFont)] : [],
     series: [
       {
         type: 'pie',
-        center: seat.center,
-        radius: doughnut ? [`${seat.outer * 0.7}%`, `${seat.outer}%`] : [0, `${seat.outer}%`],
-        label: labelled ? { show: true, formatter: '{c}' } : { show: false },
-        labelLine: { show: labelled },
+        ...(fitted ? seatOption(fitted.room, fitted.seat, doughnut ? 0.7 : 0) : percentSeat(side, doughnut)),
+        avoidLabelOverlap: true,
+        label: labelled
+          ? {
+              show: true,
+              formatter: '{c}',
+              distanceToLabelLine: LEAD.distance,
+              bleedMargin: LABEL_MARGIN,
+              overflow: 'truncate',
+              ellipsis: ELLIPSIS,
+            }
+          : { show: false },
+        labelLine: { show: labelled, length: LEAD.length, length2: LEAD.length2 },
         data: r.data.map((p) => ({
           name: String(p.key),
           value: num(p.value),

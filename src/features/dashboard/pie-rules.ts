@@ -4,6 +4,25 @@ import dayjs from 'dayjs'
 import { escapeHtml } from '@/kit'
 import { IndicatorTypeEnum, ReportTypeEnum } from './enums'
 import { parseConfig } from './config'
+import {
+  CHART_FONT_SIZE,
+  ELLIPSIS,
+  LEGEND_PAD,
+  MARK_GAP,
+  centreFontSize,
+  fitPie,
+  labelNeed,
+  labelSides,
+  legendRoom,
+  nameStyle,
+  pagedWidth,
+  pieRoom,
+  seatOption,
+  usable,
+  type ChartFrame,
+  type LegendLook,
+  type LegendSide,
+} from './pie-fit'
 
 // The kanban chart card's rules: the period bounds, the slices of an answer, the number format,
 // the doughnut's centre texts and the pie's chart options.
@@ -127,28 +146,107 @@ export function tipLine(marker: string, ...texts: string[]): string {
  */
 export type PieVariant = 'kanban' | 'common'
 
+/** The card's slice labels: a leader line of 5 and 5 px, the text 4 px after it. */
+const LEAD = { length: 5, length2: 5, distance: 4 }
+/** Kept free between a label and the edge of the pie's room (the chart library keeps it too). */
+const LABEL_MARGIN = 4
+/** The legend's names at the right are cut at 60 px. */
+const RIGHT_NAME = 60
+const MARK: [number, number] = [8, 8]
+const CENTRE_FONT = 14
+/** The smallest the centre texts are drawn at in a hole too small for them at 14 px. */
+const LEAST_CENTRE_FONT = 10
+
+/**
+ * Where the card's pie stands for the size it is drawn at. It stands as set (its centre at 50 % of
+ * the width, 35 % beside a legend at the right, and 40 % of the height; its outer radius 60 % of
+ * half the smaller side, 50 % beside that legend and for a doughnut) wherever its labels are drawn
+ * whole beside it in the chart less the legend's room; else it is moved, and drawn smaller, so that
+ * they are. A doughnut's centre texts are drawn smaller when its hole cannot hold them at 14 px.
+ */
+export function cardPieSeat(
+  frame: ChartFrame,
+  look: { right: boolean; legend: boolean; doughnut: boolean; scroll: boolean },
+  slices: Slice[],
+  labels: string[],
+  centre: string[],
+) {
+  const side: LegendSide | null = look.legend ? (look.right ? 'right' : 'bottom') : null
+  const legend: LegendLook | null = side
+    ? {
+        side,
+        names: slices.map((s) => s.name),
+        fontSize: CHART_FONT_SIZE,
+        mark: MARK,
+        textCap: look.right ? RIGHT_NAME : Math.max(24, frame.width - 2 * LEGEND_PAD - MARK[0] - MARK_GAP),
+        scroll: !look.right && look.scroll,
+      }
+    : null
+  const room = pieRoom(frame, side, legend ? legendRoom(legend, frame) : 0)
+  const half = Math.min(frame.width, frame.height) / 2
+  const want = {
+    cx: frame.width * (look.right ? 0.35 : 0.5) - room.left,
+    cy: frame.height * 0.4 - room.top,
+    r: half * (look.doughnut || look.right ? 0.5 : 0.6),
+  }
+  const values = slices.map((s) => s.value)
+  const sides = labelSides(values, look.right ? 135 : 90, 5)
+  const need = labelNeed(labels, sides, CHART_FONT_SIZE, LEAD, LABEL_MARGIN)
+  const seat = fitPie(room, want, labels.length ? need : null, 0.25 * half)
+  // The hole is 80 % of the radius; the label ends 3 px above the middle line, the total starts
+  // 3 px below it.
+  const centreFont = centreFontSize(centre, 0.8 * seat.r, {
+    fontSize: CENTRE_FONT,
+    least: LEAST_CENTRE_FONT,
+    reach: (f) => 3 + f,
+  })
+  return {
+    room,
+    seat,
+    legend,
+    centreFont,
+    legendWidth: legend?.scroll ? pagedWidth(legend, frame) : undefined,
+  }
+}
+
 /** The pie's options, by legend side; a legend at the bottom scrolls beyond six (eight) slices. */
-export function pieOptions(answer: ChartAnswer, slices: Slice[], variant: PieVariant = 'kanban') {
+export function pieOptions(
+  answer: ChartAnswer,
+  slices: Slice[],
+  variant: PieVariant = 'kanban',
+  frame?: ChartFrame,
+) {
   const config = parseConfig(answer.extConfig)
   const common = variant === 'common'
   const scrollAfter = common ? 8 : 6
   const right = config.legendPosition === 'right'
   const doughnut = answer.subCategory === ReportTypeEnum.dougnut
   const centre = centreTexts(answer, slices)
-  const cx = right ? '35%' : '50%'
   const shares =
     common && Number(config.indicatorType) === IndicatorTypeEnum.Currency ? shareTexts(slices) : null
   const labels = shares ?? slices.map((s) => s.labelText)
+  const centreLines = centre?.shown ? [centre.label, centre.total].filter((t) => t !== '') : []
+  const fitted = usable(frame)
+    ? cardPieSeat(
+        frame,
+        { right, legend: !!config.showLegend, doughnut, scroll: slices.length > scrollAfter },
+        slices,
+        labels,
+        centreLines,
+      )
+    : null
+  const cx = fitted ? fitted.room.left + fitted.seat.cx : right ? '35%' : '50%'
+  const cy = fitted ? fitted.room.top + fitted.seat.cy : '40%'
   // The centre texts: the label just above the centre, the total just below it (or at the centre
   // when nothing is summed).
   const titles: Record<string, unknown>[] = []
   if (centre?.shown) {
-    const text = { fontSize: 14, fontWeight: 'normal', color: '#333' }
+    const text = { fontSize: fitted?.centreFont ?? CENTRE_FONT, fontWeight: 'normal', color: '#333' }
     if (centre.label)
       titles.push({
         text: centre.label,
         left: cx,
-        top: '40%',
+        top: cy,
         textAlign: 'center',
         textVerticalAlign: 'bottom',
         padding: [-3, 0, 0, 0],
@@ -157,13 +255,19 @@ export function pieOptions(answer: ChartAnswer, slices: Slice[], variant: PieVar
     titles.push({
       text: centre.total,
       left: cx,
-      top: '40%',
+      top: cy,
       textAlign: 'center',
       textVerticalAlign: centre.summed ? 'top' : 'middle',
       padding: centre.summed ? [3, 0, 0, 0] : 0,
       textStyle: text,
     })
   }
+  // Laid out for its size, the legend draws each name in its own width, cut beyond the cap.
+  const look = fitted?.legend
+  const names = (style: Record<string, unknown>) =>
+    look
+      ? { data: slices.map((s) => ({ name: s.name, textStyle: nameStyle(s.name, look) })) }
+      : { textStyle: style }
   return {
     title: titles,
     tooltip: {
@@ -182,25 +286,31 @@ export function pieOptions(answer: ChartAnswer, slices: Slice[], variant: PieVar
             orient: 'vertical',
             right: 0,
             top: 'middle',
-            itemWidth: 8,
-            itemHeight: 8,
+            itemWidth: MARK[0],
+            itemHeight: MARK[1],
             icon: 'circle',
-            textStyle: { width: 60, overflow: 'truncate' },
+            ...names({ width: RIGHT_NAME, overflow: 'truncate', ellipsis: ELLIPSIS }),
           }
         : {
             type: slices.length > scrollAfter ? 'scroll' : 'plain',
             bottom: 0,
             left: 'center',
-            itemWidth: 8,
-            itemHeight: 8,
+            ...(fitted?.legendWidth ? { width: fitted.legendWidth } : {}),
+            itemWidth: MARK[0],
+            itemHeight: MARK[1],
             icon: 'circle',
+            ...names({}),
           }
       : { show: false },
     series: [
       {
         type: 'pie',
-        center: [cx, '40%'],
-        radius: doughnut ? ['40%', '50%'] : [0, right ? '50%' : '60%'],
+        ...(fitted
+          ? seatOption(fitted.room, fitted.seat, doughnut ? 0.8 : 0)
+          : {
+              center: [cx, cy],
+              radius: doughnut ? ['40%', '50%'] : [0, right ? '50%' : '60%'],
+            }),
         startAngle: right ? 135 : 90,
         minAngle: 5,
         avoidLabelOverlap: true,
@@ -208,9 +318,13 @@ export function pieOptions(answer: ChartAnswer, slices: Slice[], variant: PieVar
           show: true,
           position: 'outside',
           ...(common ? { fontSize: 12 } : {}),
+          distanceToLabelLine: LEAD.distance,
+          bleedMargin: LABEL_MARGIN,
+          overflow: 'truncate',
+          ellipsis: ELLIPSIS,
           formatter: (p: { dataIndex: number }) => labels[p.dataIndex] ?? '',
         },
-        labelLine: { show: true, length: 5, length2: 5 },
+        labelLine: { show: true, length: LEAD.length, length2: LEAD.length2 },
         labelLayout: { hideOverlap: false, moveOverlap: 'shiftY' },
         data: slices.map((s) => ({ name: s.name, value: s.value })),
       },
