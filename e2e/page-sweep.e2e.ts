@@ -296,6 +296,8 @@ describe('every page at phone sizes', () => {
 describe('the sweep reads a label as cut only where it is', () => {
   const b = useBrowser()
   const FONT = "font: 14px 'Noto Sans CJK SC', sans-serif"
+  // (the labels that must read as cut are Latin, so that they are measured on a machine with no
+  // Chinese font too, where every Chinese character is drawn as the same box)
   it.each([
     // a line box taller than a tight button (the home menu's labels in Noto Sans CJK): nothing cut
     [
@@ -306,22 +308,22 @@ describe('the sweep reads a label as cut only where it is', () => {
     ['a label that fits', `<button style="${FONT}; padding: 4px">离线操作</button>`, false],
     [
       'a label wider than its clipping button',
-      `<button style="${FONT}; width: 40px; padding: 0; white-space: nowrap; overflow: hidden">离线操作离线</button>`,
+      `<button style="${FONT}; width: 40px; padding: 0; white-space: nowrap; overflow: hidden">Offline work</button>`,
       true,
     ],
     [
       'a label whose lower half a tight box hides',
-      `<button style="${FONT}; line-height: 14px; height: 8px; padding: 0; border: 0; overflow: hidden">物业收费</button>`,
+      `<button style="${FONT}; line-height: 14px; height: 8px; padding: 0; border: 0; overflow: hidden">Charges</button>`,
       true,
     ],
     [
       'a label behind an ellipsis',
-      `<button style="${FONT}; width: 60px; padding: 0"><span style="display: block; overflow: hidden; text-overflow: ellipsis; white-space: nowrap">我的投诉建议管理</span></button>`,
+      `<button style="${FONT}; width: 60px; padding: 0"><span style="display: block; overflow: hidden; text-overflow: ellipsis; white-space: nowrap">Complaints and suggestions</span></button>`,
       true,
     ],
     [
       'a label cut by a box around its button',
-      `<div style="width: 50px; overflow: hidden"><button style="${FONT}; padding: 0; border: 0; white-space: nowrap">投诉建议管理</button></div>`,
+      `<div style="width: 50px; overflow: hidden"><button style="${FONT}; padding: 0; border: 0; white-space: nowrap">Complaints</button></div>`,
       true,
     ],
     // a row half scrolled out of a list's box is not a cut label
