@@ -102,8 +102,19 @@ describe('pies on a small phone', () => {
       expect(faultsOf(kanban)).toEqual(
         Object.fromEntries(['401', '402', '403', '404', '405', '406'].map((id) => [id, []])),
       )
-      // Every page of the scrolling legend shows whole names, and all of them in turn.
-      expect(kanban['401'].legend.length).toBeGreaterThan(0)
+      // The scrolling legend's next page shows the next names, whole.
+      const first = kanban['401'].legend.map((n) => n.text)
+      expect(first.length).toBeGreaterThan(1)
+      await page.evaluate(
+        ([sel, index]) =>
+          (window as any).__charts
+            .getInstanceByDom(document.querySelector(sel))
+            .dispatchAction({ type: 'legendScroll', scrollDataIndex: index }),
+        [`${KANBAN} .card[data-report="401"] [_echarts_instance_]`, first.length] as const,
+      )
+      const next = (await settledPies(page, KANBAN, ['401']))['401']
+      expect(next.legend[0].text).not.toBe(first[0])
+      expect(pieFaults(next)).toEqual([])
     } finally {
       await context.close()
     }
