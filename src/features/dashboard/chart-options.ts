@@ -4,19 +4,18 @@ import type { GraphPoint, ReportData } from './types'
 import {
   CHART_FONT_SIZE,
   ELLIPSIS,
-  LEGEND_PAD,
-  MARK_GAP,
+  LABEL_MARGIN,
   centreFontSize,
   fitPie,
   labelNeed,
   labelSides,
+  legendLook,
   legendRoom,
   nameStyle,
   pieRoom,
   seatOption,
   usable,
   type ChartFrame,
-  type LegendLook,
   type LegendSide,
 } from './pie-fit'
 
@@ -265,8 +264,6 @@ export function doughnutTotal(points: GraphPoint[], config: Record<string, any>)
 
 // The pie's outside labels: a leader line of 10 and 8 px, the value 4 px after it.
 const LEAD = { length: 10, length2: 8, distance: 4 }
-/** Kept free between a label and the edge of the pie's room (the chart library keeps it too). */
-const LABEL_MARGIN = 4
 /** The legend's marks (the chart library's): 25 by 14. */
 const MARK: [number, number] = [25, 14]
 /** The widest a name beside the pie is drawn (five characters); a longer one is cut. */
@@ -279,19 +276,6 @@ const legendSide = (config: ChartRecord['config']): LegendSide | null =>
       ? config.legendPosition
       : 'bottom'
 
-/** The pie's legend: names beside it cut at five characters, names above or below at the width. */
-function pieLegend(r: ChartRecord, side: LegendSide, frame: ChartFrame): LegendLook {
-  const across = side === 'top' || side === 'bottom'
-  return {
-    side,
-    names: (r.legendItems ?? []).map((l) => l.name),
-    fontSize: CHART_FONT_SIZE,
-    mark: MARK,
-    textCap: across ? Math.max(24, frame.width - 2 * LEGEND_PAD - MARK[0] - MARK_GAP) : SIDE_NAME,
-    scroll: false,
-  }
-}
-
 /**
  * Where a pie stands for the size it is drawn at: in the chart less the legend's room, centred,
  * its outer radius 85 % of half the smaller side of that room, smaller where its labels need the
@@ -299,7 +283,8 @@ function pieLegend(r: ChartRecord, side: LegendSide, frame: ChartFrame): LegendL
  */
 export function pieSeat(r: ChartRecord, frame: ChartFrame) {
   const side = legendSide(r.config)
-  const legend = side ? pieLegend(r, side, frame) : null
+  const names = (r.legendItems ?? []).map((l) => l.name)
+  const legend = side ? legendLook(side, names, MARK, SIDE_NAME, frame) : null
   const room = pieRoom(frame, side, legend ? legendRoom(legend, frame) : 0)
   const values = r.data.map((p) => num(p.value))
   const labels = values.some((v) => v > 0)

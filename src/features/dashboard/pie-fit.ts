@@ -97,6 +97,8 @@ export interface LegendLook {
 export const LEGEND_PAD = 5
 export const LEGEND_GAP = 8
 export const MARK_GAP = 5
+/** Kept free between a slice label and the edge of the pie's room (the chart library keeps it too). */
+export const LABEL_MARGIN = 4
 /**
  * The page buttons of a scrolling legend: arrows 15 high and 9 wide, 5 px from the page text,
  * the gap between items after the names.
@@ -106,6 +108,29 @@ const PAGE_ICON_WIDTH = 9
 const PAGE_ICON_GAP = 5
 /** The page text the chart library lays its buttons out by. */
 const PAGE_TEXT = 'xx/xx'
+
+/**
+ * A legend of the names at `side`, in the charts' font: beside the pie each name is cut at
+ * `sideCap`, above or below it at the chart's width (less the mark); `scroll` as in `LegendLook`.
+ */
+export function legendLook(
+  side: LegendSide,
+  names: string[],
+  mark: [number, number],
+  sideCap: number,
+  frame: ChartFrame,
+  scroll = false,
+): LegendLook {
+  const across = side === 'top' || side === 'bottom'
+  return {
+    side,
+    names,
+    fontSize: CHART_FONT_SIZE,
+    mark,
+    textCap: across ? Math.max(24, frame.width - 2 * LEGEND_PAD - mark[0] - MARK_GAP) : sideCap,
+    scroll,
+  }
+}
 
 const ownWidth = (name: string, look: LegendLook) =>
   Math.min(Math.ceil(textWidth(name, look.fontSize)) + 1, look.textCap)

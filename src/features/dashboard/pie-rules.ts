@@ -7,12 +7,12 @@ import { parseConfig } from './config'
 import {
   CHART_FONT_SIZE,
   ELLIPSIS,
-  LEGEND_PAD,
-  MARK_GAP,
+  LABEL_MARGIN,
   centreFontSize,
   fitPie,
   labelNeed,
   labelSides,
+  legendLook,
   legendRoom,
   nameStyle,
   pagedWidth,
@@ -20,7 +20,6 @@ import {
   seatOption,
   usable,
   type ChartFrame,
-  type LegendLook,
   type LegendSide,
 } from './pie-fit'
 
@@ -148,8 +147,6 @@ export type PieVariant = 'kanban' | 'common'
 
 /** The card's slice labels: a leader line of 5 and 5 px, the text 4 px after it. */
 const LEAD = { length: 5, length2: 5, distance: 4 }
-/** Kept free between a label and the edge of the pie's room (the chart library keeps it too). */
-const LABEL_MARGIN = 4
 /** The legend's names at the right are cut at 60 px. */
 const RIGHT_NAME = 60
 const MARK: [number, number] = [8, 8]
@@ -172,16 +169,8 @@ export function cardPieSeat(
   centre: string[],
 ) {
   const side: LegendSide | null = look.legend ? (look.right ? 'right' : 'bottom') : null
-  const legend: LegendLook | null = side
-    ? {
-        side,
-        names: slices.map((s) => s.name),
-        fontSize: CHART_FONT_SIZE,
-        mark: MARK,
-        textCap: look.right ? RIGHT_NAME : Math.max(24, frame.width - 2 * LEGEND_PAD - MARK[0] - MARK_GAP),
-        scroll: !look.right && look.scroll,
-      }
-    : null
+  const names = slices.map((s) => s.name)
+  const legend = side ? legendLook(side, names, MARK, RIGHT_NAME, frame, !look.right && look.scroll) : null
   const room = pieRoom(frame, side, legend ? legendRoom(legend, frame) : 0)
   const half = Math.min(frame.width, frame.height) / 2
   const want = {
