@@ -1,6 +1,6 @@
 import { timeStamp2 } from '@/util/date'
 import { maskPhone } from '@/util/phone-mask'
-import { textOnColour } from '@/features/crm/colors'
+import { tagColours } from '@/features/crm/colors'
 import type {
   BuildingGroup,
   ChargeChip,
@@ -183,8 +183,7 @@ export function houseStatusColor(status: unknown): string {
 
 /** A house state's tag: its colour, with black or white text by the colour's brightness. */
 export function houseStatusStyle(status: unknown): { color: string; background: string } {
-  const background = houseStatusColor(status)
-  return { color: textOnColour(background), background }
+  return tagColours(houseStatusColor(status))
 }
 
 /** The tag colours of a contract state text: {color, background}. */

@@ -2,7 +2,7 @@ import Decimal from 'decimal.js'
 import { parseDay } from '@/util/date-presets'
 import { buildingTitle, cut, regionTitle } from '@/features/charges/list'
 import type { BuildingGroup, Id } from '@/features/charges/records'
-import { textOnColour } from '@/features/crm/colors'
+import { tagColours } from '@/features/crm/colors'
 
 // The rules of the shop turnover pages: the drop-down titles, the building groups as the picker
 // takes them, the list body, the shop card and entry texts, the amount field (kept as decimal
@@ -155,8 +155,10 @@ export const isRecorded = (row: ShopRow | null | undefined) => !!row && Number(r
 
 /** The category tag: its colour, "#E4E4E4" without one, with black or white text by brightness. */
 export function categoryTag(row: ShopRow): { text: string; background: string; color: string } {
-  const background = present(row.categoryColor) ? String(row.categoryColor) : '#E4E4E4'
-  return { text: shown(row.category), background, color: textOnColour(background) }
+  return {
+    text: shown(row.category),
+    ...tagColours(present(row.categoryColor) ? String(row.categoryColor) : '#E4E4E4'),
+  }
 }
 
 /** The last remark, folded beyond 32 characters to its first 29 and "..." (with "展开"). */

@@ -21,3 +21,9 @@ export function textOnColour(background: unknown): '#000' | '#fff' {
   const [r, g, b] = c
   return (0.299 * r + 0.587 * g + 0.114 * b) / 255 > 0.5 ? '#000' : '#fff'
 }
+
+/** A tag on a coloured ground: the ground, and the text colour the rule picks for it. */
+export const tagColours = (background: string): { background: string; color: '#000' | '#fff' } => ({
+  background,
+  color: textOnColour(background),
+})

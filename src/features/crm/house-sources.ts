@@ -1,6 +1,6 @@
 import { monthRange, nextDaysRange, weekRange, type DayRange } from '@/util/date-presets'
 import { regionTitle as menuTitle } from '@/features/charges/list'
-import { textOnColour } from './colors'
+import { tagColours } from './colors'
 
 // The rules of the house sources page: the chip mode kept in storage, the expiry presets, the
 // request body from the page's filter state, the chips of the answer, the floors, and the texts
@@ -177,12 +177,10 @@ export const LEASED_BG = '#D9F7BE'
 /** The tag of a house: its state in its state's colour, or vacant / leased by `type`. */
 export function houseTag(h: HouseSource, mode: ChipMode): Tag {
   if (mode === MODE_STATE) {
-    const background = String(h.houseStatusColor ?? '')
-    return { text: String(h.houseStatusName ?? ''), background, color: textOnColour(background) }
+    return { text: String(h.houseStatusName ?? ''), ...tagColours(String(h.houseStatusColor ?? '')) }
   }
   const vacant = Number(h.type) === 1
-  const background = vacant ? VACANT_BG : LEASED_BG
-  return { text: vacant ? '空置' : '在租', background, color: textOnColour(background) }
+  return { text: vacant ? '空置' : '在租', ...tagColours(vacant ? VACANT_BG : LEASED_BG) }
 }
 
 const present = (v: unknown) => v !== null && v !== undefined && v !== ''

@@ -1,6 +1,6 @@
 import { isSameDay, judgeDate, timeStamp6 } from '@/util/date'
 import type { TransportFilterResult } from '@/components/filter-popup/filters'
-import { textOnColour } from '@/features/crm/colors'
+import { tagColours } from '@/features/crm/colors'
 
 // What the transport pages share: the delivery record as the lists read it, the colours of its
 // state and type, the texts of its time, priority and timeout, the query of each list, and the
@@ -58,8 +58,7 @@ export function typeColor(type: string | null | undefined): string {
 
 /** The type badge: the type's colour, with black or white text by the colour's brightness. */
 export function typeBadgeStyle(type: string | null | undefined): { color: string; background: string } {
-  const background = typeColor(type)
-  return { color: textOnColour(background), background }
+  return tagColours(typeColor(type))
 }
 
 /** The type filter value as the server wants it: 0 "常规", 1 "患者护送", else empty. */
