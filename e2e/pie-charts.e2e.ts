@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { gateway, newPhoneContext, openApp, signInStorage, useBrowser } from './support'
 import { pieFaults, readPie, type DrawnPie } from '@/features/dashboard/pie-drawn-testing'
 
@@ -75,7 +75,13 @@ describe('pies on a small phone', () => {
       await gateway('publish-home', { ids: [301, 302] })
       await signInStorage(page)
       if (large) await page.evaluate(() => localStorage.setItem('tavimo:isOldModel', 'true'))
-      const shot = (name: string) => `/tmp/pie-${name}-${width}${large ? '-large' : ''}.png`
+      // PIE_SHOTS=<folder> keeps a picture of each card read, to look at.
+      const shot = async (el: Locator, name: string) => {
+        if (process.env.PIE_SHOTS)
+          await el.screenshot({
+            path: `${process.env.PIE_SHOTS}/pie-${name}-${width}${large ? '-large' : ''}.png`,
+          })
+      }
 
       await openApp(page, 'pages/home/index')
       const card = page.locator(`${HOME} .cockpit-card`)
@@ -85,20 +91,20 @@ describe('pies on a small phone', () => {
       expect(home['301'].legend.map((n) => n.drawn)).toEqual(['报修', '咨询', '投诉', '建议', '表扬', '其他'])
       expect(home['301'].labels.map((l) => l.text)).toEqual(['40', '30', '12', '8', '5', '5'])
       await card.scrollIntoViewIfNeeded()
-      await card.screenshot({ path: shot('home') })
+      await shot(card, 'home')
       expect(faultsOf(home)).toEqual({ '301': [], '302': [] })
 
       await openApp(page, 'pages/dashboard/dashboard-list')
       await page.locator(`${COCKPIT} .view-chart[data-report="302"] canvas`).waitFor({ timeout: 15_000 })
       const board = await settledPies(page, COCKPIT, ['301', '302'])
-      await page.locator(`${COCKPIT} .view-chart[data-report="302"]`).screenshot({ path: shot('board-302') })
+      await shot(page.locator(`${COCKPIT} .view-chart[data-report="302"]`), 'board-302')
       expect(faultsOf(board)).toEqual({ '301': [], '302': [] })
 
       await openApp(page, 'pages/kanban/kanban-list')
       await page.locator(`${KANBAN} .card[data-report="406"] canvas`).waitFor({ timeout: 15_000 })
       const kanban = await settledPies(page, KANBAN, ['401', '402', '403', '404', '405', '406'])
       for (const id of ['401', '402'])
-        await page.locator(`${KANBAN} .card[data-report="${id}"]`).screenshot({ path: shot(`kanban-${id}`) })
+        await shot(page.locator(`${KANBAN} .card[data-report="${id}"]`), `kanban-${id}`)
       expect(faultsOf(kanban)).toEqual(
         Object.fromEntries(['401', '402', '403', '404', '405', '406'].map((id) => [id, []])),
       )
