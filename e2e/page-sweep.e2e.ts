@@ -66,6 +66,8 @@ function problemsOnScreen(notBuilt: string[]): string[] {
   }
   const label = (el: Element) => (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30)
   // (the page runs this function from its text: what it calls is declared inside it)
+  // the glyphs of the labels are measured on one canvas
+  const canvas = document.createElement('canvas').getContext('2d')!
   /**
    * Whether a button's label is visibly cut: some of its glyphs lie outside the button, or outside a
    * box that clips them (one inside the button, or one around it: across, and up and down where it
@@ -74,7 +76,6 @@ function problemsOnScreen(notBuilt: string[]): string[] {
    * and below the glyphs it holds, and may overhang a tight button by a pixel or two with nothing cut.
    */
   function labelCut(b: HTMLElement): boolean {
-    const canvas = document.createElement('canvas').getContext('2d')!
     const clips = (v: string) => v !== 'visible'
     const inner = (e: HTMLElement) => {
       const r = e.getBoundingClientRect()
